@@ -1,0 +1,3 @@
+import type { FastifyInstance } from 'fastify';
+
+export async function registerSpeech(_app: FastifyInstance): Promise<void> {}

@@ -1,0 +1,331 @@
+import { hostState, type RefreshAnswer } from './state';
+import { analytics, installDefaultChannels } from './channels/defaults';
+import { getChannelHandler, HostChannelError, setChannelHandler, type ChannelHandler } from './channels/registry';
+
+/* The simulated native app: a stack of screens, module containers as iframes of the module's
+   origin and native pages as placeholders. It speaks only the host protocol. */
+
+type Json = Record<string, unknown>;
+
+export interface LogEntry {
+  dir: 'in' | 'out';
+  t: number;
+  container: string;
+  [k: string]: unknown;
+}
+
+interface ModuleScreen {
+  kind: 'module';
+  id: string;
+  name: string;
+  args: Json;
+  el: HTMLElement;
+  frame: HTMLIFrameElement;
+  ready: boolean;
+  onReady: (() => void)[];
+  shown: boolean;
+}
+interface NativeScreen {
+  kind: 'native';
+  id: string;
+  name: string;
+  args: Json;
+  el: HTMLElement;
+  /** the module container and request id waiting for this page's result */
+  from: { containerId: string; requestId: number } | null;
+}
+type Screen = ModuleScreen | NativeScreen;
+
+export interface SimHostOptions {
+  moduleOrigin: string;
+  moduleEntry: string;
+  phone: HTMLElement;
+  onChange?: () => void;
+}
+
+let seq = 0;
+
+export class SimHost {
+  readonly screens: Screen[] = [];
+  readonly log: LogEntry[] = [];
+  private readonly eventWaiters = new Map<string, (r: { ok: boolean; error?: string }) => void>();
+  private nextEventId = 1;
+  private readonly closedRecords: { id: string; name: string; result: unknown }[] = [];
+  private readonly nativeRecords: { name: string; args: Json }[] = [];
+  readonly systemUi: unknown[] = [];
+
+  constructor(private readonly opts: SimHostOptions) {
+    installDefaultChannels();
+    window.addEventListener('message', (e) => this.onMessage(e));
+  }
+
+  // ---- controls -------------------------------------------------------------------------
+
+  openContainer(name: string, args: Json = {}): Promise<string> {
+    const id = `c${++seq}`;
+    const el = document.createElement('div');
+    el.className = 'screen';
+    const frame = document.createElement('iframe');
+    frame.src = new URL(`${this.opts.moduleEntry}${this.opts.moduleEntry.includes('?') ? '&' : '?'}cid=${id}`, this.opts.moduleOrigin).href;
+    frame.dataset.containerId = id;
+    frame.allow = 'microphone; autoplay';
+    el.appendChild(frame);
+    const screen: ModuleScreen = { kind: 'module', id, name, args, el, frame, ready: false, onReady: [], shown: true };
+    this.pushScreen(screen);
+    return new Promise((resolve) => screen.onReady.push(() => resolve(id)));
+  }
+
+  sendEvent(name: string, args: Json = {}): Promise<{ ok: boolean; error?: string }> {
+    const top = this.topModule();
+    if (!top) return Promise.resolve({ ok: false, error: 'no module container' });
+    return this.sendEventTo(top, name, args);
+  }
+
+  /** Sends an event to every live module container (language, time-out settings). */
+  broadcastEvent(name: string, args: Json = {}): Promise<{ ok: boolean; error?: string }[]> {
+    return Promise.all(this.modules().filter((m) => m.ready).map((m) => this.sendEventTo(m, name, args)));
+  }
+
+  back(): void {
+    const top = this.screens[this.screens.length - 1];
+    if (!top) return;
+    if (top.kind === 'native') this.finishNative(top, null);
+    else this.post(top, { type: 'back' });
+  }
+
+  completeNative(result: unknown): void {
+    const top = this.screens[this.screens.length - 1];
+    if (top?.kind === 'native') this.finishNative(top, result);
+  }
+
+  closeTop(): void {
+    const top = this.screens[this.screens.length - 1];
+    if (!top) return;
+    if (top.kind === 'native') return this.finishNative(top, null);
+    this.post(top, { type: 'willClose' });
+    this.removeScreen(top, null);
+  }
+
+  background(): void {
+    for (const m of this.modules()) this.post(m, { type: 'lifecycle', kind: 'appDidEnterBackground' });
+  }
+  foreground(): void {
+    for (const m of this.modules()) this.post(m, { type: 'lifecycle', kind: 'appDidEnterForeground' });
+  }
+
+  setToken(token: string): void {
+    hostState.token = token;
+    this.changed();
+  }
+  setDeviceId(id: string): void {
+    hostState.deviceId = id;
+    this.changed();
+  }
+  setLanguage(code: string | null): void {
+    hostState.language = code;
+    this.changed();
+  }
+  setRefreshAnswers(answers: RefreshAnswer[]): void {
+    hostState.refreshAnswers = [...answers];
+    this.changed();
+  }
+  setConfigKeys(keys: Record<string, string | null>): void {
+    hostState.configKeys = { ...hostState.configKeys, ...keys };
+    this.changed();
+  }
+  setMarkClickedIds(ids: unknown[]): void {
+    hostState.markClickedIds = [...ids];
+  }
+  setPlatform(p: Partial<typeof hostState.platform>): void {
+    Object.assign(hostState.platform, p);
+  }
+  setChannelHandler(channel: string, method: string, fn: ChannelHandler | null): void {
+    setChannelHandler(channel, method, fn);
+  }
+  refreshCalls(): number {
+    return hostState.refreshCalls;
+  }
+
+  top(): { id: string; kind: 'module' | 'native'; name: string; args: Json } | null {
+    const s = this.screens[this.screens.length - 1];
+    return s ? { id: s.id, kind: s.kind, name: s.name, args: s.args } : null;
+  }
+
+  pageViews() {
+    return analytics.pageViews.map((p) => ({ ...p }));
+  }
+  tracks() {
+    return analytics.tracks.map((p) => ({ ...p }));
+  }
+  nativeOpened() {
+    return this.nativeRecords.map((r) => ({ ...r }));
+  }
+  closes() {
+    return this.closedRecords.map((r) => ({ ...r }));
+  }
+  /** Channel calls received, in order. */
+  calls(channel?: string) {
+    return this.log
+      .filter((l) => l.dir === 'in' && l.type === 'invoke' && (!channel || l.channel === channel))
+      .map((l) => ({ channel: l.channel as string, method: l.method as string, args: l.args }));
+  }
+
+  // ---- screens --------------------------------------------------------------------------
+
+  private modules(): ModuleScreen[] {
+    return this.screens.filter((s): s is ModuleScreen => s.kind === 'module');
+  }
+  private topModule(): ModuleScreen | undefined {
+    const s = this.screens[this.screens.length - 1];
+    return s?.kind === 'module' ? s : undefined;
+  }
+
+  private pushScreen(s: Screen): void {
+    const below = this.screens[this.screens.length - 1];
+    this.screens.push(s);
+    this.opts.phone.appendChild(s.el);
+    this.markTop();
+    if (below?.kind === 'module') this.setShown(below, false);
+    this.changed();
+  }
+
+  private removeScreen(s: Screen, result: unknown): void {
+    const i = this.screens.indexOf(s);
+    if (i < 0) return;
+    const wasTop = i === this.screens.length - 1;
+    this.screens.splice(i, 1);
+    s.el.remove();
+    if (s.kind === 'module') this.closedRecords.push({ id: s.id, name: s.name, result });
+    this.markTop();
+    const top = this.screens[this.screens.length - 1];
+    if (wasTop && top?.kind === 'module') this.setShown(top, true);
+    this.changed();
+  }
+
+  private setShown(m: ModuleScreen, shown: boolean): void {
+    if (m.shown === shown) return;
+    m.shown = shown;
+    if (m.ready) this.post(m, { type: 'lifecycle', kind: shown ? 'containerDidShow' : 'containerDidHide' });
+  }
+
+  private markTop(): void {
+    this.screens.forEach((s, i) => {
+      const isTop = i === this.screens.length - 1;
+      s.el.classList.toggle('hidden', !isTop);
+      if (s.kind === 'module') {
+        if (isTop) s.frame.dataset.top = 'true';
+        else delete s.frame.dataset.top;
+      }
+    });
+  }
+
+  private openNativePage(from: ModuleScreen, requestId: number, name: string, args: Json): void {
+    this.nativeRecords.push({ name, args });
+    const el = document.createElement('div');
+    el.className = 'screen native';
+    el.dataset.native = name;
+    const h = document.createElement('h2');
+    h.textContent = name;
+    const pre = document.createElement('pre');
+    pre.textContent = JSON.stringify(args, null, 2);
+    const backBtn = document.createElement('button');
+    backBtn.textContent = '返回';
+    const resultBtn = document.createElement('button');
+    resultBtn.textContent = 'Return result';
+    const screen: NativeScreen = { kind: 'native', id: `n${++seq}`, name, args, el, from: { containerId: from.id, requestId } };
+    backBtn.onclick = () => this.finishNative(screen, null);
+    resultBtn.onclick = () => this.finishNative(screen, { from: name, ok: true });
+    el.append(h, pre, backBtn, resultBtn);
+    this.pushScreen(screen);
+  }
+
+  private finishNative(s: NativeScreen, result: unknown): void {
+    this.removeScreen(s, result);
+    const target = s.from && this.modules().find((m) => m.id === s.from!.containerId);
+    if (target && s.from) this.post(target, { type: 'result', id: s.from.requestId, ok: true, value: result });
+  }
+
+  // ---- protocol -------------------------------------------------------------------------
+
+  private post(m: ModuleScreen, msg: Json): void {
+    this.record('out', m.id, msg);
+    m.frame.contentWindow?.postMessage(JSON.stringify(msg), this.opts.moduleOrigin);
+  }
+
+  private sendEventTo(m: ModuleScreen, name: string, args: Json): Promise<{ ok: boolean; error?: string }> {
+    const id = this.nextEventId++;
+    return new Promise((resolve) => {
+      this.eventWaiters.set(`${m.id}:${id}`, resolve);
+      this.post(m, { type: 'event', id, name, args });
+    });
+  }
+
+  private record(dir: 'in' | 'out', container: string, msg: Json): void {
+    this.log.push({ ...msg, dir, t: Date.now(), container });
+    this.changed();
+  }
+
+  private onMessage(e: MessageEvent): void {
+    // answer only the module's own main frame, never a page embedded inside it
+    const screen = this.modules().find((m) => m.frame.contentWindow === e.source);
+    if (!screen || e.origin !== this.opts.moduleOrigin || typeof e.data !== 'string') return;
+    let msg: Json;
+    try {
+      msg = JSON.parse(e.data) as Json;
+    } catch {
+      return;
+    }
+    this.record('in', screen.id, msg);
+    switch (msg.type) {
+      case 'hello':
+        this.post(screen, {
+          type: 'init',
+          container: { uniqueId: screen.id, name: screen.name, arguments: screen.args },
+          platform: { ...hostState.platform },
+        });
+        break;
+      case 'ready':
+        screen.ready = true;
+        for (const f of screen.onReady.splice(0)) f();
+        break;
+      case 'invoke':
+        void this.answerInvoke(screen, msg);
+        break;
+      case 'openNative':
+        this.openNativePage(screen, Number(msg.id), String(msg.name), (msg.args as Json) ?? {});
+        break;
+      case 'pop':
+      case 'closeContainer':
+        this.removeScreen(screen, msg.result ?? null);
+        break;
+      case 'eventResult': {
+        const key = `${screen.id}:${String(msg.id)}`;
+        const w = this.eventWaiters.get(key);
+        this.eventWaiters.delete(key);
+        w?.({ ok: msg.ok === true, ...(msg.error ? { error: String(msg.error) } : {}) });
+        break;
+      }
+      case 'systemUi':
+        this.systemUi.push(msg.style);
+        break;
+    }
+  }
+
+  private async answerInvoke(screen: ModuleScreen, msg: Json): Promise<void> {
+    const id = msg.id;
+    const handler = getChannelHandler(String(msg.channel), String(msg.method));
+    if (!handler) return this.post(screen, { type: 'result', id, ok: false, notImplemented: true });
+    try {
+      const value = await handler(msg.args, { containerId: screen.id });
+      this.post(screen, { type: 'result', id, ok: true, value: value ?? null });
+    } catch (err) {
+      const code = err instanceof HostChannelError ? err.code : 'error';
+      const message = err instanceof Error ? err.message : String(err);
+      this.post(screen, { type: 'result', id, ok: false, error: { code, message } });
+    }
+  }
+
+  private changed(): void {
+    this.opts.onChange?.();
+  }
+}

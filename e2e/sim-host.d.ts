@@ -1,0 +1,8 @@
+import type { SimHost } from '../dev/host/sim-host';
+
+declare global {
+  interface Window {
+    simHost: SimHost;
+  }
+}
+export {};

@@ -1,0 +1,240 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useOptionalPageContext } from './page-context';
+
+/** Runs after the next frame has been painted. */
+export function afterNextFrame(f: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(f, 0));
+  else setTimeout(f, 0);
+}
+
+/**
+ * A page controller. `onInit` runs when it is registered (a lazy one at its first lookup),
+ * `onReady` after the next frame, `onClose` when the registry removes it. Views bound to a
+ * build id re-render when `update` names that id (or names none).
+ */
+export abstract class Controller {
+  private readonly _updateListeners = new Set<(ids: readonly string[] | null) => void>();
+  private _closed = false;
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  update(ids?: readonly string[]): void {
+    for (const l of [...this._updateListeners]) l(ids ?? null);
+  }
+
+  /** @internal */
+  _listen(l: (ids: readonly string[] | null) => void): () => void {
+    this._updateListeners.add(l);
+    return () => this._updateListeners.delete(l);
+  }
+
+  /** @internal */
+  _markClosed(): void {
+    this._closed = true;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+/** Identifies a page (its route key); null for registrations made outside any page. */
+export type Owner = string | null;
+
+interface Entry {
+  owner: Owner;
+  instance: Controller | null;
+  factory: (() => Controller) | null;
+  seq: number;
+}
+
+export interface RegistryOptions {
+  tag?: string;
+  owner?: Owner;
+}
+
+/**
+ * One controller per type (and tag) per page. A lookup from a page finds that page's own
+ * controller, and otherwise the newest one registered; removal takes only the page's own.
+ */
+export class ControllerRegistry {
+  private readonly entries = new Map<ControllerType<Controller>, Map<string, Entry[]>>();
+  private seq = 0;
+
+  private list(type: ControllerType<Controller>, tag: string, create: boolean): Entry[] | undefined {
+    let byTag = this.entries.get(type);
+    if (!byTag) {
+      if (!create) return undefined;
+      this.entries.set(type, (byTag = new Map()));
+    }
+    let l = byTag.get(tag);
+    if (!l && create) byTag.set(tag, (l = []));
+    return l;
+  }
+
+  private pick(l: Entry[] | undefined, owner: Owner | undefined, exact: boolean): Entry | undefined {
+    if (!l || l.length === 0) return undefined;
+    if (owner !== undefined) {
+      const own = l.find((e) => e.owner === owner);
+      if (own || exact) return own;
+    }
+    return l.reduce((a, b) => (b.seq > a.seq ? b : a));
+  }
+
+  /** Registers `instance`; when this page already has one of the type, that one stays and is returned. */
+  put<T extends Controller>(instance: T, opts: RegistryOptions = {}): T {
+    const owner = opts.owner ?? null;
+    const l = this.list(instance.constructor as ControllerType<Controller>, opts.tag ?? '', true)!;
+    const existing = l.find((e) => e.owner === owner);
+    if (existing) return this.materialise(existing) as T;
+    l.push({ owner, instance, factory: null, seq: ++this.seq });
+    this.start(instance);
+    return instance;
+  }
+
+  /** Registers a builder that makes the controller at its first lookup. */
+  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, opts: RegistryOptions = {}): void {
+    const owner = opts.owner ?? null;
+    const l = this.list(type, opts.tag ?? '', true)!;
+    if (l.some((e) => e.owner === owner)) return;
+    l.push({ owner, instance: null, factory, seq: ++this.seq });
+  }
+
+  isRegistered(type: ControllerType<Controller>, opts: RegistryOptions = {}): boolean {
+    return !!this.pick(this.list(type, opts.tag ?? '', false), opts.owner, false);
+  }
+
+  /** Finds a controller; throws when none of the type is registered. */
+  find<T extends Controller>(type: ControllerType<T>, opts: RegistryOptions = {}): T {
+    const found = this.tryFind(type, opts);
+    if (!found) throw new Error(`${type.name}${opts.tag ? ` (${opts.tag})` : ''} is not registered`);
+    return found;
+  }
+
+  tryFind<T extends Controller>(type: ControllerType<T>, opts: RegistryOptions = {}): T | null {
+    const e = this.pick(this.list(type, opts.tag ?? '', false), opts.owner, false);
+    return e ? (this.materialise(e) as T) : null;
+  }
+
+  /** The controller that exactly this page (owner) registered, if any. */
+  findOwn<T extends Controller>(type: ControllerType<T>, opts: RegistryOptions = {}): T | null {
+    const e = this.pick(this.list(type, opts.tag ?? '', false), opts.owner ?? null, true);
+    return e ? (this.materialise(e) as T) : null;
+  }
+
+  /** Removes a controller (its close hook runs). With an owner, only that page's own. */
+  delete(type: ControllerType<Controller>, opts: RegistryOptions = {}): boolean {
+    const l = this.list(type, opts.tag ?? '', false);
+    const e = this.pick(l, opts.owner, opts.owner !== undefined);
+    if (!l || !e) return false;
+    l.splice(l.indexOf(e), 1);
+    this.close(e);
+    return true;
+  }
+
+  /** Removes every controller a page registered. */
+  deleteOwner(owner: Owner): void {
+    for (const byTag of this.entries.values())
+      for (const l of byTag.values())
+        for (const e of l.filter((x) => x.owner === owner)) {
+          l.splice(l.indexOf(e), 1);
+          this.close(e);
+        }
+  }
+
+  deleteAll(): void {
+    const all: Entry[] = [];
+    for (const byTag of this.entries.values()) for (const l of byTag.values()) all.push(...l.splice(0));
+    this.entries.clear();
+    for (const e of all.sort((a, b) => b.seq - a.seq)) this.close(e);
+  }
+
+  /** Number of live registrations (for diagnostics and tests). */
+  get size(): number {
+    let n = 0;
+    for (const byTag of this.entries.values()) for (const l of byTag.values()) n += l.length;
+    return n;
+  }
+
+  private materialise(e: Entry): Controller {
+    if (!e.instance) {
+      e.instance = e.factory!();
+      e.factory = null;
+      this.start(e.instance);
+    }
+    return e.instance;
+  }
+
+  private start(c: Controller): void {
+    c.onInit();
+    afterNextFrame(() => {
+      if (!c.isClosed) c.onReady();
+    });
+  }
+
+  private close(e: Entry): void {
+    const c = e.instance;
+    if (!c || c.isClosed) return;
+    c._markClosed();
+    try {
+      c.onClose();
+    } catch (err) {
+      console.error('controller close failed', err);
+    }
+  }
+}
+
+/** The web view's registry (one per container). */
+export const registry = new ControllerRegistry();
+
+/**
+ * Registers a controller for the current page when the view is first built (an existing
+ * one of the page stays) and removes it when the page leaves the stack.
+ */
+export function usePageController<T extends Controller>(
+  type: ControllerType<T>,
+  create: () => T,
+  opts: { tag?: string; keepOnDispose?: boolean } = {},
+): T {
+  const page = useOptionalPageContext();
+  const owner = page?.route.key ?? null;
+  const ref = useRef<T | null>(null);
+  if (!ref.current || ref.current.isClosed) {
+    const own = registry.findOwn(type, { tag: opts.tag, owner });
+    ref.current = own ?? registry.put(create(), { tag: opts.tag, owner });
+  }
+  const route = page?.route;
+  const keep = opts.keepOnDispose;
+  const tag = opts.tag;
+  useEffect(() => {
+    if (!route || keep) return;
+    return route.onDispose(() => registry.delete(type, { tag, owner: route.key }));
+  }, [route, keep, type, tag]);
+  return ref.current;
+}
+
+/** Looks a controller up from a view: its own page's first, else the newest. */
+export function useFindController<T extends Controller>(type: ControllerType<T>, tag?: string): T {
+  const page = useOptionalPageContext();
+  return registry.find(type, { tag, owner: page?.route.key ?? undefined });
+}
+
+/** Re-renders the calling view when the controller updates `id` (or updates everything). */
+export function useBuildId(controller: Controller, id?: string): void {
+  const version = useRef(0);
+  useSyncExternalStore(
+    (notify) =>
+      controller._listen((ids) => {
+        if (ids === null || id === undefined || ids.includes(id)) {
+          version.current++;
+          notify();
+        }
+      }),
+    () => version.current,
+  );
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The module: served on its own origin, built into dist/.
+export default defineConfig({
+  plugins: [react()],
+  server: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1', hmr: process.env.CI ? false : undefined },
+  preview: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1' },
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+});
