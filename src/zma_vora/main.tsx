@@ -8,8 +8,8 @@ async function main(): Promise<void> {
     '/': (s) => new PageRoute(s, () => null, { transition: 'none' }),
   };
   if (import.meta.env.DEV) {
-    const { demoRoutes } = await import('../../dev/pages/demo-pages');
-    Object.assign(routes, demoRoutes);
+    const { loadDevRoutes } = await import('../../dev/pages/index');
+    for (const [path, e] of Object.entries(await loadDevRoutes())) routes[path] = e.build;
   }
   await startModule({
     routeFactory: (settings) => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePageContext } from '../../src/platform/page-context';
-import { PageRoute, PopupRoute, type ModuleRoute, type RouteSettings } from '../../src/platform/navigator';
+import { PageRoute, PopupRoute, type ModuleRoute } from '../../src/platform/navigator';
+import type { DevRouteTable } from './index';
 
 /* Development pages that exercise the container navigator. */
 
@@ -89,8 +90,8 @@ function DemoSheet({ route }: { route: ModuleRoute }) {
   );
 }
 
-export const demoRoutes: Record<string, (s: RouteSettings) => ModuleRoute> = {
-  '/dev/demo': (s) => new PageRoute(s, () => <DemoHome />),
-  '/dev/demo/b': (s) => new PageRoute(s, () => <DemoB />),
-  '/dev/demo/guarded': (s) => new PageRoute(s, () => <DemoGuarded />),
+export const routes: DevRouteTable = {
+  '/dev/demo': { build: (s) => new PageRoute(s, () => <DemoHome />) },
+  '/dev/demo/b': { build: (s) => new PageRoute(s, () => <DemoB />) },
+  '/dev/demo/guarded': { build: (s) => new PageRoute(s, () => <DemoGuarded />) },
 };

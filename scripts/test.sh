@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Runs every check: lint, type-check, unit tests, the production build and the browser tests.
+# Ends with one line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
+
+mkdir -p test-results
+rm -f test-results/unit.json test-results/e2e.json
+failed_steps=()
+step() {
+  local name=$1; shift
+  echo ""
+  echo "» $name"
+  if ! "$@"; then failed_steps+=("$name"); fi
+}
+
+step lint npx eslint .
+step typecheck npx tsc --noEmit -p tsconfig.json
+step unit npx vitest run
+step build npm run -s build
+step browser npx playwright test
+
+node scripts/summarise.mjs "${failed_steps[@]}"
