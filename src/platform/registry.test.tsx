@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { Controller, ControllerRegistry, useBuildId } from './registry';
+
+class Log extends Controller {
+  static events: string[] = [];
+  constructor(readonly name: string) {
+    super();
+  }
+  override onInit() {
+    Log.events.push(`init ${this.name}`);
+  }
+  override onReady() {
+    Log.events.push(`ready ${this.name}`);
+  }
+  override onClose() {
+    Log.events.push(`close ${this.name}`);
+  }
+}
+class Other extends Controller {}
+
+afterEach(() => {
+  Log.events = [];
+});
+
+describe('controller registry', () => {
+  type Step = (r: ControllerRegistry) => unknown;
+  const cases: [string, Step[], (r: ControllerRegistry, results: unknown[]) => void][] = [
+    [
+      'a second put for the same page keeps the first instance',
+      [(r) => r.put(new Log('a'), { owner: 'p1' }), (r) => r.put(new Log('b'), { owner: 'p1' })],
+      (r, [a, b]) => {
+        expect(b).toBe(a);
+        expect(r.size).toBe(1);
+        expect(Log.events).toEqual(['init a']);
+      },
+    ],
+    [
+      'two pages of one type each keep their own',
+      [(r) => r.put(new Log('a'), { owner: 'p1' }), (r) => r.put(new Log('b'), { owner: 'p2' })],
+      (r) => {
+        expect(r.find(Log, { owner: 'p1' }).name).toBe('a');
+        expect(r.find(Log, { owner: 'p2' }).name).toBe('b');
+        expect(r.find(Log).name).toBe('b'); // outside any page: the newest
+        expect(r.find(Log, { owner: 'p3' }).name).toBe('b'); // a page without its own: the newest
+      },
+    ],
+    [
+      'a page removes only its own',
+      [(r) => r.put(new Log('a'), { owner: 'p1' }), (r) => r.put(new Log('b'), { owner: 'p2' }), (r) => r.delete(Log, { owner: 'p1' })],
+      (r, results) => {
+        expect(results[2]).toBe(true);
+        expect(r.find(Log).name).toBe('b');
+        expect(Log.events).toEqual(['init a', 'init b', 'close a']);
+      },
+    ],
+    [
+      'removing what a page does not hold does nothing',
+      [(r) => r.put(new Log('a'), { owner: 'p1' }), (r) => r.delete(Log, { owner: 'p2' }), (r) => r.delete(Other)],
+      (r, results) => {
+        expect(results.slice(1)).toEqual([false, false]);
+        expect(r.size).toBe(1);
+      },
+    ],
+    [
+      'tags keep separate instances',
+      [(r) => r.put(new Log('x'), { tag: '1' }), (r) => r.put(new Log('y'), { tag: '2' })],
+      (r) => {
+        expect(r.find(Log, { tag: '1' }).name).toBe('x');
+        expect(r.find(Log, { tag: '2' }).name).toBe('y');
+        expect(r.isRegistered(Log)).toBe(false);
+      },
+    ],
+    [
+      'a lazy registration builds at its first lookup, once',
+      [(r) => r.lazyPut(Log, () => new Log('lazy')), () => Log.events.length, (r) => r.find(Log), (r) => r.find(Log)],
+      (_r, results) => {
+        expect(results[1]).toBe(0);
+        expect(results[2]).toBe(results[3]);
+        expect(Log.events).toEqual(['init lazy']);
+      },
+    ],
+    [
+      'delete all closes every controller, newest first',
+      [(r) => r.put(new Log('a')), (r) => r.put(new Log('b'), { owner: 'p' }), (r) => r.deleteAll()],
+      (r) => {
+        expect(r.size).toBe(0);
+        expect(Log.events).toEqual(['init a', 'init b', 'close b', 'close a']);
+      },
+    ],
+  ];
+
+  test.each(cases)('%s', (_name, steps, check) => {
+    const r = new ControllerRegistry();
+    const results = steps.map((s) => s(r));
+    check(r, results);
+  });
+
+  test('looking up a missing type fails', () => {
+    expect(() => new ControllerRegistry().find(Log)).toThrow(/Log is not registered/);
+  });
+
+  test('ready runs after the next frame, and not at all when closed before', async () => {
+    await new Promise((r) => setTimeout(r, 50)); // let earlier cases' frames pass
+    Log.events = [];
+    vi.useFakeTimers();
+    const r = new ControllerRegistry();
+    r.put(new Log('a'));
+    r.put(new Log('b'), { owner: 'p' });
+    r.delete(Log, { owner: 'p' });
+    expect(Log.events).toEqual(['init a', 'init b', 'close b']);
+    await vi.runAllTimersAsync();
+    expect(Log.events).toEqual(['init a', 'init b', 'close b', 'ready a']);
+    vi.useRealTimers();
+  });
+});
+
+describe('updates by build id', () => {
+  test('re-render only the views bound to the updated id', () => {
+    const c = new Other();
+    const renders: Record<string, number> = { a: 0, b: 0, all: 0 };
+    function View({ id }: { id?: 'a' | 'b' }) {
+      useBuildId(c, id);
+      renders[id ?? 'all']++;
+      return null;
+    }
+    render(
+      <>
+        <View id="a" />
+        <View id="b" />
+        <View />
+      </>,
+    );
+    const base = { ...renders };
+    act(() => c.update(['a']));
+    expect(renders).toEqual({ a: base.a + 1, b: base.b, all: base.all + 1 });
+    act(() => c.update());
+    expect(renders).toEqual({ a: base.a + 2, b: base.b + 1, all: base.all + 2 });
+  });
+});
