@@ -35,12 +35,15 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
   };
   execSync('npx vite build --config vite.config.ts --outDir dist-bench', { stdio: 'ignore', env });
   copyFileSync('bench/static/bench-static.html', 'dist-bench/bench-static.html');
+  // own process groups, so that stopping them also stops what npx started
+  const start = (args: string[], extra: Record<string, string> = {}) =>
+    spawn('npx', args, { env: { ...env, ...extra }, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [
-    spawn('npx', ['vite', 'preview', '--config', 'vite.config.ts', '--outDir', 'dist-bench', '--port', String(MODULE_PORT)], { env, stdio: 'ignore' }),
-    spawn('npx', ['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT)], { env: { ...env, HOST_PORT: String(HOST_PORT) }, stdio: 'ignore' }),
-    spawn('npx', ['tsx', 'dev/backend/server.ts'], {
-      env: { ...env, BACKEND_PORT: String(BACKEND_PORT), FAKE_ALLOWED_ORIGINS: `http://localhost:${MODULE_PORT},http://localhost:${HOST_PORT}` },
-      stdio: 'ignore',
+    start(['vite', 'preview', '--config', 'vite.config.ts', '--outDir', 'dist-bench', '--port', String(MODULE_PORT)]),
+    start(['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT), '--bypass-lock'], { HOST_PORT: String(HOST_PORT) }),
+    start(['tsx', 'dev/backend/server.ts'], {
+      BACKEND_PORT: String(BACKEND_PORT),
+      FAKE_ALLOWED_ORIGINS: `http://localhost:${MODULE_PORT},http://localhost:${HOST_PORT}`,
     }),
   ];
   const browser = await chromium.launch({
@@ -80,6 +83,6 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
     };
   } finally {
     await browser.close();
-    for (const p of procs) p.kill('SIGTERM');
+    for (const p of procs) if (p.pid) process.kill(-p.pid, 'SIGTERM');
   }
 }

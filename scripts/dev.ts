@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 const procs: ChildProcess[] = [];
 function run(name: string, args: string[]): void {
-  const p = spawn('npx', args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+  const p = spawn('npx', args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env, detached: true });
   const tag = (d: Buffer) =>
     d
       .toString()
@@ -20,7 +20,14 @@ function run(name: string, args: string[]): void {
   procs.push(p);
 }
 function stop(code: number): void {
-  for (const p of procs) if (p.exitCode === null) p.kill('SIGTERM');
+  // each server runs in its own process group: stop the whole group
+  for (const p of procs) {
+    try {
+      if (p.exitCode === null && p.pid) process.kill(-p.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => stop(0));
