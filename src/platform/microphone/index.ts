@@ -1,0 +1,3 @@
+export { AudioSessionConfigurator } from './audio-session';
+export { microphoneState, openMicrophone, requestMicrophone, defaultProcessing, type AudioProcessing, type MicrophoneState } from './permissions';
+export { PcmRecorder, type PcmRecorderOptions, type RecorderProgress, type RecorderStartOptions, type SoundRecorder } from './pcm-recorder';
