@@ -1,0 +1,41 @@
+/* What the web view page does with each navigation its frame starts. */
+
+export const POP_ACTION = 'zelvora://action.zel/pop';
+export const CLOSE_ACTION = 'zelvora://action.zel/close_window_and_finish_page';
+
+/**
+ * - `allow`: the frame loads it;
+ * - `close`: the page closes itself, the navigation is cancelled;
+ * - `handOff`: cancelled in the frame and handed to the host, which decides whether an app opens it;
+ * - `cancel`: nothing happens.
+ */
+export type NavigationDecision = 'allow' | 'close' | 'handOff' | 'cancel';
+
+/**
+ * Only web documents load in the frame. Script, data, file and browser-internal URLs never run
+ * or load there (a frame cannot be trusted with them), and the blank page is the one about page
+ * allowed. Every other scheme (phone, mail, other apps, the host's own pages) is the host's to
+ * decide; the module never launches anything itself.
+ */
+export function decideNavigation(url: string | null | undefined): NavigationDecision {
+  if (url == null || url.trim() === '') return 'cancel';
+  // a prefix test: the actions close also with a query or a fragment
+  if (url.startsWith(POP_ACTION) || url.startsWith(CLOSE_ACTION)) return 'close';
+  const scheme = schemeOf(url);
+  if (scheme === null) return 'cancel';
+  if (scheme === 'http' || scheme === 'https') return 'allow';
+  if (scheme === 'about') return /^about:blank([?#]|$)/i.test(url.replace(/[\t\n\r]/g, '').trim()) ? 'allow' : 'cancel';
+  if (BLOCKED_SCHEMES.has(scheme)) return 'cancel';
+  return 'handOff';
+}
+
+const BLOCKED_SCHEMES = new Set(['javascript', 'data', 'file', 'chrome', 'blob', 'filesystem', 'view-source', 'chrome-extension']);
+
+/** The URL's scheme in lower case, or null when the text is no absolute URL. */
+export function schemeOf(url: string): string | null {
+  // as the URL parser does: tabs and newlines anywhere are dropped ("java\tscript:"), leading
+  // blanks and control characters too
+  // eslint-disable-next-line no-control-regex
+  const m = /^[\u0000-\u0020]*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.replace(/[\t\n\r]/g, ''));
+  return m ? m[1].toLowerCase() : null;
+}

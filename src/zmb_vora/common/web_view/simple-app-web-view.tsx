@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { hostBridge } from '../../../platform/bridge';
+import { useOptionalPageContext } from '../../../platform/page-context';
+import { Log } from '../../../zmc_utils/log';
+import { LoadingView } from './loading-view';
+import { cookieDomains } from './cookie-domains';
+import { storeLoginCookies, WEBVIEW_CHANNEL } from './login-cookies';
+import { decideNavigation, schemeOf } from './navigation';
+import css from './simple-app-web-view.module.css';
+
+export interface SimpleAppWebViewProps {
+  /** The page to open. */
+  url: string;
+  /**
+   * The User-Agent the caller wants. A frame cannot choose its own: its requests carry the
+   * User-Agent of the host's web view.
+   */
+  userAgent?: string;
+}
+
+/** Minimal shape of the frame's navigation interface (Navigation API). */
+interface FrameNavigateEvent extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly cancelable: boolean;
+  readonly userInitiated?: boolean;
+  readonly hashChange?: boolean;
+}
+
+type NavigationHandler = (url: string, userInitiated: boolean) => 'cancelled' | 'allowed';
+
+/* Open web view pages, newest last: a navigation the host reports goes to the newest. */
+const openViews: NavigationHandler[] = [];
+let hostRelay: (() => void) | null = null;
+
+function registerView(h: NavigationHandler): () => void {
+  openViews.push(h);
+  // frames of another origin cannot be watched from here: the host's web view reports their
+  // navigations to schemes other than http(s), which it has stopped
+  hostRelay ??= hostBridge.addEventListener('webViewNavigation', (_name, args) => {
+    const top = openViews[openViews.length - 1];
+    if (!top) throw new Error('no web view page is open');
+    const url = typeof args.url === 'string' ? args.url : '';
+    top(url, args.userInitiated === true);
+  });
+  return () => {
+    const i = openViews.lastIndexOf(h);
+    if (i >= 0) openViews.splice(i, 1);
+    if (openViews.length === 0 && hostRelay) {
+      hostRelay();
+      hostRelay = null;
+    }
+  };
+}
+
+/**
+ * A web page in a white bottom panel, 80 % of the screen high. The login cookies are asked of
+ * the host before the first load; the two close actions close the page; other schemes go to
+ * the host.
+ */
+export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
+  const page = useOptionalPageContext();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [src, setSrc] = useState<string | null>(null);
+  const [progress, setProgress] = useState(0);
+  const closed = useRef(false);
+
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (page) page.navigator.popOrClose();
+    else hostBridge.pop();
+  }, [page]);
+
+  /** The decision for one navigation; the frame's own load goes on only when allowed. */
+  const onNavigation = useCallback<NavigationHandler>(
+    (target, userInitiated) => {
+      Log.d(`log:uriStr:${target}`);
+      switch (decideNavigation(target)) {
+        case 'allow':
+          return 'allowed';
+        case 'close':
+          close();
+          return 'cancelled';
+        case 'handOff':
+          hostBridge
+            .invokeMethod(WEBVIEW_CHANNEL, 'openExternalUrl', { url: target, userInitiated })
+            .catch((e: unknown) => Log.e('log:openExternalUrl failed', e instanceof Error ? e.message : e));
+          return 'cancelled';
+        case 'cancel':
+          return 'cancelled';
+      }
+    },
+    [close],
+  );
+
+  useEffect(() => registerView(onNavigation), [onNavigation]);
+
+  // the cookie step runs first, so the first load already carries the login
+  useEffect(() => {
+    let alive = true;
+    setSrc(null);
+    setProgress(0);
+    void storeLoginCookies(url, cookieDomains(), (c, m, a) => hostBridge.invokeMethod(c, m, a)).then(() => {
+      if (!alive) return;
+      if (decideNavigation(url) === 'allow') {
+        Log.d(`log:onLoadStart:${url}`);
+        setSrc(url);
+      } else {
+        Log.e('log:onLoadError', url);
+        setProgress(1);
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  const onLoad = () => {
+    setProgress(1);
+    watchFrame(frame.current);
+  };
+
+  /** Same-origin documents let us see and stop their navigations before they happen. */
+  const watchFrame = (el: HTMLIFrameElement | null) => {
+    const win = el?.contentWindow as (Window & { navigation?: EventTarget }) | null | undefined;
+    let doc: Document | null;
+    try {
+      doc = win?.document ?? null;
+    } catch {
+      return; // another origin: the host reports what matters
+    }
+    if (!win || !doc) return;
+    win.navigation?.addEventListener('navigate', (event) => {
+      const e = event as FrameNavigateEvent;
+      const verdict = onNavigation(e.destination.url, e.userInitiated === true);
+      if (verdict === 'cancelled') {
+        if (e.cancelable) e.preventDefault();
+      } else if (!e.destination.sameDocument && !e.hashChange) {
+        Log.d(`log:onLoadStart:${e.destination.url}`);
+        setProgress(0);
+      }
+    });
+    // script links run without a navigation event: stop them here
+    doc.addEventListener(
+      'click',
+      (e) => {
+        // the frame's nodes belong to its own window: no instanceof against ours
+        const t = e.target as Partial<Element> | null;
+        const a = typeof t?.closest === 'function' ? (t.closest('a[href]') as HTMLAnchorElement | null) : null;
+        const href = a && typeof a.href === 'string' ? a.href : null;
+        if (href !== null && schemeOf(href) === 'javascript') {
+          Log.d(`log:uriStr:${href}`);
+          e.preventDefault();
+        }
+      },
+      true,
+    );
+  };
+
+  return (
+    <div className={css.page}>
+      <div className={css.panel} data-testid="web-view-panel">
+        <div className={css.safe}>
+          {src !== null && (
+            <iframe
+              ref={frame}
+              className={css.frame}
+              src={src}
+              title="web page"
+              // scripts and forms run; the page may not navigate the module, open windows or launch apps
+              sandbox="allow-scripts allow-same-origin allow-forms"
+              referrerPolicy="strict-origin-when-cross-origin"
+              onLoad={onLoad}
+              data-testid="web-view-frame"
+            />
+          )}
+          {progress < 1 && (
+            <div className={css.loading} data-testid="web-view-loading">
+              <LoadingView />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
