@@ -1,5 +1,6 @@
 import { hostState, type RefreshAnswer } from '../state';
 import { HostChannelError, setChannelHandler } from './registry';
+import './permissions';
 import './webview';
 
 export interface TrackRecord {

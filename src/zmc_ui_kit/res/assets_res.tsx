@@ -1,0 +1,70 @@
+import type { CSSProperties, ReactElement } from 'react';
+
+/* Pictures that come with the packages. An asset is named as the package names it
+   ("images/image_empty.png" of zmc_ui_kit) and lives at src/<package>/<name>. */
+
+const files = import.meta.glob('/src/*/{assets,images}/**/*.{png,webp,gif,jpg,jpeg,svg}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
+
+/** The application's own package: where a name without a package is looked up first. */
+const APP_PACKAGE = 'zma_vora';
+
+/** An asset picture source: what to draw, and where the file is (none when it is missing). */
+export interface AssetImageSource {
+  readonly assetName: string;
+  readonly package?: string;
+  readonly url: string | undefined;
+}
+
+function urlOf(name: string, pkg: string): string | undefined {
+  return files[`/src/${pkg}/${name.replace(/^\/+/, '')}`];
+}
+
+/** The file of an asset; a name without a package is the app's own (the kit's assets ship with it). */
+export function assetUrl(name: string, pkg?: string): string | undefined {
+  if (pkg) return urlOf(name, pkg);
+  return urlOf(name, APP_PACKAGE) ?? urlOf(name, 'zmc_ui_kit');
+}
+
+export function assetId(name: string, pkg?: string): string {
+  return `${pkg ?? ''}/${name}`;
+}
+
+export interface AssetImageProps {
+  name: string;
+  width?: number;
+  height?: number;
+  package?: string;
+  fit?: CSSProperties['objectFit'];
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** An asset drawn at width × height. */
+export function AssetImage({ name, width, height, package: pkg, fit = 'contain', className, style }: AssetImageProps) {
+  const url = assetUrl(name, pkg);
+  return (
+    <img
+      src={url}
+      width={width}
+      height={height}
+      alt=""
+      draggable={false}
+      className={className}
+      data-asset={assetId(name, pkg)}
+      style={{ display: 'block', flex: 'none', objectFit: fit, width, height, ...(url ? {} : { visibility: 'hidden' }), ...style }}
+    />
+  );
+}
+
+export const AssetsRes = {
+  createAssetImage(name: string, pkg?: string): AssetImageSource {
+    return { assetName: name, package: pkg, url: assetUrl(name, pkg) };
+  },
+  createImageAsset(name: string, width: number, height: number, pkg?: string): ReactElement {
+    return <AssetImage name={name} width={width} height={height} package={pkg} />;
+  },
+};
