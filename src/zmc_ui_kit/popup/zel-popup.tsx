@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useId, useSyncExternalStore, type MouseEvent, type ReactElement } from 'react';
 import { PopupRoute, type ContainerNavigator, type ModuleRoute } from '../../platform/navigator';
 import { useOptionalPageContext, usePageContext } from '../../platform/page-context';
-import { AnimationController } from './animation-controller';
+import { AnimationController } from '../utils/animation_controller';
 import { maskAlpha, roundedRectPath, type HighlightRect, type PopupOffset } from './mask';
 import css from './zel-popup.module.css';
 
@@ -18,7 +18,7 @@ export const POPUP_DURATION_MS = 300;
 
 /** The pop-up page's state: the mask's fade and its holes. */
 export class ZelPopupState {
-  readonly alphaController = new AnimationController(POPUP_DURATION_MS);
+  readonly alphaController = new AnimationController({ duration: POPUP_DURATION_MS });
   private _highlights: readonly HighlightRect[] = [];
   private _closing = false;
   private started = false;
@@ -58,7 +58,9 @@ export class ZelPopupState {
     if (this._closing) return;
     this._closing = true;
     this.changed();
-    void this.alphaController.reverse().then(() => {
+    // backwards at the opening's speed: from halfway it takes half the time
+    const c = this.alphaController;
+    void c.animateTo(0, c.value * POPUP_DURATION_MS).then(() => {
       this.alphaController.dispose();
       this.onDismissed?.();
     });
