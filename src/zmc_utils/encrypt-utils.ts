@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { settings } from '../platform/settings';
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let s = '';
@@ -24,4 +25,16 @@ export const EncryptUtils = {
   hmacSha256Base64(key: string, text: string): string {
     return bytesToBase64(EncryptUtils.hmacSha256Bytes(key, text));
   },
+  /**
+   * The request-signing MAC: HMAC-SHA256 keyed with the UTF-8 bytes of the signing key (a build
+   * setting of 32 hexadecimal digits, used as text), standard Base64.
+   */
+  hmacSha256(text: string): string {
+    return EncryptUtils.hmacSha256Base64(requestSigningKey(), text);
+  },
 };
+
+/** The request-signing key of this build. */
+export function requestSigningKey(): string {
+  return settings.str('VITE_GATEWAY_SIGN_KEY');
+}

@@ -1,0 +1,78 @@
+import { Mutex } from 'async-mutex';
+import { CookieManager, FetchTransport, HttpClient, MemoryCookieJar } from '../platform/http';
+import { settings } from '../platform/settings';
+import { Env, GlobalConfig } from '../zmc_config/global-config';
+import { AbstractHttpManager } from './abstract-http-manager';
+import { AuthInterceptor } from './interceptors/auth-interceptor';
+import { ErrorInterceptor } from './interceptors/error-interceptor';
+import { HttpLogInterceptor } from './interceptors/http-log-interceptor';
+import { RetryInterceptor } from './interceptors/retry-interceptor';
+import { createSignInterceptor } from './interceptors/sign-interceptor';
+import { SyncTimeInterceptor } from './interceptors/sync-time-interceptor';
+import { TrackInterceptor } from './interceptors/track-interceptor';
+
+/** The gateway's "token expired" envelope code. */
+export const TOKEN_EXPIRED_CODE = 1008510002;
+
+/** The business client's chain: time, retry, signature, cookies, log, token refresh, errors, tracking. */
+export abstract class AppHttpManagerBase extends AbstractHttpManager {
+  addInterceptors(httpClient: HttpClient): void {
+    httpClient.interceptors.push(
+      new SyncTimeInterceptor(),
+      new RetryInterceptor(httpClient, 3),
+      createSignInterceptor(),
+      new CookieManager(new MemoryCookieJar()),
+      new HttpLogInterceptor(),
+      new AuthInterceptor(httpClient, [TOKEN_EXPIRED_CODE], new Mutex()),
+      new ErrorInterceptor(),
+      new TrackInterceptor(),
+    );
+  }
+}
+
+/** The gateway base URLs are build settings: "https://<gateway host>/". */
+export const gatewaySettings = {
+  prodBaseUrl: () => settings.str('VITE_GATEWAY_BASE_URL_PROD'),
+  testBaseUrl: () => settings.str('VITE_GATEWAY_BASE_URL_TEST'),
+};
+
+export class AppHttpManagerForProd extends AppHttpManagerBase {
+  private static _instance: AppHttpManagerForProd | null = null;
+
+  static get instance(): AppHttpManagerForProd {
+    if (!AppHttpManagerForProd._instance) {
+      const m = new AppHttpManagerForProd(new HttpClient(new FetchTransport()));
+      m._initHttpClient(m.httpClient);
+      AppHttpManagerForProd._instance = m;
+    }
+    return AppHttpManagerForProd._instance;
+  }
+
+  get baseUrl(): string {
+    return gatewaySettings.prodBaseUrl();
+  }
+}
+
+export class AppHttpManagerForTest extends AppHttpManagerBase {
+  private static _instance: AppHttpManagerForTest | null = null;
+
+  static get instance(): AppHttpManagerForTest {
+    if (!AppHttpManagerForTest._instance) {
+      const m = new AppHttpManagerForTest(new HttpClient(new FetchTransport()));
+      m._initHttpClient(m.httpClient);
+      AppHttpManagerForTest._instance = m;
+    }
+    return AppHttpManagerForTest._instance;
+  }
+
+  get baseUrl(): string {
+    return gatewaySettings.testBaseUrl();
+  }
+}
+
+export const AppHttpManager = {
+  /** The business client of the current environment (read on every call). */
+  getInstance(): AppHttpManagerBase {
+    return GlobalConfig.currEnv === Env.prod ? AppHttpManagerForProd.instance : AppHttpManagerForTest.instance;
+  },
+};

@@ -1,0 +1,28 @@
+import { MethodChannel } from '../platform/bridge';
+import { Log } from '../zmc_utils/log';
+
+/* The host's login token, device id and language over the `zmc_token` channel. The module
+   keeps none of them: every caller asks the host again. */
+
+let channel = new MethodChannel('zmc_token');
+
+async function ask(method: string, failurePrefix = ''): Promise<string | null> {
+  try {
+    const v = await channel.invokeMethod<unknown>(method);
+    return typeof v === 'string' ? v : null;
+  } catch (e) {
+    Log.d(`${failurePrefix}${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    return null;
+  }
+}
+
+export const ZmcToken = {
+  getAccessToken: (): Promise<string | null> => ask('getAccessToken'),
+  getDeviceId: (): Promise<string | null> => ask('getDeviceId'),
+  getXLanguage: (): Promise<string | null> => ask('getXLanguage'),
+  refreshToken: (): Promise<string | null> => ask('refreshToken', 'Catch Error: '),
+  /** Points the client at another channel (unit tests). */
+  setChannel(c: MethodChannel): void {
+    channel = c;
+  },
+};
