@@ -66,7 +66,10 @@ export class Ws {
   bg?: number;
   cw?: Cw[];
   static fromJson(o: JsonObject): Ws {
-    return Object.assign(new Ws(), { bg: readInt(o.bg), cw: readList(o.cw, (x) => readObject(x, Cw.fromJson)) });
+    return Object.assign(new Ws(), {
+      bg: readInt(o.bg),
+      cw: readList(o.cw, (x) => readObject(x, Cw.fromJson)),
+    });
   }
   toJson(): Record<string, unknown> {
     return compact([
@@ -131,7 +134,10 @@ export class Data {
   result?: Result;
   status?: number;
   static fromJson(o: JsonObject): Data {
-    return Object.assign(new Data(), { result: readObject(o.result, Result.fromJson), status: readInt(o.status) });
+    return Object.assign(new Data(), {
+      result: readObject(o.result, Result.fromJson),
+      status: readInt(o.status),
+    });
   }
   toJson(): Record<string, unknown> {
     return compact([
@@ -172,7 +178,8 @@ export class Decoder {
     if (message.pgs === 'rpl' && message.rg && message.rg.length >= 2) {
       const [from, to] = message.rg;
       // positions outside the list are skipped
-      for (let sn = Math.max(1, from); sn <= Math.min(to, this.messages.length); sn++) this.messages[sn - 1].deleted = true;
+      for (let sn = Math.max(1, from); sn <= Math.min(to, this.messages.length); sn++)
+        this.messages[sn - 1].deleted = true;
     }
     this.messages.push(message);
   }

@@ -1,4 +1,9 @@
-import { AudioSessionConfigurator, PcmRecorder, requestMicrophone, type SoundRecorder } from '../platform/microphone';
+import {
+  AudioSessionConfigurator,
+  PcmRecorder,
+  requestMicrophone,
+  type SoundRecorder,
+} from '../platform/microphone';
 import { Log } from '../zmc_utils/log';
 import { ZmcSpeechRecognition } from './zmc-speech-recognition';
 
@@ -56,7 +61,8 @@ export class ZmcSoundRecognition {
     const given = deps.recorder;
     this.makeRecorder = () => given ?? new PcmRecorder();
     this.requestPermission = deps.requestPermission ?? (() => requestMicrophone());
-    this.configureAudioSession = deps.configureAudioSession ?? (() => AudioSessionConfigurator.configureForSpeech());
+    this.configureAudioSession =
+      deps.configureAudioSession ?? (() => AudioSessionConfigurator.configureForSpeech());
   }
 
   get isRecording(): boolean {

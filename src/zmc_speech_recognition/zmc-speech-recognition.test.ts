@@ -114,7 +114,9 @@ describe('frames', () => {
       `{"common":{"app_id":"${config.appId}"},"business":{"language":"zh_cn","domain":"iat","accent":"mandarin","ptt":0},` +
         `"data":{"status":0,"format":"audio/L16;rate=16000","encoding":"raw","audio":"${Buffer.from(bytes(1280)).toString('base64')}"}}`,
     );
-    expect(middle).toBe(`{"data":{"status":1,"format":"audio/L16;rate=16000","encoding":"raw","audio":"${Buffer.from(bytes(1281).subarray(1280)).toString('base64')}"}}`);
+    expect(middle).toBe(
+      `{"data":{"status":1,"format":"audio/L16;rate=16000","encoding":"raw","audio":"${Buffer.from(bytes(1281).subarray(1280)).toString('base64')}"}}`,
+    );
     expect(end).toBe('{"data":{"status":2,"format":"audio/L16;rate=16000","encoding":"raw","audio":""}}');
   });
 
@@ -136,12 +138,23 @@ describe('results', () => {
   test.each([
     {
       name: 'a replacement drops the result it replaces',
-      answers: [result(1, ['A']), result(2, ['B'], { pgs: 'apd' }), result(3, ['C'], { pgs: 'rpl', rg: [2, 2] }), finalEmpty],
+      answers: [
+        result(1, ['A']),
+        result(2, ['B'], { pgs: 'apd' }),
+        result(3, ['C'], { pgs: 'rpl', rg: [2, 2] }),
+        finalEmpty,
+      ],
       text: 'AC',
     },
     {
       name: 'rg [1, 3] drops the first three whatever their modes',
-      answers: [result(1, ['A']), result(2, ['B'], { pgs: 'rpl', rg: [1, 1] }), result(3, ['C']), result(4, ['D'], { pgs: 'rpl', rg: [1, 3] }), finalEmpty],
+      answers: [
+        result(1, ['A']),
+        result(2, ['B'], { pgs: 'rpl', rg: [1, 1] }),
+        result(3, ['C']),
+        result(4, ['D'], { pgs: 'rpl', rg: [1, 3] }),
+        finalEmpty,
+      ],
       text: 'D',
     },
     {
@@ -152,14 +165,28 @@ describe('results', () => {
     {
       name: 'words of several slots join; slots without a candidate or word add nothing',
       answers: [
-        { code: 0, data: { result: { sn: 1, pgs: 'apd', ws: [word('今天'), { bg: 1, cw: [] }, { bg: 2 }, word('天气'), { cw: [{ w: '' }] }] }, status: 1 } },
+        {
+          code: 0,
+          data: {
+            result: {
+              sn: 1,
+              pgs: 'apd',
+              ws: [word('今天'), { bg: 1, cw: [] }, { bg: 2 }, word('天气'), { cw: [{ w: '' }] }],
+            },
+            status: 1,
+          },
+        },
         { code: 0, data: { result: { sn: 2, pgs: 'apd' }, status: 2 } },
       ],
       text: '今天天气',
     },
     {
       name: 'messages that are no JSON object are skipped; loose numbers are read',
-      answers: ['not json', '[1,2]', { code: '0', data: { result: { sn: '1', ws: [word('好')] }, status: '2' } }],
+      answers: [
+        'not json',
+        '[1,2]',
+        { code: '0', data: { result: { sn: '1', ws: [word('好')] }, status: '2' } },
+      ],
       text: '好',
     },
     { name: 'a final answer without results gives the empty text', answers: [finalEmpty], text: '' },
@@ -257,7 +284,9 @@ describe('one recognition at a time', () => {
     expect(sockets[0].sent).toHaveLength(0);
     const frames = sockets[1].frames();
     expect(frames.map((f) => f.data.status)).toEqual([0, 1, 2]);
-    expect(Buffer.concat(frames.map((f) => Buffer.from(f.data.audio, 'base64'))).equals(Buffer.from(second))).toBe(true);
+    expect(
+      Buffer.concat(frames.map((f) => Buffer.from(f.data.audio, 'base64'))).equals(Buffer.from(second)),
+    ).toBe(true);
     // late events of the first socket reach nobody
     sockets[0].answer(result(2, ['旧'], {}, 2));
     sockets[0].serverClose();
@@ -315,20 +344,30 @@ describe('signed URL', () => {
   test.each([
     { name: 'hex credentials', apiKey: config.apiKey, reserved: false },
     { name: 'a key with "~" and ">" and an odd length', apiKey: 'a~~b>>c~~d>>e', reserved: true },
-  ])('the authorization is percent-encoded, so a form-decoding server reads it intact ($name)', ({ apiKey, reserved }) => {
-    const client = new ZmcSpeechRecognition({ config: { ...config, apiKey }, now: () => Date.UTC(2026, 11, 16, 11, 30, 0) });
-    const url = client.getAuthUrl();
-    const raw = query(url)[0][1];
-    const base64 = decodeURIComponent(raw);
-    expect(/[+/=]/.test(base64)).toBe(reserved);
-    expect(raw).not.toMatch(/[+/=]/);
-    expect(Buffer.from(base64, 'base64').toString('utf8')).toContain(`api_key="${apiKey}"`);
-    // URLSearchParams reads the query the way a form-decoding server does ("+" as a blank)
-    expect(new URL(url.replace(/^wss:/, 'https:')).searchParams.get('authorization')).toBe(base64);
-  });
+  ])(
+    'the authorization is percent-encoded, so a form-decoding server reads it intact ($name)',
+    ({ apiKey, reserved }) => {
+      const client = new ZmcSpeechRecognition({
+        config: { ...config, apiKey },
+        now: () => Date.UTC(2026, 11, 16, 11, 30, 0),
+      });
+      const url = client.getAuthUrl();
+      const raw = query(url)[0][1];
+      const base64 = decodeURIComponent(raw);
+      expect(/[+/=]/.test(base64)).toBe(reserved);
+      expect(raw).not.toMatch(/[+/=]/);
+      expect(Buffer.from(base64, 'base64').toString('utf8')).toContain(`api_key="${apiKey}"`);
+      // URLSearchParams reads the query the way a form-decoding server does ("+" as a blank)
+      expect(new URL(url.replace(/^wss:/, 'https:')).searchParams.get('authorization')).toBe(base64);
+    },
+  );
 
   test('a path prefix sits in front of the signed path', () => {
-    const client = new ZmcSpeechRecognition({ config: { ...config, scheme: 'ws', host: 'localhost:4610', pathPrefix: '/speech' } });
-    expect(client.getAuthUrl()).toMatch(/^ws:\/\/localhost:4610\/speech\/v2\/iat\?authorization=[^&]+&date=[^&]+&host=localhost:4610$/);
+    const client = new ZmcSpeechRecognition({
+      config: { ...config, scheme: 'ws', host: 'localhost:4610', pathPrefix: '/speech' },
+    });
+    expect(client.getAuthUrl()).toMatch(
+      /^ws:\/\/localhost:4610\/speech\/v2\/iat\?authorization=[^&]+&date=[^&]+&host=localhost:4610$/,
+    );
   });
 });

@@ -13,7 +13,8 @@ export interface SpeechAuthConfig {
 
 export type HandshakeVerdict = { ok: true } | { ok: false; status: number; reason: string };
 
-const DATE_RE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+const DATE_RE =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
 
 /** Query parameters with form decoding; null when the query is not well-formed. */
 export function formDecodeQuery(query: string): Map<string, string> | null {
@@ -25,7 +26,10 @@ export function formDecodeQuery(query: string): Map<string, string> | null {
     const rawName = eq < 0 ? part : part.slice(0, eq);
     const rawValue = eq < 0 ? '' : part.slice(eq + 1);
     try {
-      out.set(decodeURIComponent(rawName.replace(/\+/g, ' ')), decodeURIComponent(rawValue.replace(/\+/g, ' ')));
+      out.set(
+        decodeURIComponent(rawName.replace(/\+/g, ' ')),
+        decodeURIComponent(rawValue.replace(/\+/g, ' ')),
+      );
     } catch {
       return null;
     }
@@ -53,7 +57,8 @@ export function verifyHandshake(query: string, cfg: SpeechAuthConfig, nowMs: num
   const t = Date.parse(date);
   if (!Number.isFinite(t)) return refuse(401, 'malformed date');
   if (Math.abs(nowMs - t) > cfg.skewMs) return refuse(403, 'date outside the allowed window');
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(authorization) || authorization.length % 4 !== 0) return refuse(401, 'authorization is not Base64');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(authorization) || authorization.length % 4 !== 0)
+    return refuse(401, 'authorization is not Base64');
   const origin = Buffer.from(authorization, 'base64').toString('utf8');
   const fields = new Map<string, string>();
   for (const part of origin.split(', ')) {

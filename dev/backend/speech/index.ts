@@ -56,7 +56,10 @@ export async function registerSpeech(app: FastifyInstance, config?: SpeechFakeCo
   const scenarios: SpeechScenario[] = [];
   const records: SessionRecord[] = [];
   const sessions = new Map<number, SpeechSession>();
-  const pending = new WeakMap<FastifyRequest, { record: SessionRecord; scenario: SpeechScenario | null; appId: string }>();
+  const pending = new WeakMap<
+    FastifyRequest,
+    { record: SessionRecord; scenario: SpeechScenario | null; appId: string }
+  >();
   let nextId = 1;
 
   onReset(() => {
@@ -86,10 +89,17 @@ export async function registerSpeech(app: FastifyInstance, config?: SpeechFakeCo
         const q = req.url.indexOf('?');
         const cfg = settings();
         const verdict = verifyHandshake(q < 0 ? '' : req.url.slice(q + 1), cfg, Date.now());
-        const refusal = !verdict.ok ? verdict : scenario?.refuse ? { status: scenario.refuse, reason: 'scripted refusal' } : null;
+        const refusal = !verdict.ok
+          ? verdict
+          : scenario?.refuse
+            ? { status: scenario.refuse, reason: 'scripted refusal' }
+            : null;
         if (refusal) {
           record.refusal = { status: refusal.status, reason: refusal.reason };
-          await reply.code(refusal.status).header('content-type', 'application/json').send(JSON.stringify({ message: refusal.reason }));
+          await reply
+            .code(refusal.status)
+            .header('content-type', 'application/json')
+            .send(JSON.stringify({ message: refusal.reason }));
           return;
         }
         record.accepted = true;

@@ -120,15 +120,20 @@ export class SpeechSession {
     const status = data.status;
     if (status !== 0 && status !== 1 && status !== 2) return this.protocolError(10160, 'bad status');
     frame.status = status;
-    if (data.format !== 'audio/L16;rate=16000' || data.encoding !== 'raw') return this.protocolError(10160, 'bad format or encoding');
-    if (typeof data.audio !== 'string' || !BASE64_RE.test(data.audio)) return this.protocolError(10160, 'audio is not Base64');
+    if (data.format !== 'audio/L16;rate=16000' || data.encoding !== 'raw')
+      return this.protocolError(10160, 'bad format or encoding');
+    if (typeof data.audio !== 'string' || !BASE64_RE.test(data.audio))
+      return this.protocolError(10160, 'audio is not Base64');
     const audio = Buffer.from(data.audio, 'base64');
     frame.bytes = audio.length;
 
     if (status === 0) {
       if (this.phase !== 'first') return this.protocolError(10160, 'a second first frame');
       if (m.common?.app_id !== this.appId) return this.protocolError(10105, 'unknown app_id');
-      if (JSON.stringify(m.business) !== JSON.stringify({ language: 'zh_cn', domain: 'iat', accent: 'mandarin', ptt: 0 }))
+      if (
+        JSON.stringify(m.business) !==
+        JSON.stringify({ language: 'zh_cn', domain: 'iat', accent: 'mandarin', ptt: 0 })
+      )
         return this.protocolError(10160, 'unexpected business parameters');
     } else if (status === 1 && this.phase !== 'audio') {
       return this.protocolError(10160, 'audio frame before the first frame');
@@ -139,8 +144,10 @@ export class SpeechSession {
       if (!this.answered) void this.answer();
       return;
     }
-    if (audio.length === 0 || audio.length > FRAME_BYTES) return this.protocolError(10160, `frame of ${audio.length} bytes`);
-    if (this.lastAudioBytes !== FRAME_BYTES) return this.protocolError(10160, 'a short frame that is not the last');
+    if (audio.length === 0 || audio.length > FRAME_BYTES)
+      return this.protocolError(10160, `frame of ${audio.length} bytes`);
+    if (this.lastAudioBytes !== FRAME_BYTES)
+      return this.protocolError(10160, 'a short frame that is not the last');
     this.lastAudioBytes = audio.length;
     this.addAudio(audio);
     const first = this.phase === 'first';
@@ -173,13 +180,23 @@ export class SpeechSession {
     return Buffer.concat(this.pcm);
   }
 
-  private resultMessage(a: { words: string | string[]; pgs?: 'apd' | 'rpl'; rg?: [number, number]; final?: boolean }): string {
+  private resultMessage(a: {
+    words: string | string[];
+    pgs?: 'apd' | 'rpl';
+    rg?: [number, number];
+    final?: boolean;
+  }): string {
     const words = typeof a.words === 'string' ? [a.words] : a.words;
     this.sn++;
     const result: Record<string, unknown> = { sn: this.sn, ls: !!a.final, bg: 0, ed: 0, pgs: a.pgs ?? 'apd' };
     if (a.rg) result.rg = a.rg;
     result.ws = words.map((w, i) => ({ bg: i, cw: [{ sc: 0, w }] }));
-    return JSON.stringify({ code: 0, message: 'success', sid: this.sid(), data: { result, status: a.final ? 2 : 1 } });
+    return JSON.stringify({
+      code: 0,
+      message: 'success',
+      sid: this.sid(),
+      data: { result, status: a.final ? 2 : 1 },
+    });
   }
 
   private async answer(): Promise<void> {
@@ -194,7 +211,8 @@ export class SpeechSession {
       if (this.closed) return;
       if ('close' in a) this.closeByService();
       else if ('raw' in a) this.send(a.raw);
-      else if ('code' in a) this.send(JSON.stringify({ code: a.code, message: a.message ?? 'error', sid: this.sid() }));
+      else if ('code' in a)
+        this.send(JSON.stringify({ code: a.code, message: a.message ?? 'error', sid: this.sid() }));
       else this.send(this.resultMessage(a));
     }
   }

@@ -1,3 +1,16 @@
 export { AudioSessionConfigurator } from './audio-session';
-export { microphoneState, openMicrophone, requestMicrophone, defaultProcessing, type AudioProcessing, type MicrophoneState } from './permissions';
-export { PcmRecorder, type PcmRecorderOptions, type RecorderProgress, type RecorderStartOptions, type SoundRecorder } from './pcm-recorder';
+export {
+  microphoneState,
+  openMicrophone,
+  requestMicrophone,
+  defaultProcessing,
+  type AudioProcessing,
+  type MicrophoneState,
+} from './permissions';
+export {
+  PcmRecorder,
+  type PcmRecorderOptions,
+  type RecorderProgress,
+  type RecorderStartOptions,
+  type SoundRecorder,
+} from './pcm-recorder';

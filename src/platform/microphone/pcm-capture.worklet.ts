@@ -7,7 +7,10 @@ declare class AudioWorkletProcessor {
   readonly port: MessagePort;
   constructor(options?: unknown);
 }
-declare function registerProcessor(name: string, ctor: new (options: ProcessorInit) => AudioWorkletProcessor): void;
+declare function registerProcessor(
+  name: string,
+  ctor: new (options: ProcessorInit) => AudioWorkletProcessor,
+): void;
 
 interface ProcessorInit {
   processorOptions?: { outputRate?: number; chunkSamples?: number };

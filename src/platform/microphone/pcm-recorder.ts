@@ -109,7 +109,10 @@ export class PcmRecorder implements SoundRecorder {
         channelCount: options.numChannels,
         channelCountMode: 'explicit',
         channelInterpretation: 'speakers',
-        processorOptions: { outputRate: options.sampleRate, chunkSamples: Math.round(options.sampleRate / 50) },
+        processorOptions: {
+          outputRate: options.sampleRate,
+          chunkSamples: Math.round(options.sampleRate / 50),
+        },
       });
       const run: Running = { stream, source, node, timer: null, sum: 0, count: 0 };
       node.port.onmessage = (e: MessageEvent<ArrayBuffer>) => {

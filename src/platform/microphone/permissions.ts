@@ -9,7 +9,11 @@ export interface AudioProcessing {
   autoGainControl: boolean;
 }
 
-export const defaultProcessing: AudioProcessing = { echoCancellation: true, noiseSuppression: true, autoGainControl: true };
+export const defaultProcessing: AudioProcessing = {
+  echoCancellation: true,
+  noiseSuppression: true,
+  autoGainControl: true,
+};
 
 let granted: { stream: MediaStream; processing: string } | null = null;
 
