@@ -47,10 +47,10 @@ describe('signing text', () => {
 
 describe('identity headers', () => {
   beforeEach(() => {
-    vi.useRealTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
-    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
   });
 
   test('every pass writes the header set in order, "android" on iOS too, and a fresh request id', async () => {
