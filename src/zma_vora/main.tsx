@@ -1,23 +1,40 @@
-import { startModule } from '../platform/app';
-import { PageRoute, type ModuleRoute, type RouteSettings } from '../platform/navigator';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { Env, GlobalConfig } from '../zmc_config/global-config';
+import { RouterInfoEntity, RouterMap, type IRouterMap } from '../zmc_router/router-map';
+import { AiRoute } from '../zmb_ai/route/ai-route';
+import { ZMBVoraRouter } from '../zmb_vora/common/routers/zmb-vora-router';
+import { TravelRouter } from '../travel_module/router/travel-router';
+import { HostVoraRouter } from './host-vora-router';
+import { Initializer } from './initializer';
+import { HOST_NAME_PREFIXES } from './my-app';
 
 /* Module entry. */
 
+// antd-mobile's pop-ups render through React 19's root API
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
 async function main(): Promise<void> {
-  const routes: Record<string, (s: RouteSettings) => ModuleRoute> = {
-    '/': (s) => new PageRoute(s, () => null, { transition: 'none' }),
-  };
+  const tables: IRouterMap[] = [new HostVoraRouter(), new ZMBVoraRouter(), new AiRoute(), new TravelRouter()];
+  let hostPrefixes = HOST_NAME_PREFIXES;
   if (import.meta.env.DEV) {
+    // development pages (never in production builds), merged last
     const { loadDevRoutes } = await import('../../dev/pages/index');
-    for (const [path, e] of Object.entries(await loadDevRoutes())) routes[path] = e.build;
+    const dev = await loadDevRoutes();
+    tables.push({
+      configRouterMap: () =>
+        new Map(Object.entries(dev).map(([path, e]) => [path, new RouterInfoEntity(e.pageName ?? '', (s) => e.build(s))])),
+    });
+    // the demo pages open host placeholders by "native." names
+    hostPrefixes = [...HOST_NAME_PREFIXES, 'native.'];
   }
-  await startModule({
-    routeFactory: (settings) => {
-      if (/^(https?:\/\/|zelvora:\/\/|main\.|account\.|welfare\.|common\.|native\.)/.test(settings.name)) return null;
-      const build = routes[settings.name];
-      return build ? build(settings) : new PageRoute(settings, () => <div style={{ padding: 48 }}>404</div>);
-    },
-  });
+  GlobalConfig.currEnv = Env.prod;
+  RouterMap.initRouterMap(tables);
+  Initializer.init({ hostPrefixes });
 }
 
 void main();

@@ -1,0 +1,14 @@
+import { settings } from '../platform/settings';
+
+/** Build settings of the app shell (see .env for the development values). */
+export const shellSettings = {
+  /** The product's mobile web hosts: production first, then test. */
+  webHosts: [settings.str('VITE_PRODUCT_WEB_HOST_PROD'), settings.str('VITE_PRODUCT_WEB_HOST_TEST')].filter(Boolean),
+  /** Host of the maker's content site (the product introduction page). */
+  makerContentHost: settings.str('VITE_MAKER_CONTENT_HOST'),
+  legalNotice: settings.str('VITE_LEGAL_NOTICE'),
+  siteRegistrationNo: settings.str('VITE_SITE_REGISTRATION_NO'),
+  siteRegistrationLookupUrl: settings.str('VITE_SITE_REGISTRATION_LOOKUP_URL'),
+  /** The assistant's time-out until the host sets one. */
+  aiTimeoutSeconds: settings.num('VITE_AI_TIMEOUT_SECONDS', 10),
+};
