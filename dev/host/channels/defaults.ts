@@ -1,5 +1,6 @@
-import { hostState, type RefreshAnswer } from '../state';
+import { hostState } from '../state';
 import { HostChannelError, setChannelHandler } from './registry';
+import { installTokenChannel } from './token';
 import './permissions';
 import './webview';
 
@@ -14,34 +15,13 @@ export interface PageViewRecord {
 
 export const analytics = { tracks: [] as TrackRecord[], pageViews: [] as PageViewRecord[] };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 function field(args: unknown, key: string): unknown {
   return args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
 }
 
 /** The channels every native host implements. */
 export function installDefaultChannels(): void {
-  setChannelHandler('zmc_token', 'getAccessToken', () => hostState.token);
-  setChannelHandler('zmc_token', 'getDeviceId', () => hostState.deviceId);
-  setChannelHandler('zmc_token', 'getXLanguage', () => hostState.language);
-  setChannelHandler('zmc_token', 'refreshToken', async () => {
-    hostState.refreshCalls++;
-    // each refresh takes the next scripted answer; with none left the login simply renews
-    const next: RefreshAnswer | undefined = hostState.refreshAnswers.shift();
-    if (next === undefined) {
-      hostState.token = `dev-token-${String(1000 + hostState.refreshCalls)}`;
-      return hostState.token;
-    }
-    if (typeof next === 'string') {
-      if (next !== '') hostState.token = next;
-      return next;
-    }
-    if ('error' in next) throw new HostChannelError('refresh_failed', next.error);
-    await sleep(next.delayMs);
-    if (next.value !== '') hostState.token = next.value;
-    return next.value;
-  });
+  installTokenChannel();
 
   setChannelHandler('zmc_track', 'track', (args) => {
     analytics.tracks.push({
