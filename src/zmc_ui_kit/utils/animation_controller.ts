@@ -60,6 +60,14 @@ export class AnimationController {
     return this.start(this.upperBound, ms, Curves.linear, false);
   }
 
+  /** Runs from `from` (or the current value) back to the lower bound over the duration. */
+  reverse(opts: { from?: number } = {}): Promise<void> {
+    if (opts.from !== undefined) this.setValue(opts.from);
+    const whole = this.upperBound - this.lowerBound;
+    const ms = (this.duration ?? 0) * (whole === 0 ? 0 : (this._value - this.lowerBound) / whole);
+    return this.start(this.lowerBound, ms, Curves.linear, false);
+  }
+
   /** Runs from the current value to `target` over `ms`. */
   animateTo(target: number, ms: number, curve: Curve = Curves.linear): Promise<void> {
     return this.start(this.clamp(target), ms, curve, false);
@@ -131,7 +139,7 @@ export class AnimationController {
 }
 
 /** A controller that lives as long as the view; disposed when it goes away. */
-export function useAnimationController(make: () => AnimationController): AnimationController {
+export function useAnimationController<C extends AnimationController>(make: () => C): C {
   const [c] = useState(make);
   useEffect(() => () => c.dispose(), [c]);
   return c;
