@@ -23,12 +23,17 @@ async function main(): Promise<void> {
   let hostPrefixes = HOST_NAME_PREFIXES;
   if (import.meta.env.DEV) {
     // development pages (never in production builds), merged last
-    const { loadDevRoutes } = await import('../../dev/pages/index');
-    const dev = await loadDevRoutes();
-    tables.push({
-      configRouterMap: () =>
-        new Map(Object.entries(dev).map(([path, e]) => [path, new RouterInfoEntity(e.pageName ?? '', (s) => e.build(s))])),
-    });
+    try {
+      const { loadDevRoutes } = await import('../../dev/pages/index');
+      const dev = await loadDevRoutes();
+      tables.push({
+        configRouterMap: () =>
+          new Map(Object.entries(dev).map(([path, e]) => [path, new RouterInfoEntity(e.pageName ?? '', (s) => e.build(s))])),
+      });
+    } catch (e) {
+      // a broken development page must not keep the module from starting
+      console.error('development pages not loaded', e);
+    }
     // the demo pages open host placeholders by "native." names
     hostPrefixes = [...HOST_NAME_PREFIXES, 'native.'];
   }

@@ -99,7 +99,7 @@ const MyApp = observer(function MyApp({ state, children }: { state: MyAppState; 
   const locale = localeStore.locale.languageCode === 'en' ? enUS : zhCN;
   return (
     <ConfigProvider locale={locale}>
-      <div className={css.app} lang={localeStore.locale.languageCode}>
+      <div className={css.app} lang={localeStore.name.replace('_', '-')}>
         {children}
       </div>
     </ConfigProvider>
