@@ -12,7 +12,7 @@ export const endpoints: GatewayEndpoint[] = [
     handler: (req) =>
       new RawJson(
         `{"tag":${JSON.stringify(req.params.tag)},"method":${JSON.stringify(req.method)},"query":${JSON.stringify(req.query)},` +
-          `"body":${JSON.stringify(req.body)},"token":${JSON.stringify(req.token)},"id":9223372036854775807,"price":12.0}`,
+          `"body":${JSON.stringify(req.body)},"id":9223372036854775807,"price":12.0}`,
       ),
   },
   {
@@ -20,7 +20,9 @@ export const endpoints: GatewayEndpoint[] = [
     path: '/app/test/cookie/:tag',
     handler: (req, reply) => {
       reply.header('set-cookie', `gw_session=${encodeURIComponent(req.params.tag)}; Path=/gateway; HttpOnly; SameSite=Lax`);
-      return { received: req.headers.cookie ?? '' };
+      // says only whether this client's session cookie came back
+      const sent = (req.headers.cookie ?? '').split(/;\s*/).includes(`gw_session=${encodeURIComponent(req.params.tag)}`);
+      return { sessionCookieBack: sent };
     },
   },
 ];
