@@ -58,6 +58,11 @@ test.describe('app shell', () => {
     await expect(version).toHaveText('Vora版本号:V2.3.0(118)');
     await version.click();
     await expect(version).toHaveText('Vora版本号:V2.3.0');
+    // back pops the about page; the container's empty root page stays
+    await f.locator('[data-page="about-us"] .adm-nav-bar-back').click();
+    await expect(f.getByText('关于Vora', { exact: true })).toBeHidden();
+    expect((await topRoute(page, id)).name).toBe('/');
+    expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
   });
 
   test('a path with a query, or one no table lists, opens the not-found page and sends no page view', async ({ page }) => {
