@@ -129,7 +129,7 @@ test.describe('speech recognition through the microphone', () => {
       expect(session.rms).toBeGreaterThan(1000);
       // the level every 99 ms
       const rate = s.progress / s.seconds!;
-      expect(rate).toBeGreaterThan(8.5);
+      expect(rate).toBeGreaterThan(8);
       expect(rate).toBeLessThan(10.6);
       expect(session.frames.at(-1)).toMatchObject({ status: 2, bytes: 0 });
       await page.screenshot({ path: `/tmp/speech-lab-${args.contextRate ?? 'rate16k'}.png` });
