@@ -26,7 +26,7 @@ for (const [language, localeName] of [
       const f = topFrame(page);
       await expect(f.locator('div[lang]')).toHaveAttribute('lang', localeName.replace('_', '-'));
       await expect(f.locator('.adm-nav-bar-title')).toHaveText('关于Vora');
-      const icon = await f.locator('img[alt="Vora"]').boundingBox();
+      const icon = await f.locator('[data-asset="zma_vora/images/ic_launcher_round.png"]').boundingBox();
       expect([icon?.width, icon?.height]).toEqual([60, 60]);
       await expect(f.getByTestId('version')).toHaveText('Vora版本号:V2.3.0');
       const rows = f.locator('[data-page="about-us"] button', { hasText: /反馈意见|Vora介绍|客服热线/ });
@@ -47,7 +47,7 @@ for (const [language, localeName] of [
       await openContainer(page, '/some/unlisted/page');
       const f = topFrame(page);
       await expect(f.locator('.adm-nav-bar-title')).toHaveText('页面不存在');
-      const img = await f.locator('[data-page="not-found"] img').boundingBox();
+      const img = await f.locator('[data-asset="zma_vora/images/error_not_found.png"]').boundingBox();
       expect([img?.width, img?.height]).toEqual([200, 200]);
       const text = (await f.getByText('抱歉，页面不存在。').boundingBox())!;
       expect(text.y).toBeGreaterThan(img!.y + img!.height);

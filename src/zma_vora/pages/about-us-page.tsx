@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { jsonEntries } from '../../platform/json';
 import { usePageContext } from '../../platform/page-context';
 import { ZMCRouter } from '../../zmc_router/zmc-router';
+import { AssetImage } from '../../zmc_ui_kit/res/assets_res';
 import { Log } from '../../zmc_utils/log';
-import appIcon from '../images/ic_launcher_round.png';
 import { loadPackageInfo, type PackageInfo } from '../package-info';
 import { shellSettings } from '../shell-settings';
 import { BackArrow, RightArrow } from './back-arrow';
@@ -101,7 +101,7 @@ export const AboutUsPage = observer(function AboutUsPage({ arguments: args, pack
       </NavBar>
       <div className={css.body}>
         <div className={css.topBlock}>
-          <img className={css.appIcon} src={appIcon} alt="Vora" />
+          <AssetImage name="images/ic_launcher_round.png" package="zma_vora" width={60} height={60} />
           <div className={css.versionText} data-testid="version" onClick={() => state.changeVersionInfo()}>
             {state.versionText}
           </div>

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { hostBridge } from '../../platform/bridge';
-import notFoundImage from '../images/error_not_found.png';
+import { AssetImage } from '../../zmc_ui_kit/res/assets_res';
 import { BackArrow } from './back-arrow';
 import css from './pages.module.css';
 import { shellPalette } from './palette';
@@ -13,7 +13,7 @@ export function NotFoundPage() {
         页面不存在
       </NavBar>
       <div className={css.centered}>
-        <img className={css.notFoundImage} src={notFoundImage} alt="" />
+        <AssetImage name="images/error_not_found.png" package="zma_vora" width={200} height={200} />
         <div className={css.notFoundText}>抱歉，页面不存在。</div>
       </div>
     </div>
