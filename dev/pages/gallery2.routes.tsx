@@ -4,6 +4,15 @@ import { usePageContext } from '../../src/platform/page-context';
 import { ShrinkWrap, type ShrinkWrapHandle } from '../../src/zmc_ui_kit/shrink_wrap/shrink-wrap';
 import { ZelPopup, ZelPopupRoute, useZelPopupContext, useZelPopupState } from '../../src/zmc_ui_kit/popup/zel-popup';
 import { SimpleAppWebView } from '../../src/zmb_vora/common/web_view/simple-app-web-view';
+import { ZMCStarRatingView } from '../../src/zmc_ui_kit/small_views/zmc-star-rating-view';
+import { ZMCDotView } from '../../src/zmc_ui_kit/small_views/zmc-dot-view';
+import { ZMCDashedLineView } from '../../src/zmc_ui_kit/small_views/zmc-dashed-line-view';
+import { ZelCheckBox } from '../../src/zmb_vora/common/small_views/zel-check-box';
+import { BorderButton } from '../../src/zmb_vora/common/small_views/border-button';
+import { ZELSvcFeeTag } from '../../src/zmb_vora/common/small_views/zel-svc-fee-tag';
+import { ZelNetworkImage } from '../../src/zmb_vora/common/small_views/zel-network-image';
+import { ZelAssetImage } from '../../src/zmb_vora/common/small_views/zel-asset-image';
+import { AudioWave } from '../../src/zmb_vora/common/small_views/audio-wave';
 import type { DevRouteTable } from './index';
 
 /* Gallery of the small views, the line-limited wrap, the pop-up and the web view page. */
@@ -140,10 +149,162 @@ function WebViewDemo() {
   );
 }
 
+const row: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, margin: '6px 0', fontSize: 13, color: '#666' };
+
+function RatingDemo() {
+  const [tapped, setTapped] = useState<number | null>(null);
+  return (
+    <Section title="ZMCStarRatingView" id="rating">
+      {[3.5, 5, 0].map((level) => (
+        <div key={level} style={row} data-testid={`rating-${level}`}>
+          <ZMCStarRatingView level={level} />
+          <span>{level}</span>
+        </div>
+      ))}
+      <div style={row} data-testid="rating-clickable">
+        <ZMCStarRatingView level={2} clickable size={20} space={6} onTapStar={setTapped} />
+        <span data-testid="rating-tapped">{tapped === null ? '可点击' : `点了第 ${tapped + 1} 颗`}</span>
+      </div>
+    </Section>
+  );
+}
+
+function DotsDemo() {
+  return (
+    <Section title="ZMCDotView · ZMCDashedLineView" id="dots">
+      <div style={{ display: 'flex', gap: 16, alignItems: 'flex-start' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 10 }}>
+          <ZMCDotView color={0xff00b578} borderColor={0xffffffff} borderWidth={1} diameter={8} />
+          <div style={{ height: 16, padding: '2px 0', boxSizing: 'border-box' }} data-testid="dash-slot">
+            <ZMCDashedLineView />
+          </div>
+          <ZMCDotView color={0xffff6600} borderColor={0xffffffff} borderWidth={1} diameter={8} />
+        </div>
+        <div style={{ fontSize: 13, lineHeight: '14px', color: '#333' }}>
+          <div>上车点 · 科技园南门</div>
+          <div style={{ marginTop: 6 }}>下车点 · 深圳北站</div>
+        </div>
+        <ZMCDotView color={0xffffffff} borderColor={0xffff6600} borderWidth={2} diameter={16} />
+        <ZMCDotView color={0x33ff6600} borderColor={0x00000000} borderWidth={0} diameter={24} />
+      </div>
+    </Section>
+  );
+}
+
+function CheckBoxDemo() {
+  const [all, setAll] = useState(true);
+  const [one, setOne] = useState(false);
+  const [tapsOnDisabled, setTapsOnDisabled] = useState(0);
+  const label = (t: string) => <span style={{ fontSize: 14, color: '#333' }}>{t}</span>;
+  return (
+    <Section title="ZelCheckBox" id="check-box">
+      <div data-testid="check-all">
+        <ZelCheckBox value={all} onChanged={setAll} label={label('全选')} gap={8} inset={{ top: 6, bottom: 6 }} />
+      </div>
+      <div data-testid="check-one">
+        <ZelCheckBox value={one} onChanged={setOne} label={label('保温杯 500ml')} gap={8} inset={{ top: 6, bottom: 6 }} />
+      </div>
+      <div data-testid="check-disabled">
+        <ZelCheckBox value={true} enabled={false} onChanged={() => setTapsOnDisabled((n) => n + 1)} label={label('已下架（选中）')} gap={8} inset={{ top: 6, bottom: 6 }} />
+      </div>
+      <div data-testid="check-disabled-off">
+        <ZelCheckBox value={false} enabled={false} onChanged={() => setTapsOnDisabled((n) => n + 1)} label={label('已下架')} gap={8} inset={{ top: 6, bottom: 6 }} />
+      </div>
+      <div style={row}>
+        不可选的点击：<span data-testid="disabled-taps">{tapsOnDisabled}</span>
+      </div>
+    </Section>
+  );
+}
+
+function ButtonsDemo() {
+  const [taps, setTaps] = useState(0);
+  const icon = <ZelAssetImage name="assets/product_placeholder.png" width={44} height={44} />;
+  return (
+    <Section title="BorderButton · ZELSvcFeeTag" id="buttons">
+      <div style={row}>
+        <BorderButton text="编辑" textColor={0xffff7226} borderWidth={1} fontSize={12} inset={{ left: 12, right: 12, top: 4, bottom: 4 }} radius={12} onTap={() => setTaps((n) => n + 1)} />
+        <BorderButton text="完成" textColor={0xffff7226} borderColor={0xfffff0e9} borderWidth={1} fontSize={12} inset={{ left: 12, right: 12, top: 4, bottom: 4 }} radius={12} onTap={() => setTaps((n) => n + 1)} />
+        <span data-testid="button-taps">{taps}</span>
+      </div>
+      <div style={{ ...row, gap: 24 }}>
+        <div style={{ position: 'relative', width: 44, height: 44 }} data-testid="fee-icon">
+          {icon}
+          <div style={{ position: 'absolute', top: 0, right: 0 }}>
+            <ZELSvcFeeTag />
+          </div>
+        </div>
+        <div style={{ transform: 'scale(4)', transformOrigin: 'left center', marginLeft: 8 }}>
+          <ZELSvcFeeTag />
+        </div>
+      </div>
+    </Section>
+  );
+}
+
+function ImagesDemo() {
+  const here = location.origin;
+  const ok = `${here}/src/zmc_ui_kit/images/image_empty.png`;
+  return (
+    <Section title="ZelNetworkImage · ZelAssetImage" id="images">
+      <div style={{ ...row, alignItems: 'flex-start', flexWrap: 'wrap' }}>
+        {[
+          ['ok', ok, undefined],
+          ['failed', `${here}/web/no-such-picture.png`, undefined],
+          ['empty', '', undefined],
+          ['small', `${here}/web/no-such-picture.png`, 32],
+        ].map(([id, url, ph]) => (
+          <div key={id as string} data-testid={`net-${id}`} style={{ textAlign: 'center' }}>
+            <ZelNetworkImage
+              url={url as string}
+              width={64}
+              height={64}
+              borderRadius={8}
+              placeholder="assets/product_placeholder.png"
+              placeholderWidth={ph as number | undefined}
+              placeholderHeight={ph as number | undefined}
+              fit="cover"
+            />
+            <div style={{ fontSize: 11 }}>{id as string}</div>
+          </div>
+        ))}
+        <div data-testid="asset-image" style={{ textAlign: 'center' }}>
+          <ZelAssetImage name="assets/product_placeholder.png" width={48} height={48} />
+          <div style={{ fontSize: 11 }}>asset</div>
+        </div>
+      </div>
+    </Section>
+  );
+}
+
+function WaveDemo() {
+  const [level, setLevel] = useState(30);
+  return (
+    <Section title="AudioWave" id="wave">
+      <div style={{ margin: '0 -16px' }}>
+        <AudioWave maxHeight={level} />
+      </div>
+      <div style={row}>
+        {[5, 30, 60].map((v) => (
+          <button key={v} style={btn} onClick={() => setLevel(v)}>
+            音量 {v}
+          </button>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
 function Gallery2() {
   return (
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }} data-testid="gallery2">
       <h1 style={{ fontSize: 17, padding: '16px 16px 4px', margin: 0 }}>组件库（二）</h1>
+      <RatingDemo />
+      <DotsDemo />
+      <CheckBoxDemo />
+      <ButtonsDemo />
+      <ImagesDemo />
+      <WaveDemo />
       <WrapDemo />
       <PopupDemo />
       <WebViewDemo />

@@ -5,7 +5,8 @@ import { Log } from '../../../zmc_utils/log';
 import { LoadingView } from './loading-view';
 import { cookieDomains } from './cookie-domains';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from './login-cookies';
-import { decideNavigation, schemeOf } from './navigation';
+import { FrameWatcher, type FrameNavigateEvent } from './frame-watcher';
+import { decideNavigation } from './navigation';
 import css from './simple-app-web-view.module.css';
 
 export interface SimpleAppWebViewProps {
@@ -16,14 +17,6 @@ export interface SimpleAppWebViewProps {
    * User-Agent of the host's web view.
    */
   userAgent?: string;
-}
-
-/** Minimal shape of the frame's navigation interface (Navigation API). */
-interface FrameNavigateEvent extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly cancelable: boolean;
-  readonly userInitiated?: boolean;
-  readonly hashChange?: boolean;
 }
 
 type NavigationHandler = (url: string, userInitiated: boolean) => 'cancelled' | 'allowed';
@@ -115,46 +108,40 @@ export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
     };
   }, [url]);
 
-  const onLoad = () => {
-    setProgress(1);
-    watchFrame(frame.current);
-  };
-
-  /** Same-origin documents let us see and stop their navigations before they happen. */
-  const watchFrame = (el: HTMLIFrameElement | null) => {
-    const win = el?.contentWindow as (Window & { navigation?: EventTarget }) | null | undefined;
-    let doc: Document | null;
-    try {
-      doc = win?.document ?? null;
-    } catch {
-      return; // another origin: the host reports what matters
-    }
-    if (!win || !doc) return;
-    win.navigation?.addEventListener('navigate', (event) => {
-      const e = event as FrameNavigateEvent;
+  // each document the frame shows is watched as soon as it is there
+  const watcher = useRef<FrameWatcher | null>(null);
+  const onFrameNavigate = useCallback(
+    (e: FrameNavigateEvent) => {
       const verdict = onNavigation(e.destination.url, e.userInitiated === true);
       if (verdict === 'cancelled') {
         if (e.cancelable) e.preventDefault();
       } else if (!e.destination.sameDocument && !e.hashChange) {
         Log.d(`log:onLoadStart:${e.destination.url}`);
         setProgress(0);
+        watcher.current?.awaitNext();
       }
-    });
-    // script links run without a navigation event: stop them here
-    doc.addEventListener(
-      'click',
-      (e) => {
-        // the frame's nodes belong to its own window: no instanceof against ours
-        const t = e.target as Partial<Element> | null;
-        const a = typeof t?.closest === 'function' ? (t.closest('a[href]') as HTMLAnchorElement | null) : null;
-        const href = a && typeof a.href === 'string' ? a.href : null;
-        if (href !== null && schemeOf(href) === 'javascript') {
-          Log.d(`log:uriStr:${href}`);
-          e.preventDefault();
-        }
-      },
-      true,
-    );
+    },
+    [onNavigation],
+  );
+  const onFrameNavigateRef = useRef(onFrameNavigate);
+  useEffect(() => {
+    onFrameNavigateRef.current = onFrameNavigate;
+  }, [onFrameNavigate]);
+  useEffect(() => {
+    const el = frame.current;
+    if (src === null || !el) return;
+    const w = new FrameWatcher(el, (e) => onFrameNavigateRef.current(e));
+    watcher.current = w;
+    w.awaitNext();
+    return () => {
+      w.stop();
+      watcher.current = null;
+    };
+  }, [src]);
+
+  const onLoad = () => {
+    setProgress(1);
+    watcher.current?.check();
   };
 
   return (

@@ -1,0 +1,48 @@
+import { useState, type CSSProperties } from 'react';
+import { insetsToCss, type EdgeInsets } from './insets';
+import { ZelAssetImage } from './zel-asset-image';
+import css from './small-views.module.css';
+
+export interface ZelNetworkImageProps {
+  url?: string | null;
+  width: number;
+  height: number;
+  borderRadius?: number;
+  margin?: EdgeInsets;
+  /** Asset name in the business package, shown while loading, on failure and for no URL. */
+  placeholder?: string;
+  fit?: CSSProperties['objectFit'];
+  /** The placeholder's size; the image's own size when absent. */
+  placeholderWidth?: number;
+  placeholderHeight?: number;
+}
+
+/** A network picture clipped to its corner radius, with the business package's placeholder. */
+export function ZelNetworkImage(props: ZelNetworkImageProps) {
+  // a new URL starts over from its placeholder
+  return <NetworkImageBox key={props.url ?? ''} {...props} />;
+}
+
+function NetworkImageBox({ url, width, height, borderRadius = 0, margin, placeholder, fit = 'cover', placeholderWidth, placeholderHeight }: ZelNetworkImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  return (
+    <div className={css.netImage} style={{ width, height, margin: insetsToCss(margin), borderRadius }} data-state={state} data-testid="network-image">
+      {url && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          className={css.netImagePicture}
+          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state !== 'loaded' && placeholder && (
+        <div className={css.netImagePlaceholder}>
+          <ZelAssetImage name={placeholder} width={placeholderWidth ?? width} height={placeholderHeight ?? height} fit={fit} />
+        </div>
+      )}
+    </div>
+  );
+}
