@@ -252,6 +252,23 @@ test.describe('web view page', () => {
     expect(await cookieCalls(page)).toEqual([]);
   });
 
+  test('a page of another origin: the host reports its other-scheme navigations, and the pop action closes', async ({ page }) => {
+    const f = await openGallery(page);
+    // without an open web view page nobody takes the report
+    expect((await page.evaluate(() => window.simHost.sendEvent('webViewNavigation', { url: 'tel:1' }))).ok).toBe(false);
+    await f.getByRole('button', { name: '域外页面' }).click();
+    await expect(webFrame(f).getByRole('heading', { name: '搜索结果满意度调查' })).toBeVisible();
+    const r = await page.evaluate(() => window.simHost.sendEvent('webViewNavigation', { url: 'tel:10086', userInitiated: true }));
+    expect(r.ok).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => window.simHost.calls('zmc_webview').filter((c) => c.method === 'openExternalUrl').map((c) => c.args)))
+      .toEqual([{ url: 'tel:10086', userInitiated: true }]);
+    await expect(f.getByTestId('web-view-panel')).toBeVisible();
+    await page.evaluate(() => window.simHost.sendEvent('webViewNavigation', { url: 'zelvora://action.zel/pop?done=1' }));
+    await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
+    await expect(f.getByTestId('gallery2')).toBeVisible();
+  });
+
   test('the panel is 80 % of the screen high with rounded corners, and loading shows until the page has loaded', async ({ page }) => {
     const f = await openGallery(page);
     await f.getByRole('button', { name: '慢速页面' }).click();

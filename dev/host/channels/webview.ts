@@ -21,9 +21,9 @@ export interface ExternalUrlRequest {
 export const webViewRecords = { cookies: [] as CookieRequest[], external: [] as ExternalUrlRequest[] };
 
 const env = import.meta.env as Record<string, string | undefined>;
-/** The host's own list of login domains: it stores cookies for these only. */
-const loginDomains = (env.VITE_COOKIE_DOMAINS ?? '')
-  .split(',')
+/** The host's own list of login domains (of either environment): it stores cookies for these only. */
+const loginDomains = ['VITE_COOKIE_DOMAINS', 'VITE_COOKIE_DOMAINS_TEST', 'VITE_COOKIE_DOMAINS_PROD']
+  .flatMap((k) => (env[k] ?? '').split(','))
   .map((d) => d.trim().toLowerCase())
   .filter(Boolean);
 

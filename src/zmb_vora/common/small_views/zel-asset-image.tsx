@@ -1,16 +1,16 @@
-import type { CSSProperties } from 'react';
+import { objectFit, type ImageFit } from '../../../zmc_ui_kit/images/zel_decorated_network_image';
 import { AssetImage } from '../../../zmc_ui_kit/res/assets_res';
-import { BUSINESS_PACKAGE } from './business-package';
+import { Config } from '../../request/config';
 
 export interface ZelAssetImageProps {
   /** The asset's name in the business package ("assets/…"). */
   name: string;
   width?: number;
   height?: number;
-  fit?: CSSProperties['objectFit'];
+  fit?: ImageFit;
 }
 
 /** An asset of the business package at the width, height and fit. */
 export function ZelAssetImage({ name, width, height, fit = 'contain' }: ZelAssetImageProps) {
-  return <AssetImage name={name} width={width} height={height} package={BUSINESS_PACKAGE} fit={fit} />;
+  return <AssetImage name={name} width={width} height={height} package={Config.instance.packageName} fit={objectFit(fit)} />;
 }

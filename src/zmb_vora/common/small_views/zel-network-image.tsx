@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
+import { objectFit, type ImageFit } from '../../../zmc_ui_kit/images/zel_decorated_network_image';
 import { insetsToCss, type EdgeInsets } from './insets';
 import { ZelAssetImage } from './zel-asset-image';
 import css from './small-views.module.css';
@@ -11,7 +12,7 @@ export interface ZelNetworkImageProps {
   margin?: EdgeInsets;
   /** Asset name in the business package, shown while loading, on failure and for no URL. */
   placeholder?: string;
-  fit?: CSSProperties['objectFit'];
+  fit?: ImageFit;
   /** The placeholder's size; the image's own size when absent. */
   placeholderWidth?: number;
   placeholderHeight?: number;
@@ -33,7 +34,7 @@ function NetworkImageBox({ url, width, height, borderRadius = 0, margin, placeho
           alt=""
           draggable={false}
           className={css.netImagePicture}
-          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+          style={{ objectFit: objectFit(fit), opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
