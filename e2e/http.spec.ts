@@ -8,8 +8,13 @@ import type { LabCall, LabResult } from '../dev/pages/http.routes';
 let n = 0;
 const tagFor = (title: string) => `${title.replace(/[^a-z0-9]+/gi, '-').slice(0, 30)}-${Date.now().toString(36)}-${++n}`;
 
+/** The login token of the current test: its own, so that no other test's expiry touches it. */
+let token = '';
+
 async function openLab(page: Page): Promise<Frame> {
   await openHost(page);
+  token = `tok-${Date.now().toString(36)}-${++n}`;
+  await page.evaluate((t) => window.simHost.setToken(t), token);
   await openContainer(page, '/dev/http');
   const frame = await (await page.locator('iframe[data-top="true"]').elementHandle())!.contentFrame();
   await frame!.waitForFunction(() => !!window.httpLab);
@@ -53,7 +58,7 @@ test.describe('business requests through the gateway', () => {
     expect(JSON.parse(post.data!)).toMatchObject({ method: 'POST', query: { q: '1' }, body: '{"z":1,"name":"员工福利","price":12.5}' });
     const [g, p] = await arrived(`/app/test/ping/${tag}`);
     for (const r of [g, p]) {
-      expect(r.headers).toMatchObject({ 'x-token': 'dev-token-0001', 'x-device-id': 'dev-device-0001', 'x-client-version': '2.3.0', 'x-os-name': 'android', 'x-api-version': 'v1', 'x-language': 'zh' });
+      expect(r.headers).toMatchObject({ 'x-token': token, 'x-device-id': 'dev-device-0001', 'x-client-version': '2.3.0', 'x-os-name': 'android', 'x-api-version': 'v1', 'x-language': 'zh' });
       expect(r.headers['x-sign']).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     }
     expect(g.headers['x-request-id']).not.toBe(p.headers['x-request-id']);
@@ -103,7 +108,7 @@ test.describe('business requests through the gateway', () => {
       expect(r).toMatchObject({ ok: true });
       expect(JSON.parse(r.data!)).toMatchObject({ tag });
       expect(await refreshCalls(page)).toBe(1);
-      expect((await arrived(path)).map((x) => x.headers['x-token'])).toEqual(['dev-token-0001', `tok-${tag}`]);
+      expect((await arrived(path)).map((x) => x.headers['x-token'])).toEqual([token, `tok-${tag}`]);
       expect(await errorLogs(page)).toEqual([]);
     });
   }
