@@ -7,5 +7,8 @@ import type { DevRouteTable } from './index';
 
 export const routes: DevRouteTable = {
   '/dev/gallery': { pageName: 'UI kit gallery', build: (s) => new PageRoute(s, () => <GalleryPage />) },
-  '/dev/gallery/list': { pageName: 'UI kit gallery list', build: (s) => new PageRoute(s, () => <GalleryListPage />) },
+  '/dev/gallery/list': {
+    pageName: 'UI kit gallery list',
+    build: (s) => new PageRoute(s, () => <GalleryListPage />),
+  },
 };

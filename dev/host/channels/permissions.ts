@@ -19,7 +19,11 @@ function permissionOf(args: unknown): string {
   return p;
 }
 
-setChannelHandler('zmc_permission', 'checkPermission', (args) => permissionState.status[permissionOf(args)] ?? 'denied');
+setChannelHandler(
+  'zmc_permission',
+  'checkPermission',
+  (args) => permissionState.status[permissionOf(args)] ?? 'denied',
+);
 setChannelHandler('zmc_permission', 'requestPermission', (args) => {
   const p = permissionOf(args);
   const now = permissionState.status[p] ?? 'denied';

@@ -47,7 +47,17 @@ function Section({ title, children, id }: { title: string; children: ReactNode; 
   );
 }
 
-function Btn({ children, onClick, testId, on }: { children: ReactNode; onClick: () => void; testId?: string; on?: boolean }) {
+function Btn({
+  children,
+  onClick,
+  testId,
+  on,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  testId?: string;
+  on?: boolean;
+}) {
   return (
     <button type="button" className={`${css.btn} ${on ? css.on : ''}`} onClick={onClick} data-testid={testId}>
       {children}
@@ -63,10 +73,18 @@ const LanguageBar = observer(function LanguageBar() {
       <span data-testid="locale-name" style={{ fontSize: 12, color: '#999' }}>
         {name}
       </span>
-      <Btn testId="lang-zh" on={localeStore.locale.languageCode === 'zh'} onClick={() => localeStore.setLocale({ languageCode: 'zh', countryCode: 'CN' })}>
+      <Btn
+        testId="lang-zh"
+        on={localeStore.locale.languageCode === 'zh'}
+        onClick={() => localeStore.setLocale({ languageCode: 'zh', countryCode: 'CN' })}
+      >
         中文
       </Btn>
-      <Btn testId="lang-en" on={localeStore.locale.languageCode === 'en'} onClick={() => localeStore.setLocale({ languageCode: 'en', countryCode: 'US' })}>
+      <Btn
+        testId="lang-en"
+        on={localeStore.locale.languageCode === 'en'}
+        onClick={() => localeStore.setLocale({ languageCode: 'en', countryCode: 'US' })}
+      >
         English
       </Btn>
     </div>
@@ -104,7 +122,9 @@ function FragmentRow({ k, v }: { k: string; v: string }) {
 
 function StaticFooter({ status }: { status: LoadStatus }) {
   return (
-    <RefresherContext.Provider value={{ headerStatus: 'idle', footerStatus: status, registerEndStep: () => () => undefined }}>
+    <RefresherContext.Provider
+      value={{ headerStatus: 'idle', footerStatus: status, registerEndStep: () => () => undefined }}
+    >
       <ZelRefreshFooter />
     </RefresherContext.Provider>
   );
@@ -120,7 +140,11 @@ function Counter({ label, testId }: { label: string; testId: string }) {
 }
 
 function Readers() {
-  const sample = useMemo(() => decodeJson('{"price":12.0,"half":12.5,"id":9223372036854775807,"flag":"T"}') as Record<string, unknown>, []);
+  const sample = useMemo(
+    () =>
+      decodeJson('{"price":12.0,"half":12.5,"id":9223372036854775807,"flag":"T"}') as Record<string, unknown>,
+    [],
+  );
   const rows: [string, string][] = [
     ['stringValue(12.0)', String(TypeSafe.stringValue(sample.price))],
     ['formatPrice(12.0)', Double.formatPrice(TypeSafe.doubleValue(sample.price)!)],
@@ -139,7 +163,10 @@ function Readers() {
 
 function GifDemo() {
   const [controller] = useState(() => new ZelGifController(860));
-  const gif = useMemo(() => AssetsRes.createAssetImage('assets/images/zel_pull_down_anim_default.webp', 'zmc_ui_kit'), []);
+  const gif = useMemo(
+    () => AssetsRes.createAssetImage('assets/images/zel_pull_down_anim_default.webp', 'zmc_ui_kit'),
+    [],
+  );
   return (
     <div className={css.row}>
       <ZelGifImage image={gif} controller={controller} width={36} height={36} />
@@ -170,11 +197,7 @@ function PermissionDemo() {
   );
 }
 
-const PHOTOS = [
-  'assets/product_placeholder.png',
-  'images/image_empty.png',
-  'images/image_error.png',
-];
+const PHOTOS = ['assets/product_placeholder.png', 'images/image_empty.png', 'images/image_error.png'];
 
 export const GalleryPage = observer(function GalleryPage() {
   const page = usePageContext();
@@ -215,9 +238,7 @@ export const GalleryPage = observer(function GalleryPage() {
       <Section title="Loading view" id="loading">
         <p className={css.caption}>LoadingView over content (0xCCFFFFFF)</p>
         <div className={css.frame} style={{ height: 160 }} data-testid="loading-default">
-          <div style={{ padding: 12 }}>
-            Content under the veil: 列表内容 · list content · 商品 · 订单
-          </div>
+          <div style={{ padding: 12 }}>Content under the veil: 列表内容 · list content · 商品 · 订单</div>
           <div style={{ position: 'absolute', inset: 0 }}>
             <LoadingView />
           </div>
@@ -267,9 +288,12 @@ export const GalleryPage = observer(function GalleryPage() {
           <Btn
             testId="dialog-sure-only"
             onClick={() =>
-              void ZMCDialog.show(page, { title: '提示', content: '请在系统设置中开启“麦克风”权限', cancelVisible: false, sureText: '知道了' }).then((r) =>
-                setDialogResult(String(r)),
-              )
+              void ZMCDialog.show(page, {
+                title: '提示',
+                content: '请在系统设置中开启“麦克风”权限',
+                cancelVisible: false,
+                sureText: '知道了',
+              }).then((r) => setDialogResult(String(r)))
             }
           >
             dialog, confirm only
@@ -282,7 +306,11 @@ export const GalleryPage = observer(function GalleryPage() {
                 content: '取消会再打开一个对话框',
                 cancelTap: () => {
                   log('cancel-1');
-                  void ZMCDialog.show(page, { title: '第二个对话框', contentVisible: false, sureTap: () => log('sure-2') });
+                  void ZMCDialog.show(page, {
+                    title: '第二个对话框',
+                    contentVisible: false,
+                    sureTap: () => log('sure-2'),
+                  });
                 },
               })
             }
@@ -343,9 +371,13 @@ export const GalleryPage = observer(function GalleryPage() {
           testId="photo-preview"
           onClick={() =>
             void page.navigator.push(
-              new PopupRoute({ name: 'photo-preview' }, () => <PhotoPreview skuPicList={photoUrls} index={0} scrollDirection="horizontal" />, {
-                transition: 'fade',
-              }),
+              new PopupRoute(
+                { name: 'photo-preview' },
+                () => <PhotoPreview skuPicList={photoUrls} index={0} scrollDirection="horizontal" />,
+                {
+                  transition: 'fade',
+                },
+              ),
             )
           }
         >
@@ -366,7 +398,11 @@ export const GalleryPage = observer(function GalleryPage() {
             <div className={css.frame} style={{ flex: 1 }} data-testid={`biz-header-${s}`}>
               <BusinessRefreshHeader status={s} />
             </div>
-            <div className={css.frame} style={{ flex: 1, background: '#fde9dc' }} data-testid={`biz-header-clear-${s}`}>
+            <div
+              className={css.frame}
+              style={{ flex: 1, background: '#fde9dc' }}
+              data-testid={`biz-header-clear-${s}`}
+            >
               <BusinessRefreshHeader status={s} bgColor={0x00000000} />
             </div>
           </div>
@@ -421,7 +457,10 @@ function EmptyWithButton() {
   return (
     <div className={css.frame} style={{ height: 400 }} data-testid="empty-button">
       <EmptyView message="购物车空空如也，快去选购商品吧～" onTap={() => setN((x) => x + 1)} />
-      <span data-testid="empty-taps" style={{ position: 'absolute', right: 8, bottom: 8, fontSize: 12, color: '#999' }}>
+      <span
+        data-testid="empty-taps"
+        style={{ position: 'absolute', right: 8, bottom: 8, fontSize: 12, color: '#999' }}
+      >
         {n}
       </span>
     </div>
@@ -435,7 +474,10 @@ function ErrorCases() {
       <p className={css.caption}>ErrorView(retry), centred</p>
       <div className={css.frame} style={{ height: 340 }} data-testid="error-default">
         <ErrorView retry={() => setN((x) => x + 1)} centered />
-        <span data-testid="error-retries" style={{ position: 'absolute', right: 8, bottom: 8, fontSize: 12, color: '#999' }}>
+        <span
+          data-testid="error-retries"
+          style={{ position: 'absolute', right: 8, bottom: 8, fontSize: 12, color: '#999' }}
+        >
           {n}
         </span>
       </div>
@@ -458,7 +500,12 @@ function BusyOverlayDemo() {
     <>
       <div className={css.frame} style={{ height: 120 }} data-testid="busy-frame">
         <div style={{ padding: 12 }}>
-          <button type="button" className={css.btn} onClick={() => setN((x) => x + 1)} data-testid="busy-under">
+          <button
+            type="button"
+            className={css.btn}
+            onClick={() => setN((x) => x + 1)}
+            data-testid="busy-under"
+          >
             under the overlay <span data-testid="busy-under-count">{n}</span>
           </button>
         </div>

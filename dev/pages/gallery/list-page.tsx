@@ -1,7 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { usePageContext } from '../../../src/platform/page-context';
 import { RefreshController } from '../../../src/zmc_ui_kit/refresh/refresh_controller';
-import { ClassicFooter, ClassicHeader, SmartRefresher } from '../../../src/zmc_ui_kit/refresh/smart_refresher';
+import {
+  ClassicFooter,
+  ClassicHeader,
+  SmartRefresher,
+} from '../../../src/zmc_ui_kit/refresh/smart_refresher';
 import { ZelSmartRefresher } from '../../../src/zmc_ui_kit/refresh/zel_smart_refresher';
 import { ZelRefreshHeader as BusinessRefreshHeader } from '../../../src/zmb_vora/common/views/zel_refresh_header';
 import css from './gallery.module.css';
@@ -15,12 +19,30 @@ type HeaderKind = 'kit' | 'business' | 'classic';
 
 const ANSWER_MS = 800;
 
-function Choice<T extends string>({ label, value, options, onChange, testId }: { label: string; value: T; options: T[]; onChange: (v: T) => void; testId: string }) {
+function Choice<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  testId,
+}: {
+  label: string;
+  value: T;
+  options: T[];
+  onChange: (v: T) => void;
+  testId: string;
+}) {
   return (
     <div className={css.row}>
       <span style={{ width: 90, color: '#999' }}>{label}</span>
       {options.map((o) => (
-        <button key={o} type="button" className={`${css.btn} ${value === o ? css.on : ''}`} onClick={() => onChange(o)} data-testid={`${testId}-${o}`}>
+        <button
+          key={o}
+          type="button"
+          className={`${css.btn} ${value === o ? css.on : ''}`}
+          onClick={() => onChange(o)}
+          data-testid={`${testId}-${o}`}
+        >
           {o}
         </button>
       ))}
@@ -81,13 +103,36 @@ export function GalleryListPage() {
             refresh {calls.refresh} · load {calls.load}
           </span>
         </div>
-        <Choice label="next refresh" value={refreshOutcome} options={['ok', 'fail']} onChange={setRefreshOutcome} testId="refresh" />
-        <Choice label="next load" value={loadOutcome} options={['more', 'last', 'fail']} onChange={setLoadOutcome} testId="load" />
-        <Choice label="header" value={header} options={['kit', 'business', 'classic']} onChange={setHeader} testId="header" />
+        <Choice
+          label="next refresh"
+          value={refreshOutcome}
+          options={['ok', 'fail']}
+          onChange={setRefreshOutcome}
+          testId="refresh"
+        />
+        <Choice
+          label="next load"
+          value={loadOutcome}
+          options={['more', 'last', 'fail']}
+          onChange={setLoadOutcome}
+          testId="load"
+        />
+        <Choice
+          label="header"
+          value={header}
+          options={['kit', 'business', 'classic']}
+          onChange={setHeader}
+          testId="header"
+        />
       </div>
       <div className={css.listBody} data-testid="list-body">
         {header === 'kit' ? (
-          <ZelSmartRefresher child={list} controller={controller} onRefresh={onRefresh} onLoading={onLoading} />
+          <ZelSmartRefresher
+            child={list}
+            controller={controller}
+            onRefresh={onRefresh}
+            onLoading={onLoading}
+          />
         ) : (
           <SmartRefresher
             controller={controller}

@@ -14,7 +14,9 @@ export interface ZMCDialogOptions {
   sureTap?: () => void;
 }
 
-interface DialogViewProps extends Required<Omit<ZMCDialogOptions, 'cancelTap' | 'sureTap' | 'title' | 'content'>> {
+interface DialogViewProps extends Required<
+  Omit<ZMCDialogOptions, 'cancelTap' | 'sureTap' | 'title' | 'content'>
+> {
   title?: string;
   content?: string;
   onCancel: () => void;

@@ -18,11 +18,18 @@ export function iconData(fontFamily: IconFamily, codePoint: number, fontPackage 
   return { codePoint, fontFamily, fontPackage, matchTextDirection: false };
 }
 
-const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const S = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 const F = { fill: 'currentColor' } as const;
 
 const chevronRight = <path {...S} d="M9 5l7 7-7 7" />;
-const thumb = 'M3 10h4v11H3zM7 10l4-7c1.6 0 2.6 1.2 2.3 2.8L12.7 9H19a2 2 0 0 1 2 2.3l-1.3 7.4A2.8 2.8 0 0 1 17 21H7z';
+const thumb =
+  'M3 10h4v11H3zM7 10l4-7c1.6 0 2.6 1.2 2.3 2.8L12.7 9H19a2 2 0 0 1 2 2.3l-1.3 7.4A2.8 2.8 0 0 1 17 21H7z';
 
 const GLYPHS: Record<string, ReactNode> = {
   // voraIcons
@@ -82,7 +89,9 @@ const GLYPHS: Record<string, ReactNode> = {
       d="M6.6 3.2 9.3 6c.5.5.5 1.3.1 1.9L8.2 9.6a11.6 11.6 0 0 0 6.2 6.2l1.7-1.2c.6-.4 1.4-.4 1.9.1l2.8 2.7c.6.6.6 1.5 0 2.1l-1.4 1.4c-1 1-2.5 1.3-3.8.8A19 19 0 0 1 2.3 8.4c-.5-1.3-.2-2.8.8-3.8l1.4-1.4c.6-.6 1.5-.6 2.1 0z"
     />
   ),
-  'travelIcons:E609': <path {...F} d="M12 2.5l2.9 6 6.6.8-4.9 4.5 1.3 6.5L12 17.1l-5.9 3.2 1.3-6.5-4.9-4.5 6.6-.8z" />,
+  'travelIcons:E609': (
+    <path {...F} d="M12 2.5l2.9 6 6.6.8-4.9 4.5 1.3 6.5L12 17.1l-5.9 3.2 1.3-6.5-4.9-4.5 6.6-.8z" />
+  ),
   'travelIcons:E60A': (
     <>
       <path {...S} d="M6 3h9l4 4v14H6z" />

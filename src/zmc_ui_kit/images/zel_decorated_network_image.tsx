@@ -36,7 +36,9 @@ function availableAtOnce(url: string): boolean {
 /** Loads a picture with its progress: bytes read against Content-Length where the server allows it. */
 function useNetworkPicture(url: string): LoadState {
   const [state, setState] = useState<LoadState>(() =>
-    url && availableAtOnce(url) ? { kind: 'done', src: url, fade: false } : { kind: 'loading', fraction: null },
+    url && availableAtOnce(url)
+      ? { kind: 'done', src: url, fade: false }
+      : { kind: 'loading', fraction: null },
   );
   useEffect(() => {
     if (!url) {
@@ -114,7 +116,11 @@ function Progress({ fraction }: { fraction: number | null }) {
   const r = 15;
   const c = 2 * Math.PI * r;
   return (
-    <div className={css.progress} role="progressbar" aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}>
+    <div
+      className={css.progress}
+      role="progressbar"
+      aria-valuenow={fraction === null ? undefined : Math.round(fraction * 100)}
+    >
       <svg viewBox="0 0 36 36" className={`${css.ring} ${fraction === null ? css.indeterminate : ''}`}>
         <circle cx="18" cy="18" r={r} fill="none" stroke="rgba(0,0,0,0.08)" strokeWidth="3" />
         <circle
@@ -146,12 +152,23 @@ export function ZelDecoratedNetworkImage({ url, fit, width, height }: ZelDecorat
   return (
     <div className={css.box} style={{ width, height }} data-view="decorated-image" data-state={state.kind}>
       {state.kind === 'done' && (
-        <img src={state.src} alt="" draggable={false} className={`${css.img} ${state.fade ? css.fadeIn : ''}`} style={{ objectFit: objectFit(fit) }} />
+        <img
+          src={state.src}
+          alt=""
+          draggable={false}
+          className={`${css.img} ${state.fade ? css.fadeIn : ''}`}
+          style={{ objectFit: objectFit(fit) }}
+        />
       )}
       {state.kind === 'loading' && <Progress fraction={state.fraction} />}
       {state.kind === 'failed' && (
         <div className={css.error} data-error-box="true">
-          <ZelAssetImage name="assets/images/network_load_error.png" width={24} height={24} package="zmc_ui_kit" />
+          <ZelAssetImage
+            name="assets/images/network_load_error.png"
+            width={24}
+            height={24}
+            package="zmc_ui_kit"
+          />
         </div>
       )}
     </div>

@@ -38,7 +38,12 @@ export function preloadImage(image: AssetImageSource | string): Promise<GifFrame
   const url = typeof image === 'string' ? image : image.url;
   return new Promise((resolve) => {
     if (!url) {
-      Log.e('image failed to precache', 'library: image resource service', 'no such asset', typeof image === 'string' ? image : image.assetName);
+      Log.e(
+        'image failed to precache',
+        'library: image resource service',
+        'no such asset',
+        typeof image === 'string' ? image : image.assetName,
+      );
       return;
     }
     const img = new Image();

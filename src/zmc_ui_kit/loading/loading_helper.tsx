@@ -39,7 +39,10 @@ export class LoadingHelper {
   /** True from showLoading to hideLoading. */
   static isShowing = false;
 
-  static showLoading(_ctx?: KitContext, { loadingMessage = '加载中' }: { loadingMessage?: string } = {}): void {
+  static showLoading(
+    _ctx?: KitContext,
+    { loadingMessage = '加载中' }: { loadingMessage?: string } = {},
+  ): void {
     LoadingHelper.isShowing = true;
     LoadingHelper._show(<CustomLoadingContainer message={loadingMessage} />);
   }

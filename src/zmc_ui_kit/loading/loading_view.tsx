@@ -23,7 +23,13 @@ function _Indicator({ message }: { message: string }) {
 export function CustomLoadingContainer({ message }: { message: string }) {
   return (
     <div className={css.entry} data-view="loading-overlay">
-      <div className={css.barrier} onClick={swallow} onPointerDown={swallow} onTouchStart={swallow} onContextMenu={swallow} />
+      <div
+        className={css.barrier}
+        onClick={swallow}
+        onPointerDown={swallow}
+        onTouchStart={swallow}
+        onContextMenu={swallow}
+      />
       <_Indicator message={message} />
     </div>
   );

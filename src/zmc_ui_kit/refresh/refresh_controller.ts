@@ -104,4 +104,3 @@ export class RefreshController {
     for (const l of [...this.listeners]) l();
   }
 }
-

@@ -35,13 +35,16 @@ export function RefreshHeaderView({ bgColor, gif, textOf, gifOpacity, status }: 
   const ctx = useRefresher();
   const s = status ?? ctx.headerStatus;
   // the rotation is never set back: a later refresh turns on from where it stopped
-  const rotation = useAnimationController(() => new AnimationController({ value: -360, lowerBound: -360, upperBound: Number.MAX_SAFE_INTEGER }));
+  const rotation = useAnimationController(
+    () => new AnimationController({ value: -360, lowerBound: -360, upperBound: Number.MAX_SAFE_INTEGER }),
+  );
   const gifController = useAnimationController(() => new ZelGifController(HEADER_COMPLETE_MS));
   const spinner = useRef<HTMLSpanElement | null>(null);
 
   useEffect(() => {
     const paint = () => {
-      if (spinner.current) spinner.current.style.transform = `rotate(${(rotation.value / COEFFICIENT) * 2}rad)`;
+      if (spinner.current)
+        spinner.current.style.transform = `rotate(${(rotation.value / COEFFICIENT) * 2}rad)`;
     };
     paint();
     return rotation.addListener(paint);
@@ -54,9 +57,11 @@ export function RefreshHeaderView({ bgColor, gif, textOf, gifOpacity, status }: 
       let live = true;
       const run = () => {
         if (!live) return;
-        void rotation.animateTo(rotation.value + ROTATION_PER_MS * ROTATION_RUN_MS, ROTATION_RUN_MS).then(() => {
-          if (live && rotation.value < rotation.upperBound) run();
-        });
+        void rotation
+          .animateTo(rotation.value + ROTATION_PER_MS * ROTATION_RUN_MS, ROTATION_RUN_MS)
+          .then(() => {
+            if (live && rotation.value < rotation.upperBound) run();
+          });
       };
       run();
       return () => {
@@ -72,7 +77,12 @@ export function RefreshHeaderView({ bgColor, gif, textOf, gifOpacity, status }: 
   });
 
   return (
-    <div className={css.header} style={{ background: cssColor(bgColor) }} data-view="refresh-header" data-status={s}>
+    <div
+      className={css.header}
+      style={{ background: cssColor(bgColor) }}
+      data-view="refresh-header"
+      data-status={s}
+    >
       <div className={css.stack}>
         <div className={css.layer} style={{ opacity: gifOpacity(s) }} data-gif-layer="true">
           <ZelGifImage image={gif} controller={gifController} width={36} height={36} />

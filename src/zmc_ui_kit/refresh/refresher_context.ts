@@ -30,4 +30,3 @@ export function useRefreshEndStep(step: EndStep): void {
   });
   useEffect(() => registerEndStep((s) => ref.current(s)), [registerEndStep]);
 }
-

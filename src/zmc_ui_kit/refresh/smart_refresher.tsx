@@ -11,7 +11,12 @@ import {
   type Ref,
 } from 'react';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
-import { RefresherContext, useRefresher, type EndStep, type RefresherContextValue } from './refresher_context';
+import {
+  RefresherContext,
+  useRefresher,
+  type EndStep,
+  type RefresherContextValue,
+} from './refresher_context';
 import { ZelRefreshFooter } from './zel_refresh_footer';
 import css from './smart_refresher.module.css';
 
@@ -73,9 +78,27 @@ export function SmartRefresher({
   const [settling, setSettling] = useState(false);
   const endSteps = useRef(new Set<EndStep>());
 
-  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp, headerHeight, footerHeight, completeDuration, onScroll });
+  const latest = useRef({
+    onRefresh,
+    onLoading,
+    enablePullDown,
+    enablePullUp,
+    headerHeight,
+    footerHeight,
+    completeDuration,
+    onScroll,
+  });
   useLayoutEffect(() => {
-    latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp, headerHeight, footerHeight, completeDuration, onScroll };
+    latest.current = {
+      onRefresh,
+      onLoading,
+      enablePullDown,
+      enablePullUp,
+      headerHeight,
+      footerHeight,
+      completeDuration,
+      onScroll,
+    };
   });
 
   const settle = useCallback((to: number) => {
@@ -85,7 +108,11 @@ export function SmartRefresher({
 
   const startRefresh = useCallback(() => {
     const h = controller.headerStatus;
-    if (!latest.current.enablePullDown || (h !== 'idle' && h !== 'canRefresh') || controller.footerStatus === 'loading') {
+    if (
+      !latest.current.enablePullDown ||
+      (h !== 'idle' && h !== 'canRefresh') ||
+      controller.footerStatus === 'loading'
+    ) {
       if (h === 'canRefresh') controller.setHeader('idle');
       return;
     }
@@ -103,7 +130,10 @@ export function SmartRefresher({
     latest.current.onLoading?.();
   }, [controller]);
 
-  useEffect(() => controller.attach({ startRefresh, startLoading }), [controller, startRefresh, startLoading]);
+  useEffect(
+    () => controller.attach({ startRefresh, startLoading }),
+    [controller, startRefresh, startLoading],
+  );
 
   // the end state shows for the completion delay, then the list springs back and turns idle
   useEffect(() => {
@@ -218,7 +248,11 @@ export function SmartRefresher({
     if (!el) return;
     latest.current.onScroll?.(el);
     // scrolling the footer into view loads more, from the idle footer only
-    if (controller.footerStatus === 'idle' && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - latest.current.footerHeight) {
+    if (
+      controller.footerStatus === 'idle' &&
+      el.scrollTop > 0 &&
+      el.scrollTop + el.clientHeight >= el.scrollHeight - latest.current.footerHeight
+    ) {
       startLoading();
     }
   };
@@ -300,12 +334,23 @@ function ClassicHeaderIcon({ status }: { status: RefreshStatus }) {
   if (status === 'refreshing') return <span className={`${css.classicIcon} ${css.turning}`}>{SPIN}</span>;
   if (status === 'completed') return <span className={css.classicIcon}>{TICK}</span>;
   if (status === 'failed') return <span className={css.classicIcon}>{CROSS}</span>;
-  return <span className={`${css.classicIcon} ${css.arrow} ${status === 'canRefresh' ? css.arrowUp : ''}`}>{ARROW}</span>;
+  return (
+    <span className={`${css.classicIcon} ${css.arrow} ${status === 'canRefresh' ? css.arrowUp : ''}`}>
+      {ARROW}
+    </span>
+  );
 }
 
 const icon = (d: string) => (
   <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-    <path d={d} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    <path
+      d={d}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
   </svg>
 );
 const ARROW = icon('M12 4v16M6 14l6 6 6-6');

@@ -44,7 +44,15 @@ export interface AssetImageProps {
 }
 
 /** An asset drawn at width × height. */
-export function AssetImage({ name, width, height, package: pkg, fit = 'contain', className, style }: AssetImageProps) {
+export function AssetImage({
+  name,
+  width,
+  height,
+  package: pkg,
+  fit = 'contain',
+  className,
+  style,
+}: AssetImageProps) {
   const url = assetUrl(name, pkg);
   return (
     <img
@@ -55,7 +63,15 @@ export function AssetImage({ name, width, height, package: pkg, fit = 'contain',
       draggable={false}
       className={className}
       data-asset={assetId(name, pkg)}
-      style={{ display: 'block', flex: 'none', objectFit: fit, width, height, ...(url ? {} : { visibility: 'hidden' }), ...style }}
+      style={{
+        display: 'block',
+        flex: 'none',
+        objectFit: fit,
+        width,
+        height,
+        ...(url ? {} : { visibility: 'hidden' }),
+        ...style,
+      }}
     />
   );
 }

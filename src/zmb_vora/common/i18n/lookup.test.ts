@@ -14,7 +14,11 @@ describe('lookup of a key', () => {
     ['en_US', 'string_search', 'Search'],
     ['en_US', 'string_live_in', '直播中'],
     ['en_GB', 'string_select_all', 'Select All '],
-    ['en', 'string_click_add_icon_prompt', 'Click "+" in the upper right corner of the app，Add up to 9 apps'],
+    [
+      'en',
+      'string_click_add_icon_prompt',
+      'Click "+" in the upper right corner of the app，Add up to 9 apps',
+    ],
     ['zh', 'string_click_add_icon_prompt', '点击应用右侧“+”，最多添加9个应用'],
     ['zh_TW', 'string_search', '搜索'],
     ['zh_HK', 'string_cancel', '取消'],
@@ -42,7 +46,13 @@ describe('arguments fill the placeholders in order', () => {
     ['more than placeholders', 'en', 'format_home_app', ['3', 'x'], 'My apps(3)'],
     ['an argument holding $&', 'en', 'format_free_fright1', ['$&9.9'], 'Free shipping on full $&9.9'],
     ['an argument holding $1 and $$', 'zh', 'format_invalid_count', ["$1$$$'"], "失效商品$1$$$'件"],
-    ['an argument holding %s stays as it is', 'zh', 'format_start_spike_buy', ['%s', 'a', 'b'], '%s月a日 b开抢'],
+    [
+      'an argument holding %s stays as it is',
+      'zh',
+      'format_start_spike_buy',
+      ['%s', 'a', 'b'],
+      '%s月a日 b开抢',
+    ],
   ])('%s', (_name, locale, key, args, expected) => {
     expect(lookupText(loc(locale), key, args)).toBe(expected);
   });

@@ -10,7 +10,12 @@ const TABLES: Record<string, Record<string, string>> = { zh, en };
 /** A key of the table, or any text (a missing key shows as itself). */
 export type TextKey = MessageKey | (string & {});
 
-function find(tables: Record<string, Record<string, string>>, key: string, l: string, c?: string): string | undefined {
+function find(
+  tables: Record<string, Record<string, string>>,
+  key: string,
+  l: string,
+  c?: string,
+): string | undefined {
   if (c) {
     const exact = tables[`${l}_${c}`];
     if (exact && Object.prototype.hasOwnProperty.call(exact, key)) return exact[key];
@@ -35,7 +40,11 @@ export function fillArgs(text: string, args: readonly string[]): string {
   return out + rest;
 }
 
-export function lookupText(locale: AppLocale | null | undefined, key: TextKey, args?: readonly string[]): string {
+export function lookupText(
+  locale: AppLocale | null | undefined,
+  key: TextKey,
+  args?: readonly string[],
+): string {
   let text: string | undefined;
   if (!locale) text = key;
   else {

@@ -35,7 +35,10 @@ describe('GetPermissions.getPermissions', () => {
   });
 
   test('errors of the service reach the caller', async () => {
-    const service: PermissionService = { status: () => Promise.reject(new Error('no service')), request: async () => 'granted' };
+    const service: PermissionService = {
+      status: () => Promise.reject(new Error('no service')),
+      request: async () => 'granted',
+    };
     await expect(new GetPermissions(service).getPermissions()).rejects.toThrow('no service');
   });
 });

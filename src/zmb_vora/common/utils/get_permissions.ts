@@ -3,7 +3,8 @@ import { hostBridge } from '../../../platform/bridge';
 /* The microphone permission through the host's permission service (channel zmc_permission):
    `checkPermission` and `requestPermission` with {permission}, answered by a status. */
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** The platform's permission service. */
 export interface PermissionService {
@@ -14,7 +15,14 @@ export interface PermissionService {
 
 export const PERMISSION_CHANNEL = 'zmc_permission';
 
-const KNOWN: readonly string[] = ['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited', 'provisional'];
+const KNOWN: readonly string[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+  'provisional',
+];
 
 function asStatus(v: unknown): PermissionStatus {
   // an answer we do not know is no grant

@@ -32,9 +32,12 @@ describe('TypeSafe.intValue', () => {
     expect(TypeSafe.intValue('-9223372036854775808')).toBe(-9223372036854775808n);
   });
 
-  test.each(['1.5', 'abc', '', '  ', '12abc', '9223372036854775808'])('text %j raises the format error', (text) => {
-    expect(() => TypeSafe.intValue(text)).toThrow(FormatError);
-  });
+  test.each(['1.5', 'abc', '', '  ', '12abc', '9223372036854775808'])(
+    'text %j raises the format error',
+    (text) => {
+      expect(() => TypeSafe.intValue(text)).toThrow(FormatError);
+    },
+  );
 
   test.each([NaN, Infinity])('a floating %s has no integer', (x) => {
     expect(() => TypeSafe.intValue(new JsonFloat(x))).toThrow(UnsupportedError);
@@ -129,7 +132,9 @@ describe('list readers and isInteger', () => {
 });
 
 describe('strict readers', () => {
-  const record = j('{"id":12,"big":9223372036854775807,"price":19.9,"whole":100,"flag":true,"name":"a","ids":[1,2],"n":null}');
+  const record = j(
+    '{"id":12,"big":9223372036854775807,"price":19.9,"whole":100,"flag":true,"name":"a","ids":[1,2],"n":null}',
+  );
 
   test('each kind reads as itself; missing and null are absent', () => {
     const r = new StrictReader(record);

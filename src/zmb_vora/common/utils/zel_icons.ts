@@ -3,10 +3,21 @@ import { travelIcons, voraIcons, type IconData } from '../../../zmc_ui_kit/icons
 /* Named glyphs of the kit's icon fonts (all of package zmc_ui_kit, none mirrored). Draw them
    with the kit's `Glyph` view. */
 
-export const IconFonts: Readonly<Record<
-  'enter' | 'enterDown' | 'arrowUp' | 'arrowDown' | 'more' | 'reduce' | 'addressOn' | 'addressOff' | 'disable' | 'close',
-  IconData
->> = {
+export const IconFonts: Readonly<
+  Record<
+    | 'enter'
+    | 'enterDown'
+    | 'arrowUp'
+    | 'arrowDown'
+    | 'more'
+    | 'reduce'
+    | 'addressOn'
+    | 'addressOff'
+    | 'disable'
+    | 'close',
+    IconData
+  >
+> = {
   enter: voraIcons(0xe675),
   enterDown: voraIcons(0xe674),
   arrowUp: voraIcons(0xe6a1),

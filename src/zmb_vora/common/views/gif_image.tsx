@@ -1,4 +1,9 @@
-import { preloadImage as kitPreloadImage, ZelGifController, ZelGifImage, type ZelGifImageProps } from '../../../zmc_ui_kit/images/zel_gif_image';
+import {
+  preloadImage as kitPreloadImage,
+  ZelGifController,
+  ZelGifImage,
+  type ZelGifImageProps,
+} from '../../../zmc_ui_kit/images/zel_gif_image';
 
 /* The business package's animated picture: the same player as the kit's. */
 

@@ -19,12 +19,29 @@ const KEY: Record<'idle' | 'canRefresh' | 'refreshing' | 'completed', MessageKey
  * On a transparent background the completion animation shows only once the refresh completed,
  * since no box can cover it.
  */
-export const ZelRefreshHeader = observer(function ZelRefreshHeader({ bgColor = 0xfff9f9f9, status }: { bgColor?: KitColor; status?: RefreshStatus }) {
-  const gif = useMemo(() => AssetsRes.createAssetImage('assets/zel_pull_down_anim_default.webp', 'zmb_vora'), []);
+export const ZelRefreshHeader = observer(function ZelRefreshHeader({
+  bgColor = 0xfff9f9f9,
+  status,
+}: {
+  bgColor?: KitColor;
+  status?: RefreshStatus;
+}) {
+  const gif = useMemo(
+    () => AssetsRes.createAssetImage('assets/zel_pull_down_anim_default.webp', 'zmb_vora'),
+    [],
+  );
   const transparent = cssColor(bgColor) === cssColor(0x00000000) || bgColor === 'transparent';
   // looked up at each build (here, where the observer sees the language), so the header follows it
-  const texts = { idle: tr(KEY.idle), canRefresh: tr(KEY.canRefresh), refreshing: tr(KEY.refreshing), completed: tr(KEY.completed) };
-  const textOf = (s: RefreshStatus) => (s === 'canRefresh' || s === 'refreshing' || s === 'completed' ? texts[s] : texts.idle);
+  const texts = {
+    idle: tr(KEY.idle),
+    canRefresh: tr(KEY.canRefresh),
+    refreshing: tr(KEY.refreshing),
+    completed: tr(KEY.completed),
+  };
+  const textOf = (s: RefreshStatus) =>
+    s === 'canRefresh' || s === 'refreshing' || s === 'completed' ? texts[s] : texts.idle;
   const gifOpacity = (s: RefreshStatus) => (!transparent || s === 'completed' ? 1 : 0);
-  return <RefreshHeaderView bgColor={bgColor} gif={gif} textOf={textOf} gifOpacity={gifOpacity} status={status} />;
+  return (
+    <RefreshHeaderView bgColor={bgColor} gif={gif} textOf={textOf} gifOpacity={gifOpacity} status={status} />
+  );
 });

@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { AnimationController, Curves, useAnimationController, type Curve } from '../../../utils/animation_controller';
+import {
+  AnimationController,
+  Curves,
+  useAnimationController,
+  type Curve,
+} from '../../../utils/animation_controller';
 import { cssColor, type KitColor } from '../../../utils/css_color';
 
 /* Three pulsing balls, each scaled by a delayed sine of one shared, endless animation. */
@@ -22,7 +27,11 @@ export class BallStyle {
   ) {}
   /** Equal when size, colour and border colour are equal. */
   equals(o: BallStyle): boolean {
-    return this.size === o.size && cssColor(this.color) === cssColor(o.color) && cssColor(this.borderColor) === cssColor(o.borderColor);
+    return (
+      this.size === o.size &&
+      cssColor(this.color) === cssColor(o.color) &&
+      cssColor(this.borderColor) === cssColor(o.borderColor)
+    );
   }
 }
 
@@ -47,7 +56,8 @@ export function Ball({ style }: { style: BallStyle }) {
         boxSizing: 'border-box',
         borderRadius: '50%',
         background: cssColor(style.color),
-        border: style.borderWidth > 0 ? `${style.borderWidth}px solid ${cssColor(style.borderColor)}` : undefined,
+        border:
+          style.borderWidth > 0 ? `${style.borderWidth}px solid ${cssColor(style.borderColor)}` : undefined,
       }}
     />
   );
@@ -64,7 +74,12 @@ export interface BallPulseLoadingProps {
 
 const DELAYS = [0, 0.2, 0.4].map((d) => new DelayTween(d));
 
-export function BallPulseLoading({ ballStyle = defaultBallStyle, duration = 800, curve = Curves.linear, spacing = 6 }: BallPulseLoadingProps) {
+export function BallPulseLoading({
+  ballStyle = defaultBallStyle,
+  duration = 800,
+  curve = Curves.linear,
+  spacing = 6,
+}: BallPulseLoadingProps) {
   const controller = useAnimationController(() => new AnimationController({ duration }));
   const balls = useRef<(HTMLSpanElement | null)[]>([]);
   useEffect(() => {
@@ -84,7 +99,11 @@ export function BallPulseLoading({ ballStyle = defaultBallStyle, duration = 800,
     };
   }, [controller, curve, duration]);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: spacing }} data-view="ball-pulse" role="progressbar">
+    <div
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: spacing }}
+      data-view="ball-pulse"
+      role="progressbar"
+    >
       {DELAYS.map((_, i) => (
         <span key={i} ref={(el) => void (balls.current[i] = el)} style={{ display: 'block' }}>
           <Ball style={ballStyle} />
