@@ -197,7 +197,7 @@ function CheckBoxDemo() {
   const [tapsOnDisabled, setTapsOnDisabled] = useState(0);
   const label = (t: string) => <span style={{ fontSize: 14, color: '#333' }}>{t}</span>;
   return (
-    <Section title="ZelCheckBox" id="check-box">
+    <Section title="ZelCheckBox" id="check-boxes">
       <div data-testid="check-all">
         <ZelCheckBox value={all} onChanged={setAll} label={label('全选')} gap={8} inset={{ top: 6, bottom: 6 }} />
       </div>
