@@ -52,11 +52,13 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
   });
   try {
     await Promise.all([waitFor(`http://localhost:${MODULE_PORT}/`), waitFor(`http://localhost:${HOST_PORT}/`)]);
+    // one context: web views of one app share the HTTP and compiled-code caches
+    const context = await browser.newContext();
     const times = { module: [] as number[], static: [] as number[] };
-    for (let i = 0; i < ROUNDS + 1; i++) {
+    for (let i = 0; i < ROUNDS + 2; i++) {
       for (const kind of ['module', 'static'] as const) {
-        const page = await browser.newPage();
-        const cdp = await page.context().newCDPSession(page);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const entry = kind === 'module' ? '/' : `/bench-static.html?host=${encodeURIComponent(env.VITE_HOST_ORIGIN)}`;
         await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent(entry)}`);
@@ -67,7 +69,7 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
           await w.simHost.openContainer(r);
           return performance.now() - t0;
         }, route);
-        if (i > 0) times[kind].push(ms); // the first round warms the HTTP cache of both
+        if (i > 1) times[kind].push(ms); // the first rounds warm the caches of both
         await page.close();
       }
     }
