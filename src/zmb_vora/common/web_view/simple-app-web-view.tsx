@@ -156,7 +156,6 @@ export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
               title="web page"
               // scripts and forms run; the page may not navigate the module, open windows or launch apps
               sandbox="allow-scripts allow-same-origin allow-forms"
-              referrerPolicy="strict-origin-when-cross-origin"
               onLoad={onLoad}
               data-testid="web-view-frame"
             />
