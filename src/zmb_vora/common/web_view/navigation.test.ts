@@ -11,6 +11,8 @@ describe('navigation decisions', () => {
     ['zelvora://action.zel/pop?from=questionnaire&done=1', 'close'],
     ['zelvora://action.zel/close_window_and_finish_page', 'close'],
     ['zelvora://action.zel/close_window_and_finish_page?id=7', 'close'],
+    ['zelvora://action.zel/pop#top', 'close'],
+    ['zelvora://action.zel/popular', 'handOff'],
     ['https://web.example.com/common/questionnaire?type=1', 'allow'],
     ['http://localhost:4601/web/slow.html', 'allow'],
     ['HTTPS://WEB.EXAMPLE.COM/Page', 'allow'],

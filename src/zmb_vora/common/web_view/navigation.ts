@@ -19,14 +19,21 @@ export type NavigationDecision = 'allow' | 'close' | 'handOff' | 'cancel';
  */
 export function decideNavigation(url: string | null | undefined): NavigationDecision {
   if (url == null || url.trim() === '') return 'cancel';
-  // a prefix test: the actions close also with a query or a fragment
-  if (url.startsWith(POP_ACTION) || url.startsWith(CLOSE_ACTION)) return 'close';
+  // the actions close also with a query or a fragment, but another action that merely starts
+  // with the same letters ("…/popular") is not a close
+  if (isAction(url, POP_ACTION) || isAction(url, CLOSE_ACTION)) return 'close';
   const scheme = schemeOf(url);
   if (scheme === null) return 'cancel';
   if (scheme === 'http' || scheme === 'https') return 'allow';
   if (scheme === 'about') return /^about:blank([?#]|$)/i.test(url.replace(/[\t\n\r]/g, '').trim()) ? 'allow' : 'cancel';
   if (BLOCKED_SCHEMES.has(scheme)) return 'cancel';
   return 'handOff';
+}
+
+function isAction(url: string, action: string): boolean {
+  if (!url.startsWith(action)) return false;
+  const next = url.charAt(action.length);
+  return next === '' || next === '?' || next === '#' || next === '/';
 }
 
 const BLOCKED_SCHEMES = new Set(['javascript', 'data', 'file', 'chrome', 'blob', 'filesystem', 'view-source', 'chrome-extension']);
