@@ -20,12 +20,14 @@ import { RefresherContext } from '../../../src/zmc_ui_kit/refresh/refresher_cont
 import { ZelRefreshFooter } from '../../../src/zmc_ui_kit/refresh/zel_refresh_footer';
 import { ZelRefreshHeader } from '../../../src/zmc_ui_kit/refresh/zel_refresh_header';
 import { AssetsRes, assetUrl } from '../../../src/zmc_ui_kit/res/assets_res';
+import { ZELScreen } from '../../../src/zmc_ui_kit/screen/zel_screen';
 import { Box } from '../../../src/zmc_ui_kit/style/style';
 import { ZMCToast } from '../../../src/zmc_ui_kit/toast/zmc_toast';
 import { Double } from '../../../src/zmb_vora/common/extension/double_extension';
 import { tr } from '../../../src/zmb_vora/common/i18n/lookup';
 import { AssetResStore } from '../../../src/zmb_vora/common/res/asset_info';
 import { GetPermissions } from '../../../src/zmb_vora/common/utils/get_permissions';
+import { CommonTools } from '../../../src/zmb_vora/common/utils/tools';
 import { TypeSafe } from '../../../src/zmb_vora/common/utils/type_safe';
 import { IconFonts } from '../../../src/zmb_vora/common/utils/zel_icons';
 import { ZelRefreshHeader as BusinessRefreshHeader } from '../../../src/zmb_vora/common/views/zel_refresh_header';
@@ -151,6 +153,8 @@ function Readers() {
     ['formatPrice(12.5)', Double.formatPrice(TypeSafe.doubleValue(sample.half)!)],
     ['intValue(2^63-1)', String(TypeSafe.intValue(sample.id))],
     ['boolValue("T")', String(TypeSafe.boolValue(sample.flag))],
+    ['breakWord("a😀")', JSON.stringify(CommonTools.breakWord('a😀'))],
+    ['ZELScreen', `${ZELScreen.screenW} × ${ZELScreen.screenH}`],
   ];
   return (
     <div className={css.kv}>
