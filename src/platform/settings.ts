@@ -24,7 +24,6 @@ export const settings = {
   /** Origin of the page that embeds the module in an iframe (the simulated host). */
   hostOrigin: str('VITE_HOST_ORIGIN', 'http://localhost:4600'),
   bridgeTimeoutMs: num('VITE_BRIDGE_TIMEOUT_MS', 30000),
-  env: str('VITE_ENV', 'dev'),
   /** Readers for the later packages' settings. */
   str,
   num,
