@@ -1,5 +1,5 @@
 import { unstableSetRender } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
 import { RouterInfoEntity, RouterMap, type IRouterMap } from '../zmc_router/router-map';
 import { AiRoute } from '../zmb_ai/route/ai-route';
@@ -12,10 +12,19 @@ import { HOST_NAME_PREFIXES } from './my-app';
 /* Module entry. */
 
 // antd-mobile's pop-ups render through React 19's root API
+// antd-mobile renders toasts and dialogs into its own containers; one root per container, reused
+// when it renders into the same one again
+const roots = new WeakMap<Element | DocumentFragment, Root>();
 unstableSetRender((node, container) => {
-  const root = createRoot(container);
+  let root = roots.get(container);
+  if (!root) roots.set(container, (root = createRoot(container)));
   root.render(node);
-  return async () => root.unmount();
+  return async () => {
+    // unmount after the current render has finished, as React asks
+    await new Promise((r) => setTimeout(r, 0));
+    roots.get(container)?.unmount();
+    roots.delete(container);
+  };
 });
 
 async function main(): Promise<void> {
