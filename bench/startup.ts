@@ -2,6 +2,8 @@ import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
+import { serveBuild } from './static-server';
+import { resolve } from 'node:path';
 
 /*
  * Container start: from the iframe's creation to the module's `ready` (sent after the first
@@ -39,13 +41,13 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
   const start = (args: string[], extra: Record<string, string> = {}) =>
     spawn('npx', args, { env: { ...env, ...extra }, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [
-    start(['vite', 'preview', '--config', 'vite.config.ts', '--outDir', 'dist-bench', '--port', String(MODULE_PORT)]),
     start(['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT), '--bypass-lock'], { HOST_PORT: String(HOST_PORT) }),
     start(['tsx', 'dev/backend/server.ts'], {
       BACKEND_PORT: String(BACKEND_PORT),
       FAKE_ALLOWED_ORIGINS: `http://localhost:${MODULE_PORT},http://localhost:${HOST_PORT}`,
     }),
   ];
+  const stopModule = await serveBuild(resolve('dist-bench'), MODULE_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
@@ -85,6 +87,7 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
     };
   } finally {
     await browser.close();
+    await stopModule();
     for (const p of procs) if (p.pid) process.kill(-p.pid, 'SIGTERM');
   }
 }

@@ -1,8 +1,7 @@
 import { PageRoute } from '../platform/navigator';
 import { isJsonObject } from '../platform/json';
 import { RouterInfoEntity, type IRouterMap } from '../zmc_router/router-map';
-import { AboutUsPage } from './pages/about-us-page';
-import { NotFoundPage } from './pages/not-found-page';
+import { AboutUsPage, NotFoundPage } from './pages/lazy-pages';
 
 export const NOT_FOUND_PATH = '/not_found';
 

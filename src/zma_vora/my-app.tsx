@@ -17,7 +17,7 @@ import {
 } from './common-container-channel';
 import { parseLocaleName, resolveLocale } from './locale-resolution';
 import { loadPackageInfo } from './package-info';
-import { NotFoundPage } from './pages/not-found-page';
+import { NotFoundPage } from './pages/lazy-pages';
 import { applySystemUiStyle } from './system-ui';
 import css from './my-app.module.css';
 
