@@ -8,8 +8,8 @@ export default defineConfig({
   server: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1', hmr: process.env.CI ? false : undefined },
   preview: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1' },
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
-  // scan the development pages too, so that a first visit never finds a dependency that still
-  // needs optimising (which would reload the page under a running test)
+  // scan the development pages too, so that every dependency is optimised at start and a first
+  // visit never finds one outdated under a running test
   optimizeDeps: { entries: ['index.html', 'dev/pages/**/*.tsx'] },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 });
