@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 export const BACKEND = 'http://localhost:4610';
 
@@ -19,6 +19,22 @@ export function topFrame(page: Page): FrameLocator {
   return page.frameLocator('iframe[data-top="true"]');
 }
 
+/** Opens the host with a module container on `path`, and waits until `readyTestId` shows in it. */
+export async function openModulePage(page: Page, path: string, readyTestId: string): Promise<FrameLocator> {
+  await openHost(page);
+  await openContainer(page, path);
+  const f = topFrame(page);
+  await expect(f.getByTestId(readyTestId)).toBeVisible();
+  return f;
+}
+
+/** A located element's box; fails when it is not laid out. */
+export async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
 export async function resetBackend(): Promise<void> {
   await fetch(`${BACKEND}/__control/reset`, { method: 'POST' });
 }
@@ -28,9 +44,20 @@ export async function script(s: {
   method?: string;
   path: string;
   times?: number;
-  respond: { status?: number; delayMs?: number; body?: unknown; raw?: string; close?: boolean };
+  respond: ScriptedRespond;
 }): Promise<void> {
-  await fetch(`${BACKEND}/__control/script`, { method: 'POST', body: JSON.stringify(s), headers: { 'content-type': 'application/json' } });
+  const r = await fetch(`${BACKEND}/__control/script`, { method: 'POST', body: JSON.stringify(s), headers: { 'content-type': 'application/json' } });
+  expect(r.ok).toBe(true);
+}
+
+export interface ScriptedRespond {
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  close?: boolean;
 }
 
 export async function backendRequests(backend: string): Promise<

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { BACKEND, backendRequests, openContainer, openHost, topFrame } from './helpers';
+import { BACKEND, backendRequests, openContainer, openHost, script as scriptAnswer, topFrame, type ScriptedRespond } from './helpers';
 import type { LabCall, LabResult } from '../dev/pages/http.routes';
 
 /* The business client in a module container, through the simulated host, against the fake
@@ -24,23 +24,8 @@ async function openLab(page: Page): Promise<Frame> {
 const send = (f: Frame, call: LabCall) => f.evaluate((c) => window.httpLab!.send(c), call);
 const sendAll = (f: Frame, calls: LabCall[]) => f.evaluate((c) => window.httpLab!.sendAll(c), calls);
 
-interface Respond {
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  raw?: string;
-  contentType?: string;
-  headers?: Record<string, string>;
-  close?: boolean;
-}
-async function script(path: string, respond: Respond, times = 1, method?: string): Promise<void> {
-  const r = await fetch(`${BACKEND}/__control/script`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ backend: 'gateway', path, times, respond, ...(method ? { method } : {}) }),
-  });
-  expect(r.ok).toBe(true);
-}
+const script = (path: string, respond: ScriptedRespond, times = 1, method?: string): Promise<void> =>
+  scriptAnswer({ backend: 'gateway', path, times, respond, ...(method ? { method } : {}) });
 const arrived = async (path: string) => (await backendRequests('gateway')).filter((r) => r.path === path);
 const refreshCalls = (page: Page) => page.evaluate(() => window.simHost.refreshCalls());
 const errorLogs = (page: Page) => page.evaluate(() => window.simHost.tracks().filter((t) => t.event === 'error_log'));
@@ -97,7 +82,7 @@ test.describe('business requests through the gateway', () => {
     ['an expired-token envelope', { body: envelope(1008510002, '登录已过期') }],
     ['a 401', { status: 401, raw: '' }],
     ['a 400', { status: 400, body: { error: 'bad request' } }],
-  ] as [string, Respond][]) {
+  ] as [string, ScriptedRespond][]) {
     test(`${name} makes one host refresh and one repeat, and the caller gets the data`, async ({ page }, info) => {
       const f = await openLab(page);
       const tag = tagFor(info.title);
@@ -245,7 +230,7 @@ test.describe('business requests through the gateway', () => {
 });
 
 test.describe('what a page shows for each failure', () => {
-  const cases: [string, Respond, string, number?][] = [
+  const cases: [string, ScriptedRespond, string, number?][] = [
     ['403', { status: 403, raw: '' }, '访问无效，请联系管理员'],
     ['404', { status: 404, raw: 'not found' }, '服务异常，请稍后重试'],
     ['413', { status: 413, raw: '' }, '请求次数过多，请稍后重试'],

@@ -1,23 +1,12 @@
-import { expect, test, type CDPSession, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { openContainer, openHost, topFrame } from './helpers';
+import { expect, test, type CDPSession, type FrameLocator, type Page } from '@playwright/test';
+import { box, openModulePage } from './helpers';
 
 /* The refreshable list of the kit's gallery: pulls by finger, the header's and footer's states. */
 
 test.use({ hasTouch: true });
 
-async function openList(page: Page): Promise<FrameLocator> {
-  await openHost(page);
-  await openContainer(page, '/dev/gallery/list');
-  const f = topFrame(page);
-  await expect(f.getByTestId('list-items')).toBeVisible();
-  return f;
-}
+const openList = (page: Page): Promise<FrameLocator> => openModulePage(page, '/dev/gallery/list', 'list-items');
 
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 /** A finger on the screen, moved step by step through the DevTools protocol. */
 class Finger {

@@ -1,21 +1,10 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { openContainer, openHost, topFrame } from './helpers';
+import { box, openModulePage } from './helpers';
 
 /* The shared kit's views as the gallery page shows them. */
 
-async function openGallery(page: Page): Promise<FrameLocator> {
-  await openHost(page);
-  await openContainer(page, '/dev/gallery');
-  const f = topFrame(page);
-  await expect(f.getByTestId('gallery')).toBeVisible();
-  return f;
-}
+const openGallery = (page: Page): Promise<FrameLocator> => openModulePage(page, '/dev/gallery', 'gallery');
 
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 /** A finger moving from one point of the page to another, through the DevTools protocol. */
 async function touchDrag(

@@ -1,16 +1,10 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openContainer, openHost, topFrame } from './helpers';
+import { openModulePage } from './helpers';
 
 /* The second half of the UI kit in its gallery: small views, the line-limited wrap, the
    pop-up route and the web view page with its fake web pages. */
 
-async function openGallery(page: Page): Promise<FrameLocator> {
-  await openHost(page);
-  await openContainer(page, '/dev/gallery2');
-  const f = topFrame(page);
-  await expect(f.getByTestId('gallery2')).toBeVisible();
-  return f;
-}
+const openGallery = (page: Page): Promise<FrameLocator> => openModulePage(page, '/dev/gallery2', 'gallery2');
 
 /** The module container's frame, for code that must run inside it. */
 function moduleFrame(page: Page) {
