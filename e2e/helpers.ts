@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { ScriptedAnswer } from '../dev/backend/core';
 
 export const BACKEND = 'http://localhost:4610';
 
@@ -50,15 +51,8 @@ export async function script(s: {
   expect(r.ok).toBe(true);
 }
 
-export interface ScriptedRespond {
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  raw?: string;
-  contentType?: string;
-  headers?: Record<string, string>;
-  close?: boolean;
-}
+/** What a scripted request answers: the fake backends' own shape. */
+export type ScriptedRespond = ScriptedAnswer;
 
 export async function backendRequests(backend: string): Promise<
   { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string; t: number }[]

@@ -34,9 +34,6 @@ export abstract class ModuleRoute<T = unknown> implements VisibilityRoute {
     this.result = new Promise((r) => (this._resolve = r));
   }
 
-  get isActive(): boolean {
-    return !this._disposed && !!this.navigator?.routes.includes(this as ModuleRoute);
-  }
   get isCurrent(): boolean {
     return this.navigator?.top() === (this as ModuleRoute);
   }
@@ -249,10 +246,6 @@ export class ContainerNavigator implements BridgeNavigator {
 
   popOrClose(result?: unknown): void {
     if (!this.pop(result)) this.host.closeContainer(result);
-  }
-
-  popUntil(predicate: (r: ModuleRoute) => boolean): void {
-    while (this.canPop() && !predicate(this.top()!)) this.pop();
   }
 
   removeRoute(route: ModuleRoute): void {

@@ -137,16 +137,6 @@ export class ControllerRegistry {
     return true;
   }
 
-  /** Removes every controller a page registered. */
-  deleteOwner(owner: Owner): void {
-    for (const byTag of this.entries.values())
-      for (const l of byTag.values())
-        for (const e of l.filter((x) => x.owner === owner)) {
-          l.splice(l.indexOf(e), 1);
-          this.close(e);
-        }
-  }
-
   deleteAll(): void {
     const all: Entry[] = [];
     for (const byTag of this.entries.values()) for (const l of byTag.values()) all.push(...l.splice(0));

@@ -36,16 +36,18 @@ export const gatewaySettings = {
   testBaseUrl: () => settings.str('VITE_GATEWAY_BASE_URL_TEST'),
 };
 
+/** A business client over fetch with its interceptor chain in place. */
+function newManager<T extends AppHttpManagerBase>(make: (client: HttpClient) => T): T {
+  const m = make(new HttpClient(new FetchTransport()));
+  m._initHttpClient(m.httpClient);
+  return m;
+}
+
 export class AppHttpManagerForProd extends AppHttpManagerBase {
   private static _instance: AppHttpManagerForProd | null = null;
 
   static get instance(): AppHttpManagerForProd {
-    if (!AppHttpManagerForProd._instance) {
-      const m = new AppHttpManagerForProd(new HttpClient(new FetchTransport()));
-      m._initHttpClient(m.httpClient);
-      AppHttpManagerForProd._instance = m;
-    }
-    return AppHttpManagerForProd._instance;
+    return (AppHttpManagerForProd._instance ??= newManager((c) => new AppHttpManagerForProd(c)));
   }
 
   get baseUrl(): string {
@@ -57,12 +59,7 @@ export class AppHttpManagerForTest extends AppHttpManagerBase {
   private static _instance: AppHttpManagerForTest | null = null;
 
   static get instance(): AppHttpManagerForTest {
-    if (!AppHttpManagerForTest._instance) {
-      const m = new AppHttpManagerForTest(new HttpClient(new FetchTransport()));
-      m._initHttpClient(m.httpClient);
-      AppHttpManagerForTest._instance = m;
-    }
-    return AppHttpManagerForTest._instance;
+    return (AppHttpManagerForTest._instance ??= newManager((c) => new AppHttpManagerForTest(c)));
   }
 
   get baseUrl(): string {
