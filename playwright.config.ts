@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path';
+import { portEnv, ports } from './scripts/ports';
 
 const isRoot = process.getuid?.() === 0;
 const reuse = !process.env.CI;
+const p = ports();
+// the servers and the specs (which read BACKEND_PORT) share one set of ports
+Object.assign(process.env, portEnv(p));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +18,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e',
   use: {
-    baseURL: 'http://localhost:4600',
+    baseURL: `http://localhost:${p.host}`,
     viewport: { width: 1000, height: 900 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -30,8 +34,23 @@ export default defineConfig({
     },
   },
   webServer: [
-    { command: 'npx tsx dev/backend/server.ts', url: 'http://localhost:4610/__control/requests', reuseExistingServer: reuse, timeout: 60_000 },
-    { command: 'npx vite --config vite.config.ts', url: 'http://localhost:4601/', reuseExistingServer: reuse, timeout: 60_000 },
-    { command: 'npx vite --config vite.host.config.ts', url: 'http://localhost:4600/', reuseExistingServer: reuse, timeout: 60_000 },
+    {
+      command: 'npx tsx dev/backend/server.ts',
+      url: `http://localhost:${p.backend}/__control/requests`,
+      reuseExistingServer: reuse,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx vite --config vite.config.ts',
+      url: `http://localhost:${p.module}/`,
+      reuseExistingServer: reuse,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx vite --config vite.host.config.ts',
+      url: `http://localhost:${p.host}/`,
+      reuseExistingServer: reuse,
+      timeout: 60_000,
+    },
   ],
 });

@@ -5,7 +5,12 @@ import { devWebPages } from './dev/web/plugin';
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
   plugins: [react(), devWebPages()],
-  server: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1', hmr: process.env.CI ? false : undefined },
+  server: {
+    port: Number(process.env.MODULE_PORT ?? 4601),
+    strictPort: true,
+    host: '127.0.0.1',
+    hmr: process.env.CI ? false : undefined,
+  },
   preview: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1' },
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   // scan the development pages too, so that every dependency is optimised at start and a first

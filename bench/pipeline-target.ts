@@ -11,13 +11,25 @@ import { ZmcToken } from '../src/zmc_token/zmc-token';
 export function installHost(): void {
   const { module, host } = createLoopback();
   const bridge = new HostBridge();
-  const values: Record<string, string> = { getAccessToken: 'bench-token', getDeviceId: 'bench-device', getXLanguage: 'zh' };
+  const values: Record<string, string> = {
+    getAccessToken: 'bench-token',
+    getDeviceId: 'bench-device',
+    getXLanguage: 'zh',
+  };
   host.onMessage((m) => {
-    if (m.type === 'invoke') host.send({ type: 'result', id: m.id, ok: true, value: values[m.method] ?? null });
+    if (m.type === 'invoke')
+      host.send({ type: 'result', id: m.id, ok: true, value: values[m.method] ?? null });
   });
   bridge.connect(module, 'bench');
   ZmcToken.setChannel(new MethodChannel('zmc_token', bridge));
-  hostBridge.platform = { os: 'android', osVersion: '14', localeName: 'zh_CN', packageName: 'com.welcura.vora', versionName: '2.3.0', buildNumber: '118' };
+  hostBridge.platform = {
+    os: 'android',
+    osVersion: '14',
+    localeName: 'zh_CN',
+    packageName: 'com.welcura.vora',
+    versionName: '2.3.0',
+    buildNumber: '118',
+  };
   Connectivity.setSource(() => ['wifi']);
 }
 
@@ -25,7 +37,10 @@ export function installHost(): void {
 export class MemoryTransport implements HttpTransport {
   constructor(private readonly body: string) {}
   async send(): Promise<RawResponse> {
-    const headers = new HttpHeaders({ 'content-type': 'application/json; charset=utf-8', date: new Date().toUTCString() });
+    const headers = new HttpHeaders({
+      'content-type': 'application/json; charset=utf-8',
+      date: new Date().toUTCString(),
+    });
     return { statusCode: 200, statusMessage: 'OK', headers, body: this.body };
   }
 }
@@ -49,5 +64,9 @@ export class BenchManager extends AppHttpManagerBase {
 }
 
 export function call(m: BenchManager): Promise<unknown> {
-  return m.request('v1/cart/list', { method: HttpMethod.post, queryParameters: { channel: 'jd', page: 1 }, requestBody: { since_id: -1, count: 20, keyword: '牛奶' } });
+  return m.request('v1/cart/list', {
+    method: HttpMethod.post,
+    queryParameters: { channel: 'jd', page: 1 },
+    requestBody: { since_id: -1, count: 20, keyword: '牛奶' },
+  });
 }

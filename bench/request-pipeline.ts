@@ -19,7 +19,9 @@ function answer(): string {
     price: `${(59 + i).toFixed(1)}`,
     count: i + 1,
   }));
-  const list = items.map((x) => `{"id":${x.id},"name":${JSON.stringify(x.name)},"price":${x.price},"count":${x.count}}`).join(',');
+  const list = items
+    .map((x) => `{"id":${x.id},"name":${JSON.stringify(x.name)},"price":${x.price},"count":${x.count}}`)
+    .join(',');
   return `{"code":0,"msg":"success","data":{"next_id":-1,"remain_count":0,"list":[${list}]}}`;
 }
 
@@ -60,7 +62,12 @@ export async function requestPipelineFigure(): Promise<Figure> {
     const memory = new t.BenchManager('http://bench.local/', new t.MemoryTransport(body));
     const loopback = new t.BenchManager(base, null);
     await new Promise((r) => setTimeout(r, 50)); // the client's transport set-up
-    const bare = () => fetch(`${base}v1/cart/list?channel=jd&page=1`, { method: 'POST', body: '{"since_id":-1,"count":20,"keyword":"牛奶"}', cache: 'no-store' }).then((r) => r.text());
+    const bare = () =>
+      fetch(`${base}v1/cart/list?channel=jd&page=1`, {
+        method: 'POST',
+        body: '{"since_id":-1,"count":20,"keyword":"牛奶"}',
+        cache: 'no-store',
+      }).then((r) => r.text());
 
     await perRequest(WARMUP, () => t.call(memory));
     await perRequest(WARMUP, () => t.call(loopback));

@@ -28,7 +28,9 @@ async function waitFor(url: string, ms = 60_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-export async function startupFigure(route = '/account/about_us'): Promise<{ name: string; value: string; budget: string; ok: boolean }> {
+export async function startupFigure(
+  route = '/account/about_us',
+): Promise<{ name: string; value: string; budget: string; ok: boolean }> {
   const env = {
     ...process.env,
     VITE_HOST_ORIGIN: `http://localhost:${HOST_PORT}`,
@@ -41,7 +43,9 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
   const start = (args: string[], extra: Record<string, string> = {}) =>
     spawn('npx', args, { env: { ...env, ...extra }, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [
-    start(['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT), '--bypass-lock'], { HOST_PORT: String(HOST_PORT) }),
+    start(['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT), '--bypass-lock'], {
+      HOST_PORT: String(HOST_PORT),
+    }),
     start(['tsx', 'dev/backend/server.ts'], {
       BACKEND_PORT: String(BACKEND_PORT),
       FAKE_ALLOWED_ORIGINS: `http://localhost:${MODULE_PORT},http://localhost:${HOST_PORT}`,
@@ -50,10 +54,19 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
   const stopModule = await serveBuild(resolve('dist-bench'), MODULE_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   try {
-    await Promise.all([waitFor(`http://localhost:${MODULE_PORT}/`), waitFor(`http://localhost:${HOST_PORT}/`)]);
+    await Promise.all([
+      waitFor(`http://localhost:${MODULE_PORT}/`),
+      waitFor(`http://localhost:${HOST_PORT}/`),
+    ]);
     // one context: web views of one app share the HTTP and compiled-code caches
     const context = await browser.newContext();
     const times = { module: [] as number[], static: [] as number[] };
@@ -62,7 +75,8 @@ export async function startupFigure(route = '/account/about_us'): Promise<{ name
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const entry = kind === 'module' ? '/' : `/bench-static.html?host=${encodeURIComponent(env.VITE_HOST_ORIGIN)}`;
+        const entry =
+          kind === 'module' ? '/' : `/bench-static.html?host=${encodeURIComponent(env.VITE_HOST_ORIGIN)}`;
         await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent(entry)}`);
         await page.waitForFunction(() => 'simHost' in window);
         const ms = await page.evaluate(async (r) => {

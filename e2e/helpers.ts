@@ -1,7 +1,8 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { ScriptedAnswer } from '../dev/backend/core';
 
-export const BACKEND = 'http://localhost:4610';
+export const BACKEND = `http://localhost:${process.env.BACKEND_PORT ?? 4610}`;
+export const MODULE_ORIGIN = `http://localhost:${process.env.MODULE_PORT ?? 4601}`;
 
 /** Opens the simulated host; `entry` picks the module page that containers load. */
 export async function openHost(page: Page, opts: { entry?: string } = {}): Promise<void> {
@@ -11,7 +12,11 @@ export async function openHost(page: Page, opts: { entry?: string } = {}): Promi
 }
 
 /** Opens a module container with a route and waits for its `ready`. */
-export async function openContainer(page: Page, name: string, args: Record<string, unknown> = {}): Promise<string> {
+export async function openContainer(
+  page: Page,
+  name: string,
+  args: Record<string, unknown> = {},
+): Promise<string> {
   return page.evaluate(([n, a]) => window.simHost.openContainer(n, a), [name, args] as const);
 }
 
@@ -47,7 +52,11 @@ export async function script(s: {
   times?: number;
   respond: ScriptedRespond;
 }): Promise<void> {
-  const r = await fetch(`${BACKEND}/__control/script`, { method: 'POST', body: JSON.stringify(s), headers: { 'content-type': 'application/json' } });
+  const r = await fetch(`${BACKEND}/__control/script`, {
+    method: 'POST',
+    body: JSON.stringify(s),
+    headers: { 'content-type': 'application/json' },
+  });
   expect(r.ok).toBe(true);
 }
 
@@ -55,7 +64,14 @@ export async function script(s: {
 export type ScriptedRespond = ScriptedAnswer;
 
 export async function backendRequests(backend: string): Promise<
-  { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string; t: number }[]
+  {
+    method: string;
+    path: string;
+    query: Record<string, string>;
+    headers: Record<string, string>;
+    body: string;
+    t: number;
+  }[]
 > {
   const r = await fetch(`${BACKEND}/__control/requests?backend=${backend}`);
   return r.json();

@@ -1,12 +1,21 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { BACKEND, backendRequests, openContainer, openHost, script as scriptAnswer, topFrame, type ScriptedRespond } from './helpers';
+import {
+  BACKEND,
+  backendRequests,
+  openContainer,
+  openHost,
+  script as scriptAnswer,
+  topFrame,
+  type ScriptedRespond,
+} from './helpers';
 import type { LabCall, LabResult } from '../dev/pages/http.routes';
 
 /* The business client in a module container, through the simulated host, against the fake
    gateway. Each test uses paths of its own, so the tests never share scripted answers. */
 
 let n = 0;
-const tagFor = (title: string) => `${title.replace(/[^a-z0-9]+/gi, '-').slice(0, 30)}-${Date.now().toString(36)}-${++n}`;
+const tagFor = (title: string) =>
+  `${title.replace(/[^a-z0-9]+/gi, '-').slice(0, 30)}-${Date.now().toString(36)}-${++n}`;
 
 /** The login token of the current test: its own, so that no other test's expiry touches it. */
 let token = '';
@@ -28,22 +37,45 @@ const script = (path: string, respond: ScriptedRespond, times = 1, method?: stri
   scriptAnswer({ backend: 'gateway', path, times, respond, ...(method ? { method } : {}) });
 const arrived = async (path: string) => (await backendRequests('gateway')).filter((r) => r.path === path);
 const refreshCalls = (page: Page) => page.evaluate(() => window.simHost.refreshCalls());
-const errorLogs = (page: Page) => page.evaluate(() => window.simHost.tracks().filter((t) => t.event === 'error_log'));
+const errorLogs = (page: Page) =>
+  page.evaluate(() => window.simHost.tracks().filter((t) => t.event === 'error_log'));
 const envelope = (code: number, msg: string, data: unknown = null) => ({ code, msg, data });
 
 test.describe('business requests through the gateway', () => {
-  test('a signed GET and a signed POST pass the gateway’s own check; unsigned requests are refused', async ({ page }, info) => {
+  test('a signed GET and a signed POST pass the gateway’s own check; unsigned requests are refused', async ({
+    page,
+  }, info) => {
     const f = await openLab(page);
     const tag = tagFor(info.title);
     const get = await send(f, { path: `app/test/ping/${tag}`, query: { b: 2, a: 'x y', k: '福利' } });
-    const post = await send(f, { method: 'post', path: `app/test/ping/${tag}`, query: { q: 1 }, body: { z: 1, name: '员工福利', price: 12.5 } });
+    const post = await send(f, {
+      method: 'post',
+      path: `app/test/ping/${tag}`,
+      query: { q: 1 },
+      body: { z: 1, name: '员工福利', price: 12.5 },
+    });
     expect(get).toMatchObject({ ok: true });
     expect(post).toMatchObject({ ok: true });
-    expect(JSON.parse(get.data!)).toMatchObject({ method: 'GET', query: { b: '2', a: 'x y', k: '福利' }, body: '' });
-    expect(JSON.parse(post.data!)).toMatchObject({ method: 'POST', query: { q: '1' }, body: '{"z":1,"name":"员工福利","price":12.5}' });
+    expect(JSON.parse(get.data!)).toMatchObject({
+      method: 'GET',
+      query: { b: '2', a: 'x y', k: '福利' },
+      body: '',
+    });
+    expect(JSON.parse(post.data!)).toMatchObject({
+      method: 'POST',
+      query: { q: '1' },
+      body: '{"z":1,"name":"员工福利","price":12.5}',
+    });
     const [g, p] = await arrived(`/app/test/ping/${tag}`);
     for (const r of [g, p]) {
-      expect(r.headers).toMatchObject({ 'x-token': token, 'x-device-id': 'dev-device-0001', 'x-client-version': '2.3.0', 'x-os-name': 'android', 'x-api-version': 'v1', 'x-language': 'zh' });
+      expect(r.headers).toMatchObject({
+        'x-token': token,
+        'x-device-id': 'dev-device-0001',
+        'x-client-version': '2.3.0',
+        'x-os-name': 'android',
+        'x-api-version': 'v1',
+        'x-language': 'zh',
+      });
       expect(r.headers['x-sign']).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     }
     expect(g.headers['x-request-id']).not.toBe(p.headers['x-request-id']);
@@ -51,7 +83,9 @@ test.describe('business requests through the gateway', () => {
     info.annotations.push({ type: 'arrived user-agent', description: g.headers['user-agent'] });
 
     // the same request replayed with a changed query, or without a signature
-    const replay = await fetch(`${BACKEND}/gateway/app/test/ping/${tag}?b=3&a=x%20y&k=%E7%A6%8F%E5%88%A9`, { headers: g.headers as Record<string, string> });
+    const replay = await fetch(`${BACKEND}/gateway/app/test/ping/${tag}?b=3&a=x%20y&k=%E7%A6%8F%E5%88%A9`, {
+      headers: g.headers as Record<string, string>,
+    });
     expect(replay.status).toBe(403);
     const unsigned = await fetch(`${BACKEND}/gateway/app/test/ping/${tag}`);
     expect(unsigned.status).toBe(403);
@@ -69,7 +103,10 @@ test.describe('business requests through the gateway', () => {
     const f = await openLab(page);
     const tag = tagFor(info.title);
     const path = `/app/test/ping/${tag}`;
-    await script(path, { body: envelope(0, 'success', { v: 1 }), headers: { date: new Date(Date.now() - 90_000).toUTCString() } });
+    await script(path, {
+      body: envelope(0, 'success', { v: 1 }),
+      headers: { date: new Date(Date.now() - 90_000).toUTCString() },
+    });
     expect(await send(f, { path: path.slice(1) })).toMatchObject({ ok: true });
     expect(await send(f, { path: path.slice(1) })).toMatchObject({ ok: true });
     const [, second] = await arrived(path);
@@ -83,7 +120,9 @@ test.describe('business requests through the gateway', () => {
     ['a 401', { status: 401, raw: '' }],
     ['a 400', { status: 400, body: { error: 'bad request' } }],
   ] as [string, ScriptedRespond][]) {
-    test(`${name} makes one host refresh and one repeat, and the caller gets the data`, async ({ page }, info) => {
+    test(`${name} makes one host refresh and one repeat, and the caller gets the data`, async ({
+      page,
+    }, info) => {
       const f = await openLab(page);
       const tag = tagFor(info.title);
       const path = `/app/test/ping/${tag}`;
@@ -98,11 +137,16 @@ test.describe('business requests through the gateway', () => {
     });
   }
 
-  test('three requests expiring together make one refresh, and each is repeated once', async ({ page }, info) => {
+  test('three requests expiring together make one refresh, and each is repeated once', async ({
+    page,
+  }, info) => {
     const f = await openLab(page);
     const tag = tagFor(info.title);
     await page.evaluate((t) => window.simHost.setToken(t), `old-${tag}`);
-    await fetch(`${BACKEND}/__control/gateway/expire-token`, { method: 'POST', body: JSON.stringify({ token: `old-${tag}` }) });
+    await fetch(`${BACKEND}/__control/gateway/expire-token`, {
+      method: 'POST',
+      body: JSON.stringify({ token: `old-${tag}` }),
+    });
     await page.evaluate((t) => window.simHost.setRefreshAnswers([{ delayMs: 300, value: t }]), `new-${tag}`);
     const paths = ['a', 'b', 'c'].map((x) => `app/test/ping/${tag}-${x}`);
     const results = await sendAll(
@@ -111,7 +155,8 @@ test.describe('business requests through the gateway', () => {
     );
     expect(results.map((r) => r.ok)).toEqual([true, true, true]);
     expect(await refreshCalls(page)).toBe(1);
-    for (const p of paths) expect((await arrived(`/${p}`)).map((x) => x.headers['x-token'])).toEqual([`old-${tag}`, `new-${tag}`]);
+    for (const p of paths)
+      expect((await arrived(`/${p}`)).map((x) => x.headers['x-token'])).toEqual([`old-${tag}`, `new-${tag}`]);
   });
 
   test('an empty refresh answer runs the offline callback and fails the request', async ({ page }, info) => {
@@ -126,7 +171,9 @@ test.describe('business requests through the gateway', () => {
     await expect(topFrame(page).getByTestId('offline-calls')).toHaveText('offline callbacks: 1');
   });
 
-  test('a repeat that times out fails only that request, without the offline callback', async ({ page }, info) => {
+  test('a repeat that times out fails only that request, without the offline callback', async ({
+    page,
+  }, info) => {
     const f = await openLab(page);
     const tag = tagFor(info.title);
     const path = `/app/test/ping/${tag}`;
@@ -185,10 +232,18 @@ test.describe('business requests through the gateway', () => {
     await send(f, { path: path.slice(1) });
     await expect.poll(async () => (await errorLogs(page)).length).toBe(1);
     const [log] = await errorLogs(page);
-    expect(log.properties).toMatchObject({ $url: `http://localhost:4610/gateway${path}`, $title: 'Module network error', error_type: '网络错误', error_code: '500' });
+    expect(log.properties).toMatchObject({
+      $url: `${BACKEND}/gateway${path}`,
+      $title: 'Module network error',
+      error_type: '网络错误',
+      error_code: '500',
+    });
   });
 
-  test('with the browser offline the request fails with the no-network text', async ({ page, context }, info) => {
+  test('with the browser offline the request fails with the no-network text', async ({
+    page,
+    context,
+  }, info) => {
     const f = await openLab(page);
     await context.setOffline(true);
     try {
@@ -225,7 +280,15 @@ test.describe('business requests through the gateway', () => {
     expect(log).toContain('请求数据');
     expect(log).toContain('Request_Headers:');
     expect(log).toContain('错误响应数据');
-    for (const secret of [`secret-${tag}`, `renewed-${tag}`, 'gw_session', 'x-body=', 'x-client-version=', '"x-token"']) expect(log).not.toContain(secret);
+    for (const secret of [
+      `secret-${tag}`,
+      `renewed-${tag}`,
+      'gw_session',
+      'x-body=',
+      'x-client-version=',
+      '"x-token"',
+    ])
+      expect(log).not.toContain(secret);
   });
 });
 
@@ -253,7 +316,8 @@ test.describe('what a page shows for each failure', () => {
     }
     expect(got.map((r) => r.shown)).toEqual(cases.map(([, , text]) => text));
     const frame = topFrame(page);
-    for (const r of got) await expect(frame.getByTestId(`result-${r.id}`).getByTestId('shown')).toHaveText(r.shown!);
+    for (const r of got)
+      await expect(frame.getByTestId(`result-${r.id}`).getByTestId('shown')).toHaveText(r.shown!);
     await page.locator('#phone').screenshot({ path: '/tmp/http-lab-failures.png' });
   });
 });

@@ -32,7 +32,9 @@ test.describe('app shell', () => {
     await openHost(page);
   });
 
-  test('pushModulePage without page_path opens the not-found page with the other entries as arguments', async ({ page }) => {
+  test('pushModulePage without page_path opens the not-found page with the other entries as arguments', async ({
+    page,
+  }) => {
     const id = await openContainer(page, '/');
     // the empty page sends no page view
     expect(await pageViews(page)).toEqual([]);
@@ -44,9 +46,13 @@ test.describe('app shell', () => {
     await expect.poll(() => pageViews(page)).toEqual(['404页面']);
   });
 
-  test('pushModulePage with "/account/about_us" opens the about page, which sends its page view', async ({ page }) => {
+  test('pushModulePage with "/account/about_us" opens the about page, which sends its page view', async ({
+    page,
+  }) => {
     const id = await openContainer(page, '/');
-    expect(await sendEvent(page, 'pushModulePage', { page_path: '/account/about_us', from: 'home' })).toEqual({ ok: true });
+    expect(await sendEvent(page, 'pushModulePage', { page_path: '/account/about_us', from: 'home' })).toEqual(
+      { ok: true },
+    );
     const f = topFrame(page);
     await expect(f.getByText('关于Vora', { exact: true })).toBeVisible();
     expect(await topRoute(page, id)).toEqual({ name: '/account/about_us', arguments: { from: 'home' } });
@@ -65,9 +71,13 @@ test.describe('app shell', () => {
     expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
   });
 
-  test('a path with a query, or one no table lists, opens the not-found page and sends no page view', async ({ page }) => {
+  test('a path with a query, or one no table lists, opens the not-found page and sends no page view', async ({
+    page,
+  }) => {
     const id = await openContainer(page, '/');
-    expect(await sendEvent(page, 'pushModulePage', { page_path: '/account/about_us?x=1' })).toEqual({ ok: true });
+    expect(await sendEvent(page, 'pushModulePage', { page_path: '/account/about_us?x=1' })).toEqual({
+      ok: true,
+    });
     await expect(topFrame(page).getByText('抱歉，页面不存在。')).toBeVisible();
     expect((await topRoute(page, id)).name).toBe('/account/about_us?x=1');
     await openContainer(page, '/no/such/page');
@@ -76,7 +86,9 @@ test.describe('app shell', () => {
     expect(await pageViews(page)).toEqual([]);
   });
 
-  test('the not-found page\u2019s back arrow pops it, and on the last page closes the container', async ({ page }) => {
+  test('the not-found page\u2019s back arrow pops it, and on the last page closes the container', async ({
+    page,
+  }) => {
     await openContainer(page, '/');
     await sendEvent(page, 'pushModulePage', {});
     const f = topFrame(page);
@@ -88,7 +100,9 @@ test.describe('app shell', () => {
     await expect.poll(() => page.evaluate(() => window.simHost.closes().length)).toBe(1);
   });
 
-  test('about page rows and buttons send exactly their route keys, URLs and the upgrade action', async ({ page }) => {
+  test('about page rows and buttons send exactly their route keys, URLs and the upgrade action', async ({
+    page,
+  }) => {
     await page.evaluate(() =>
       window.simHost.setConfigKeys({
         'account.about_us.feedback': 'zelvora://page.zel/native?page=feedback',
@@ -117,8 +131,16 @@ test.describe('app shell', () => {
       { name: 'https://beian.localhost/?', args: {} },
     ]);
     expect(await page.evaluate(() => window.simHost.calls('zmb_vora_plugin'))).toEqual([
-      { channel: 'zmb_vora_plugin', method: 'queryRouteUrlByConfigKey', args: { key: 'account.about_us.feedback' } },
-      { channel: 'zmb_vora_plugin', method: 'queryRouteUrlByConfigKey', args: { key: 'account.about_us.to_customer_service' } },
+      {
+        channel: 'zmb_vora_plugin',
+        method: 'queryRouteUrlByConfigKey',
+        args: { key: 'account.about_us.feedback' },
+      },
+      {
+        channel: 'zmb_vora_plugin',
+        method: 'queryRouteUrlByConfigKey',
+        args: { key: 'account.about_us.to_customer_service' },
+      },
     ]);
   });
 
@@ -131,7 +153,9 @@ test.describe('app shell', () => {
     expect(await topKind(page)).toBe('module');
   });
 
-  test('a product-host URL of a module route opens the module page; with is_wap=true it goes to the host', async ({ page }) => {
+  test('a product-host URL of a module route opens the module page; with is_wap=true it goes to the host', async ({
+    page,
+  }) => {
     // the host resolves the about page's route keys into product web URLs
     await page.evaluate(() =>
       window.simHost.setConfigKeys({
@@ -149,29 +173,43 @@ test.describe('app shell', () => {
     await expect(f.getByText('抱歉，页面不存在。')).toBeHidden();
     await f.getByText('客服热线', { exact: true }).click();
     await expect.poll(() => topKind(page)).toBe('native');
-    expect(await nativeOpened(page)).toEqual([{ name: 'https://m.vora.localhost/not_found?from=web&is_wap=true', args: {} }]);
+    expect(await nativeOpened(page)).toEqual([
+      { name: 'https://m.vora.localhost/not_found?from=web&is_wap=true', args: {} },
+    ]);
   });
 
-  test('a product-host URL pushed with arguments opens the module page with exactly those arguments', async ({ page }) => {
+  test('a product-host URL pushed with arguments opens the module page with exactly those arguments', async ({
+    page,
+  }) => {
     const id = await openContainer(page, '/');
     const push = (url: string) =>
       moduleFrame(page, id).evaluate(async (u) => {
         const url = '/src/zmc_router/zmc-router.ts';
-        const { ZMCRouter } = (await import(/* @vite-ignore */ url)) as typeof import('../src/zmc_router/zmc-router');
+        const { ZMCRouter } = (await import(
+          /* @vite-ignore */ url
+        )) as typeof import('../src/zmc_router/zmc-router');
         void ZMCRouter.push(null, u, { arguments: { scene: '3' } });
       }, url);
     await push('https://m.vora.localhost/account/about_us?scene=2');
     await expect(topFrame(page).getByText('关于Vora', { exact: true })).toBeVisible();
     expect(await topRoute(page, id)).toEqual({ name: '/account/about_us', arguments: { scene: '3' } });
     await push('https://m-test.vora.localhost/account/about_us?scene=2&is_wap=true');
-    await expect.poll(() => nativeOpened(page)).toEqual([{ name: 'https://m-test.vora.localhost/account/about_us?scene=2&is_wap=true', args: { scene: '3' } }]);
+    await expect
+      .poll(() => nativeOpened(page))
+      .toEqual([
+        { name: 'https://m-test.vora.localhost/account/about_us?scene=2&is_wap=true', args: { scene: '3' } },
+      ]);
   });
 
-  test('settingModuleLanguage with a non-text language_code is answered as an error and the locale stays', async ({ page }) => {
+  test('settingModuleLanguage with a non-text language_code is answered as an error and the locale stays', async ({
+    page,
+  }) => {
     await openContainer(page, '/account/about_us');
     const lang = () => topFrame(page).locator('div[lang]').first().getAttribute('lang');
     expect(await lang()).toBe('zh-CN');
-    expect(await sendEvent(page, 'settingModuleLanguage', { language_code: 'en', country_code: 'GB' })).toEqual({ ok: true });
+    expect(
+      await sendEvent(page, 'settingModuleLanguage', { language_code: 'en', country_code: 'GB' }),
+    ).toEqual({ ok: true });
     await expect.poll(lang).toBe('en-GB');
     const bad = await sendEvent(page, 'settingModuleLanguage', { language_code: 5, country_code: 'US' });
     expect(bad.ok).toBe(false);
@@ -184,7 +222,10 @@ test.describe('app shell', () => {
     expect(await lang()).toBe('en-GB');
     // the common channel with a good value works the same way
     expect(
-      await sendEvent(page, 'voraCommonContainerChannel', { module_container_channel_name: 'settingModuleLanguage', module_container_channel_value: {} }),
+      await sendEvent(page, 'voraCommonContainerChannel', {
+        module_container_channel_name: 'settingModuleLanguage',
+        module_container_channel_value: {},
+      }),
     ).toEqual({ ok: true });
     await expect.poll(lang).toBe('zh');
   });
@@ -195,7 +236,9 @@ test.describe('app shell', () => {
     const frame = moduleFrame(page, id);
     const before = await frame.evaluate(async () => {
       const url = '/src/platform/registry.ts';
-      const { Controller, registry } = (await import(/* @vite-ignore */ url)) as typeof import('../src/platform/registry');
+      const { Controller, registry } = (await import(
+        /* @vite-ignore */ url
+      )) as typeof import('../src/platform/registry');
       class Probe extends Controller {}
       class Other extends Controller {}
       registry.put(new Probe(), { owner: 'r1' });
@@ -204,12 +247,19 @@ test.describe('app shell', () => {
     });
     expect(before).toBe(2);
     // the gateway takes the token as expired and the host has no new one: the login is lost
-    await fetch(`${BACKEND}/__control/gateway/expire-token`, { method: 'POST', body: JSON.stringify({ token: 'dev-token-0001' }) });
+    await fetch(`${BACKEND}/__control/gateway/expire-token`, {
+      method: 'POST',
+      body: JSON.stringify({ token: 'dev-token-0001' }),
+    });
     await page.evaluate(() => window.simHost.setRefreshAnswers(['']));
     const after = await frame.evaluate(async () => {
       const [net, reg] = ['/src/zmc_network/app-http-manager.ts', '/src/platform/registry.ts'];
-      const { AppHttpManager } = (await import(/* @vite-ignore */ net)) as typeof import('../src/zmc_network/app-http-manager');
-      const { registry } = (await import(/* @vite-ignore */ reg)) as typeof import('../src/platform/registry');
+      const { AppHttpManager } = (await import(
+        /* @vite-ignore */ net
+      )) as typeof import('../src/zmc_network/app-http-manager');
+      const { registry } = (await import(
+        /* @vite-ignore */ reg
+      )) as typeof import('../src/platform/registry');
       const failed = await AppHttpManager.getInstance()
         .request('app/test/ping/offline')
         .then(
@@ -230,8 +280,20 @@ test.describe('app shell', () => {
     await expect
       .poll(() => page.evaluate(() => window.simHost.systemUi))
       .toEqual([
-        { statusBarColor: 'rgba(0, 0, 0, 0)', statusBarBrightness: 'light', statusBarIconBrightness: 'dark', navigationBarColor: 'rgba(0, 0, 0, 1)', navigationBarIconBrightness: 'light' },
-        { statusBarColor: 'rgba(0, 0, 0, 0)', statusBarBrightness: 'light', statusBarIconBrightness: 'dark', navigationBarColor: 'rgba(0, 0, 0, 1)', navigationBarIconBrightness: 'light' },
+        {
+          statusBarColor: 'rgba(0, 0, 0, 0)',
+          statusBarBrightness: 'light',
+          statusBarIconBrightness: 'dark',
+          navigationBarColor: 'rgba(0, 0, 0, 1)',
+          navigationBarIconBrightness: 'light',
+        },
+        {
+          statusBarColor: 'rgba(0, 0, 0, 0)',
+          statusBarBrightness: 'light',
+          statusBarIconBrightness: 'dark',
+          navigationBarColor: 'rgba(0, 0, 0, 1)',
+          navigationBarIconBrightness: 'light',
+        },
       ]);
   });
 });

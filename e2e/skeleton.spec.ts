@@ -9,7 +9,9 @@ test.describe('host bridge and navigator', () => {
   test('a container opens, says ready and shows its root page with the arguments', async ({ page }) => {
     const id = await openContainer(page, '/dev/demo', { k: 'v' });
     expect(id).toMatch(/^c\d+$/);
-    const types = await page.evaluate(() => window.simHost.log.filter((l) => l.dir === 'in').map((l) => l.type));
+    const types = await page.evaluate(() =>
+      window.simHost.log.filter((l) => l.dir === 'in').map((l) => l.type),
+    );
     expect(types.slice(0, 1)).toEqual(['hello']);
     expect(types).toContain('ready');
     await expect(topFrame(page).getByTestId('args')).toHaveText('{"k":"v"}');
@@ -33,11 +35,15 @@ test.describe('host bridge and navigator', () => {
     const f = topFrame(page);
     await f.getByRole('button', { name: 'Open host page' }).click();
     await expect.poll(() => page.evaluate(() => window.simHost.top()?.kind)).toBe('native');
-    expect(await page.evaluate(() => window.simHost.nativeOpened())).toEqual([{ name: 'native.demo_page', args: { x: '1' } }]);
+    expect(await page.evaluate(() => window.simHost.nativeOpened())).toEqual([
+      { name: 'native.demo_page', args: { x: '1' } },
+    ]);
     await page.evaluate(() => window.simHost.completeNative({ chosen: 'yes' }));
     await expect(f.getByTestId('result')).toHaveText('{"chosen":"yes"}');
     // the module container was told it was hidden and shown again
-    const kinds = await page.evaluate(() => window.simHost.log.filter((l) => l.type === 'lifecycle').map((l) => l.kind));
+    const kinds = await page.evaluate(() =>
+      window.simHost.log.filter((l) => l.type === 'lifecycle').map((l) => l.kind),
+    );
     expect(kinds).toEqual(['containerDidHide', 'containerDidShow']);
   });
 

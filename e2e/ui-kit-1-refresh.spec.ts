@@ -5,8 +5,8 @@ import { box, openModulePage } from './helpers';
 
 test.use({ hasTouch: true });
 
-const openList = (page: Page): Promise<FrameLocator> => openModulePage(page, '/dev/gallery/list', 'list-items');
-
+const openList = (page: Page): Promise<FrameLocator> =>
+  openModulePage(page, '/dev/gallery/list', 'list-items');
 
 /** A finger on the screen, moved step by step through the DevTools protocol. */
 class Finger {

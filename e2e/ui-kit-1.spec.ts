@@ -5,7 +5,6 @@ import { box, openModulePage } from './helpers';
 
 const openGallery = (page: Page): Promise<FrameLocator> => openModulePage(page, '/dev/gallery', 'gallery');
 
-
 /** A finger moving from one point of the page to another, through the DevTools protocol. */
 async function touchDrag(
   page: Page,

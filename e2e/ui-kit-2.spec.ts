@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { openModulePage } from './helpers';
+import { MODULE_ORIGIN, openModulePage } from './helpers';
 
 /* The second half of the UI kit in its gallery: small views, the line-limited wrap, the
    pop-up route and the web view page with its fake web pages. */
@@ -24,12 +24,25 @@ test.describe('small views', () => {
     expect(await rating('3.5')).toEqual({ widths: [10, 10, 10, 5], grey: 5 });
     expect(await rating('5')).toEqual({ widths: [10, 10, 10, 10, 10], grey: 5 });
     expect(await rating('0')).toEqual({ widths: [], grey: 5 });
-    const colour = (sel: string) => f.getByTestId('rating-3.5').locator(`${sel} svg`).first().evaluate((e) => getComputedStyle(e).color);
+    const colour = (sel: string) =>
+      f
+        .getByTestId('rating-3.5')
+        .locator(`${sel} svg`)
+        .first()
+        .evaluate((e) => getComputedStyle(e).color);
     expect(await colour('[data-testid="stars-lit"]')).toBe('rgb(255, 102, 0)');
     expect(await colour('[data-testid="stars-grey"]')).toBe('rgb(204, 204, 204)');
     // the half star shows the left half of a whole star, over the fourth grey one
-    const half = (await f.getByTestId('rating-3.5').getByTestId('stars-lit').locator('[data-star="3"]').boundingBox())!;
-    const fourth = (await f.getByTestId('rating-3.5').getByTestId('stars-grey').locator('[data-star="3"]').boundingBox())!;
+    const half = (await f
+      .getByTestId('rating-3.5')
+      .getByTestId('stars-lit')
+      .locator('[data-star="3"]')
+      .boundingBox())!;
+    const fourth = (await f
+      .getByTestId('rating-3.5')
+      .getByTestId('stars-grey')
+      .locator('[data-star="3"]')
+      .boundingBox())!;
     expect(half.x).toBeCloseTo(fourth.x, 1);
   });
 
@@ -41,13 +54,20 @@ test.describe('small views', () => {
     await expect(r.getByTestId('stars-lit').locator('[data-star]')).toHaveCount(4);
   });
 
-  test('a disabled check box does nothing on a tap; an enabled one asks for the other value', async ({ page }) => {
+  test('a disabled check box does nothing on a tap; an enabled one asks for the other value', async ({
+    page,
+  }) => {
     const f = await openGallery(page);
     for (const id of ['check-disabled', 'check-disabled-off']) {
       // the row says it is disabled; tap it all the same, as a user would
       await f.getByTestId(id).getByRole('checkbox').click({ force: true });
       await expect(f.getByTestId(id).locator('svg')).toHaveAttribute('data-glyph', 'voraIcons:E695');
-      expect(await f.getByTestId(id).getByTestId('check-box').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(242, 242, 242)');
+      expect(
+        await f
+          .getByTestId(id)
+          .getByTestId('check-box')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      ).toBe('rgb(242, 242, 242)');
     }
     await expect(f.getByTestId('disabled-taps')).toHaveText('0');
     const one = f.getByTestId('check-one');
@@ -60,7 +80,10 @@ test.describe('small views', () => {
 
   test('network images: a failing or empty URL shows the placeholder at its size', async ({ page }) => {
     const f = await openGallery(page);
-    await expect(f.getByTestId('net-ok').getByTestId('network-image')).toHaveAttribute('data-state', 'loaded');
+    await expect(f.getByTestId('net-ok').getByTestId('network-image')).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
     await expect(f.getByTestId('net-ok').locator('[data-asset]')).toHaveCount(0);
     for (const [id, size] of [
       ['failed', 64],
@@ -79,7 +102,14 @@ test.describe('small views', () => {
     expect(await tag.boundingBox()).toMatchObject({ width: 24, height: 12 });
     const style = await tag.evaluate((e) => {
       const s = getComputedStyle(e);
-      return [s.backgroundColor, s.borderLeftWidth, s.borderBottomWidth, s.borderTopWidth, s.borderBottomLeftRadius, s.borderTopLeftRadius];
+      return [
+        s.backgroundColor,
+        s.borderLeftWidth,
+        s.borderBottomWidth,
+        s.borderTopWidth,
+        s.borderBottomLeftRadius,
+        s.borderTopLeftRadius,
+      ];
     });
     expect(style).toEqual(['rgb(255, 102, 0)', '1px', '1px', '0px', '6px', '0px']);
     await expect(tag).toHaveText('服务费');
@@ -151,7 +181,8 @@ test.describe('pop-up route', () => {
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-alpha'] });
     });
   }
-  const alphas = (page: Page) => moduleFrame(page).evaluate(() => (window as unknown as { alphas: number[] }).alphas.splice(0));
+  const alphas = (page: Page) =>
+    moduleFrame(page).evaluate(() => (window as unknown as { alphas: number[] }).alphas.splice(0));
 
   test('the mask begins at the offset and fades in to 127, then out on a tap outside', async ({ page }) => {
     const f = await openGallery(page);
@@ -200,17 +231,29 @@ test.describe('pop-up route', () => {
 test.describe('web view page', () => {
   const webFrame = (f: FrameLocator) => f.frameLocator('[data-testid="web-view-frame"]');
   const cookieCalls = (page: Page) =>
-    page.evaluate(() => window.simHost.calls('zmc_webview').filter((c) => c.method === 'setLoginCookies').map((c) => c.args));
+    page.evaluate(() =>
+      window.simHost
+        .calls('zmc_webview')
+        .filter((c) => c.method === 'setLoginCookies')
+        .map((c) => c.args),
+    );
 
-  test('the login cookies are asked for once per domain, in order, before the first load', async ({ page }) => {
+  test('the login cookies are asked for once per domain, in order, before the first load', async ({
+    page,
+  }) => {
     const f = await openGallery(page);
     // the host answers only when the test lets it
     await page.evaluate(() => {
       const w = window as unknown as { release: (() => void)[] };
       w.release = [];
-      window.simHost.setChannelHandler('zmc_webview', 'setLoginCookies', () => new Promise((r) => w.release.push(() => r(['x-token', 'x-device-id']))));
+      window.simHost.setChannelHandler(
+        'zmc_webview',
+        'setLoginCookies',
+        () => new Promise((r) => w.release.push(() => r(['x-token', 'x-device-id']))),
+      );
     });
-    const release = () => page.evaluate(() => (window as unknown as { release: (() => void)[] }).release.shift()!());
+    const release = () =>
+      page.evaluate(() => (window as unknown as { release: (() => void)[] }).release.shift()!());
     await f.getByRole('button', { name: '问卷' }).click();
     await expect(f.getByTestId('web-view-loading')).toBeVisible();
     await expect.poll(() => cookieCalls(page)).toHaveLength(1);
@@ -221,7 +264,7 @@ test.describe('web view page', () => {
     await release();
     await expect(webFrame(f).getByRole('heading', { name: '搜索结果满意度调查' })).toBeVisible();
     await expect(f.getByTestId('web-view-loading')).toBeHidden();
-    const url = 'http://localhost:4601/web/questionnaire.html?type=1';
+    const url = `${MODULE_ORIGIN}/web/questionnaire.html?type=1`;
     expect(await cookieCalls(page)).toEqual([
       { url, domain: '.maker.localhost' },
       { url, domain: '.localhost' },
@@ -246,24 +289,41 @@ test.describe('web view page', () => {
     expect(await cookieCalls(page)).toEqual([]);
   });
 
-  test('a page of another origin: the host reports its other-scheme navigations, and the pop action closes', async ({ page }) => {
+  test('a page of another origin: the host reports its other-scheme navigations, and the pop action closes', async ({
+    page,
+  }) => {
     const f = await openGallery(page);
     // without an open web view page nobody takes the report
-    expect((await page.evaluate(() => window.simHost.sendEvent('webViewNavigation', { url: 'tel:1' }))).ok).toBe(false);
+    expect(
+      (await page.evaluate(() => window.simHost.sendEvent('webViewNavigation', { url: 'tel:1' }))).ok,
+    ).toBe(false);
     await f.getByRole('button', { name: '域外页面' }).click();
     await expect(webFrame(f).getByRole('heading', { name: '搜索结果满意度调查' })).toBeVisible();
-    const r = await page.evaluate(() => window.simHost.sendEvent('webViewNavigation', { url: 'tel:10086', userInitiated: true }));
+    const r = await page.evaluate(() =>
+      window.simHost.sendEvent('webViewNavigation', { url: 'tel:10086', userInitiated: true }),
+    );
     expect(r.ok).toBe(true);
     await expect
-      .poll(() => page.evaluate(() => window.simHost.calls('zmc_webview').filter((c) => c.method === 'openExternalUrl').map((c) => c.args)))
+      .poll(() =>
+        page.evaluate(() =>
+          window.simHost
+            .calls('zmc_webview')
+            .filter((c) => c.method === 'openExternalUrl')
+            .map((c) => c.args),
+        ),
+      )
       .toEqual([{ url: 'tel:10086', userInitiated: true }]);
     await expect(f.getByTestId('web-view-panel')).toBeVisible();
-    await page.evaluate(() => window.simHost.sendEvent('webViewNavigation', { url: 'zelvora://action.zel/pop?done=1' }));
+    await page.evaluate(() =>
+      window.simHost.sendEvent('webViewNavigation', { url: 'zelvora://action.zel/pop?done=1' }),
+    );
     await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
     await expect(f.getByTestId('gallery2')).toBeVisible();
   });
 
-  test('the panel is 80 % of the screen high with rounded corners, and loading shows until the page has loaded', async ({ page }) => {
+  test('the panel is 80 % of the screen high with rounded corners, and loading shows until the page has loaded', async ({
+    page,
+  }) => {
     const f = await openGallery(page);
     await f.getByRole('button', { name: '慢速页面' }).click();
     const panel = f.getByTestId('web-view-panel');
@@ -271,7 +331,9 @@ test.describe('web view page', () => {
     await expect(f.getByTestId('web-view-loading')).toBeVisible();
     await expect(f.getByTestId('web-view-loading')).toContainText('加载中');
     const frame = (await page.locator('iframe[data-top="true"]').boundingBox())!;
-    await expect.poll(async () => (await panel.boundingBox())!.y + (await panel.boundingBox())!.height).toBeCloseTo(frame.y + 844, 0);
+    await expect
+      .poll(async () => (await panel.boundingBox())!.y + (await panel.boundingBox())!.height)
+      .toBeCloseTo(frame.y + 844, 0);
     expect((await panel.boundingBox())!.height).toBeCloseTo(0.8 * 844, 1);
     expect(await panel.evaluate((e) => getComputedStyle(e).borderRadius)).toBe('8px');
     // the slow page answers after 1.5 s
@@ -297,11 +359,17 @@ test.describe('web view page', () => {
       await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
       await expect(f.getByTestId('gallery2')).toBeVisible();
       expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
-      expect(await page.evaluate(() => window.simHost.calls('zmc_webview').filter((c) => c.method === 'openExternalUrl'))).toEqual([]);
+      expect(
+        await page.evaluate(() =>
+          window.simHost.calls('zmc_webview').filter((c) => c.method === 'openExternalUrl'),
+        ),
+      ).toEqual([]);
     });
   }
 
-  test('other schemes go to the host and the page stays; script and data links do nothing', async ({ page }) => {
+  test('other schemes go to the host and the page stays; script and data links do nothing', async ({
+    page,
+  }) => {
     const f = await openGallery(page);
     await f.getByRole('button', { name: '其他协议' }).click();
     const web = webFrame(f);
@@ -309,7 +377,14 @@ test.describe('web view page', () => {
     await web.locator('#tel').click();
     await web.locator('#app').click();
     await expect
-      .poll(() => page.evaluate(() => window.simHost.calls('zmc_webview').filter((c) => c.method === 'openExternalUrl').map((c) => c.args)))
+      .poll(() =>
+        page.evaluate(() =>
+          window.simHost
+            .calls('zmc_webview')
+            .filter((c) => c.method === 'openExternalUrl')
+            .map((c) => c.args),
+        ),
+      )
       .toEqual([
         { url: 'tel:10086', userInitiated: true },
         { url: 'weixin://dl/business/?t=abc', userInitiated: true },

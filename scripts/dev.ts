@@ -1,10 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { portEnv, ports } from './ports';
 
 /* Runs the three development servers together; Ctrl-C stops them all. */
 
 const procs: ChildProcess[] = [];
 function run(name: string, args: string[]): void {
-  const p = spawn('npx', args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env, detached: true });
+  const p = spawn('npx', args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...portEnv() },
+    detached: true,
+  });
   const tag = (d: Buffer) =>
     d
       .toString()
@@ -38,5 +43,7 @@ run('module', ['vite', '--config', 'vite.config.ts']);
 run('host', ['vite', '--config', 'vite.host.config.ts']);
 
 setTimeout(() => {
-  console.log('\n  Simulated host: http://localhost:4600/  (open a module page from its panel, e.g. /account/about_us)\n');
+  console.log(
+    `\n  Simulated host: http://localhost:${ports().host}/  (open a module page from its panel, e.g. /account/about_us)\n`,
+  );
 }, 1500);

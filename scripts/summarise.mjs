@@ -17,7 +17,8 @@ if (e2e) {
   failed += e2e.stats.unexpected;
 }
 for (const s of failedSteps) {
-  const counted = (s === 'unit' && unit && unit.numFailedTests > 0) || (s === 'browser' && e2e && e2e.stats.unexpected > 0);
+  const counted =
+    (s === 'unit' && unit && unit.numFailedTests > 0) || (s === 'browser' && e2e && e2e.stats.unexpected > 0);
   if (!counted) failed += 1;
 }
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);

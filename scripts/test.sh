@@ -16,6 +16,7 @@ step() {
 }
 
 step lint npx eslint .
+step format npx prettier --check .
 step typecheck npx tsc --noEmit -p tsconfig.json
 step unit npx vitest run
 step build npm run -s build

@@ -53,7 +53,8 @@ export function onReset(h: () => void): void {
 
 export function backendOf(url: string): BackendName | null {
   const p = url.split('?')[0];
-  for (const b of ['gateway', 'assistant', 'travel', 'web'] as const) if (p === `/${b}` || p.startsWith(`/${b}/`)) return b;
+  for (const b of ['gateway', 'assistant', 'travel', 'web'] as const)
+    if (p === `/${b}` || p.startsWith(`/${b}/`)) return b;
   if (p === '/speech' || p.startsWith('/speech/')) return 'speech';
   return null;
 }
@@ -66,7 +67,8 @@ export function innerPath(url: string, backend: BackendName): string {
 
 export function logRequest(req: FastifyRequest, backend: BackendName): LoggedRequest {
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
+  for (const [k, v] of Object.entries(req.headers))
+    headers[k] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
   const query: Record<string, string> = {};
   const u = new URL(req.url, 'http://local');
   for (const [k, v] of u.searchParams) query[k] = v;

@@ -1,6 +1,15 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
-import { backendOf, logRequest, reset, sendScripted, state, takeScript, innerPath, type Script } from './core';
+import {
+  backendOf,
+  logRequest,
+  reset,
+  sendScripted,
+  state,
+  takeScript,
+  innerPath,
+  type Script,
+} from './core';
 import { registerGateway } from './gateway/index';
 import { registerSpeech } from './speech/index';
 import { registerWeb } from './web/index';
@@ -8,7 +17,10 @@ import { registerWeb } from './web/index';
 /* The fake backends on one loopback port: /gateway/, /assistant/, /travel/, /speech, /web/. */
 
 const port = Number(process.env.BACKEND_PORT ?? 4610);
-const allowedOrigins = (process.env.FAKE_ALLOWED_ORIGINS ?? 'http://localhost:4601,http://127.0.0.1:4601,http://localhost:4600,http://127.0.0.1:4600')
+const allowedOrigins = (
+  process.env.FAKE_ALLOWED_ORIGINS ??
+  'http://localhost:4601,http://127.0.0.1:4601,http://localhost:4600,http://127.0.0.1:4600'
+)
   .split(',')
   .map((s) => s.trim());
 

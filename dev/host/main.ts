@@ -24,7 +24,10 @@ function section(title: string, ...children: HTMLElement[]): HTMLElement {
   panel.appendChild(s);
   return s;
 }
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+): HTMLElementTagNameMap[K] {
   return Object.assign(document.createElement(tag), props);
 }
 function button(text: string, onclick: () => void): HTMLButtonElement {
@@ -59,7 +62,8 @@ function renderLogs(): void {
       textContent: `${new Date(t).toISOString().slice(11, 23)} ${container} ${dir === 'in' ? '→' : '←'} ${JSON.stringify(rest)}`,
     });
     trafficLog.appendChild(line);
-    if (rest.type === 'invoke' && rest.channel === 'zmc_track') analyticsLog.appendChild(el('div', { textContent: JSON.stringify(rest.args) }));
+    if (rest.type === 'invoke' && rest.channel === 'zmc_track')
+      analyticsLog.appendChild(el('div', { textContent: JSON.stringify(rest.args) }));
   }
   trafficLog.scrollTop = trafficLog.scrollHeight;
   analyticsLog.scrollTop = analyticsLog.scrollHeight;
@@ -85,8 +89,20 @@ section(
   'Host event',
   evName,
   evArgs,
-  button('Send to top', () => void host.sendEvent(evName.value, parseArgs(evArgs.value)).then((r) => (evResult.textContent = JSON.stringify(r)))),
-  button('Send to all', () => void host.broadcastEvent(evName.value, parseArgs(evArgs.value)).then((r) => (evResult.textContent = JSON.stringify(r)))),
+  button(
+    'Send to top',
+    () =>
+      void host
+        .sendEvent(evName.value, parseArgs(evArgs.value))
+        .then((r) => (evResult.textContent = JSON.stringify(r))),
+  ),
+  button(
+    'Send to all',
+    () =>
+      void host
+        .broadcastEvent(evName.value, parseArgs(evArgs.value))
+        .then((r) => (evResult.textContent = JSON.stringify(r))),
+  ),
   evResult,
 );
 
@@ -101,7 +117,11 @@ section(
 const tokenInput = el('input', { id: 'token' });
 const refreshInput = el('input', { placeholder: '["new-token", "", {"error": "x"}]', id: 'refresh' });
 const langInput = el('input', { placeholder: 'language (empty: none)', id: 'language' });
-const keysInput = el('textarea', { rows: 2, placeholder: '{"main.home": "zelvora://page.zel/native?x={x}"}', id: 'config-keys' });
+const keysInput = el('textarea', {
+  rows: 2,
+  placeholder: '{"main.home": "zelvora://page.zel/native?x={x}"}',
+  id: 'config-keys',
+});
 section(
   'Login, language and config keys',
   tokenInput,
@@ -111,7 +131,9 @@ section(
   langInput,
   button('Set language', () => host.setLanguage(langInput.value || null)),
   keysInput,
-  button('Set config keys', () => host.setConfigKeys(parseArgs(keysInput.value) as Record<string, string | null>)),
+  button('Set config keys', () =>
+    host.setConfigKeys(parseArgs(keysInput.value) as Record<string, string | null>),
+  ),
 );
 
 section('Traffic', trafficLog);

@@ -1,6 +1,11 @@
 import { hostState, type RefreshAnswer } from './state';
 import { analytics, installDefaultChannels } from './channels/defaults';
-import { getChannelHandler, HostChannelError, setChannelHandler, type ChannelHandler } from './channels/registry';
+import {
+  getChannelHandler,
+  HostChannelError,
+  setChannelHandler,
+  type ChannelHandler,
+} from './channels/registry';
 
 /* The simulated native app: a stack of screens, module containers as iframes of the module's
    origin and native pages as placeholders. It speaks only the host protocol. */
@@ -66,11 +71,24 @@ export class SimHost {
     const el = document.createElement('div');
     el.className = 'screen';
     const frame = document.createElement('iframe');
-    frame.src = new URL(`${this.opts.moduleEntry}${this.opts.moduleEntry.includes('?') ? '&' : '?'}cid=${id}`, this.opts.moduleOrigin).href;
+    frame.src = new URL(
+      `${this.opts.moduleEntry}${this.opts.moduleEntry.includes('?') ? '&' : '?'}cid=${id}`,
+      this.opts.moduleOrigin,
+    ).href;
     frame.dataset.containerId = id;
     frame.allow = 'microphone; autoplay';
     el.appendChild(frame);
-    const screen: ModuleScreen = { kind: 'module', id, name, args, el, frame, ready: false, onReady: [], shown: true };
+    const screen: ModuleScreen = {
+      kind: 'module',
+      id,
+      name,
+      args,
+      el,
+      frame,
+      ready: false,
+      onReady: [],
+      shown: true,
+    };
     this.pushScreen(screen);
     return new Promise((resolve) => screen.onReady.push(() => resolve(id)));
   }
@@ -83,7 +101,11 @@ export class SimHost {
 
   /** Sends an event to every live module container (language, time-out settings). */
   broadcastEvent(name: string, args: Json = {}): Promise<{ ok: boolean; error?: string }[]> {
-    return Promise.all(this.modules().filter((m) => m.ready).map((m) => this.sendEventTo(m, name, args)));
+    return Promise.all(
+      this.modules()
+        .filter((m) => m.ready)
+        .map((m) => this.sendEventTo(m, name, args)),
+    );
   }
 
   back(): void {
@@ -232,7 +254,14 @@ export class SimHost {
     backBtn.textContent = '返回';
     const resultBtn = document.createElement('button');
     resultBtn.textContent = 'Return result';
-    const screen: NativeScreen = { kind: 'native', id: `n${++seq}`, name, args, el, from: { containerId: from.id, requestId } };
+    const screen: NativeScreen = {
+      kind: 'native',
+      id: `n${++seq}`,
+      name,
+      args,
+      el,
+      from: { containerId: from.id, requestId },
+    };
     backBtn.onclick = () => this.finishNative(screen, null);
     resultBtn.onclick = () => this.finishNative(screen, { from: name, ok: true });
     el.append(h, pre, backBtn, resultBtn);
@@ -242,7 +271,8 @@ export class SimHost {
   private finishNative(s: NativeScreen, result: unknown): void {
     this.removeScreen(s, result);
     const target = s.from && this.modules().find((m) => m.id === s.from!.containerId);
-    if (target && s.from) this.post(target, { type: 'result', id: s.from.requestId, ok: true, value: result });
+    if (target && s.from)
+      this.post(target, { type: 'result', id: s.from.requestId, ok: true, value: result });
   }
 
   // ---- protocol -------------------------------------------------------------------------

@@ -22,20 +22,44 @@ function DemoHome() {
       <h1 style={{ fontSize: 20 }}>Demo A</h1>
       <div data-testid="args">{JSON.stringify(route.settings.arguments ?? {})}</div>
       <div data-testid="ticks">{ticks}</div>
-      <button style={btn} onClick={() => void navigator.pushNamed('/dev/demo/b', { from: 'a' }).then((r) => setResult(JSON.stringify(r ?? null)))}>
+      <button
+        style={btn}
+        onClick={() =>
+          void navigator
+            .pushNamed('/dev/demo/b', { from: 'a' })
+            .then((r) => setResult(JSON.stringify(r ?? null)))
+        }
+      >
         Push B
       </button>
-      <button style={btn} onClick={() => void navigator.pushNamed('native.demo_page', { x: '1' }).then((r) => setResult(JSON.stringify(r ?? null)))}>
+      <button
+        style={btn}
+        onClick={() =>
+          void navigator
+            .pushNamed('native.demo_page', { x: '1' })
+            .then((r) => setResult(JSON.stringify(r ?? null)))
+        }
+      >
         Open host page
       </button>
-      <button style={btn} onClick={() => void navigator.pushNamed('/dev/demo/guarded').then((r) => setResult(JSON.stringify(r ?? null)))}>
+      <button
+        style={btn}
+        onClick={() =>
+          void navigator.pushNamed('/dev/demo/guarded').then((r) => setResult(JSON.stringify(r ?? null)))
+        }
+      >
         Push guarded
       </button>
       <button
         style={btn}
         onClick={() =>
           void navigator
-            .push(new PopupRoute({ name: 'demo-sheet' }, (r) => <DemoSheet route={r} />, { barrierColor: 'rgba(0,0,0,0.5)', barrierDismissible: true }))
+            .push(
+              new PopupRoute({ name: 'demo-sheet' }, (r) => <DemoSheet route={r} />, {
+                barrierColor: 'rgba(0,0,0,0.5)',
+                barrierDismissible: true,
+              }),
+            )
             .then((r) => setResult(JSON.stringify(r ?? null)))
         }
       >
@@ -81,7 +105,17 @@ function DemoGuarded() {
 
 function DemoSheet({ route }: { route: ModuleRoute }) {
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: 16, borderRadius: '12px 12px 0 0' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: '#fff',
+        padding: 16,
+        borderRadius: '12px 12px 0 0',
+      }}
+    >
       <p>Sheet</p>
       <button style={btn} onClick={() => route.navigator?.pop('sheet-ok')}>
         Close sheet

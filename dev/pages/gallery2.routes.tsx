@@ -2,7 +2,12 @@ import { useRef, useState, type ReactNode } from 'react';
 import { PageRoute, PopupRoute } from '../../src/platform/navigator';
 import { usePageContext } from '../../src/platform/page-context';
 import { ShrinkWrap, type ShrinkWrapHandle } from '../../src/zmc_ui_kit/shrink_wrap/shrink-wrap';
-import { ZelPopup, ZelPopupRoute, useZelPopupContext, useZelPopupState } from '../../src/zmc_ui_kit/popup/zel-popup';
+import {
+  ZelPopup,
+  ZelPopupRoute,
+  useZelPopupContext,
+  useZelPopupState,
+} from '../../src/zmc_ui_kit/popup/zel-popup';
 import { SimpleAppWebView } from '../../src/zmb_vora/common/web_view/simple-app-web-view';
 import { ZMCStarRatingView } from '../../src/zmc_ui_kit/small_views/zmc-star-rating-view';
 import { ZMCDotView } from '../../src/zmc_ui_kit/small_views/zmc-dot-view';
@@ -34,9 +39,21 @@ function Chip({ i, width }: { i: number; width?: number }) {
   return (
     <div
       data-testid={`chip-${i}`}
-      style={{ width, height: 28, lineHeight: '28px', borderRadius: 14, background: '#f2f2f2', color: '#333', fontSize: 12, textAlign: 'center', padding: width ? 0 : '0 12px' }}
+      style={{
+        width,
+        height: 28,
+        lineHeight: '28px',
+        borderRadius: 14,
+        background: '#f2f2f2',
+        color: '#333',
+        fontSize: 12,
+        textAlign: 'center',
+        padding: width ? 0 : '0 12px',
+      }}
     >
-      {width ? `标签 ${i + 1}` : ['口红', '蓝牙耳机', '洗衣液', '保温杯', '运动鞋', '坚果礼盒', '猫粮', '电动牙刷'][i % 8]}
+      {width
+        ? `标签 ${i + 1}`
+        : ['口红', '蓝牙耳机', '洗衣液', '保温杯', '运动鞋', '坚果礼盒', '猫粮', '电动牙刷'][i % 8]}
     </div>
   );
 }
@@ -79,7 +96,15 @@ function PopupPanel() {
   return (
     <div
       data-testid="popup-panel"
-      style={{ position: 'absolute', left: 0, right: 0, top: 180, background: '#fff', padding: 16, borderRadius: '0 0 12px 12px' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 180,
+        background: '#fff',
+        padding: 16,
+        borderRadius: '0 0 12px 12px',
+      }}
     >
       <div style={{ fontSize: 15, marginBottom: 8 }}>选择渠道</div>
       <button style={btn} onClick={() => setPicked('快递')}>
@@ -88,7 +113,23 @@ function PopupPanel() {
       <button style={btn} onClick={() => setPicked('自提')}>
         自提
       </button>
-      <button style={btn} onClick={() => (state!.highlights = [{ left: 10, top: 10, right: 110, bottom: 50, topLeft: 8, topRight: 8, bottomRight: 8, bottomLeft: 8 }])}>
+      <button
+        style={btn}
+        onClick={() =>
+          (state!.highlights = [
+            {
+              left: 10,
+              top: 10,
+              right: 110,
+              bottom: 50,
+              topLeft: 8,
+              topRight: 8,
+              bottomRight: 8,
+              bottomLeft: 8,
+            },
+          ])
+        }
+      >
         挖空
       </button>
       <button style={btn} onClick={() => ZelPopupRoute.pop(ctx)}>
@@ -118,12 +159,16 @@ function PopupDemo() {
 /** The web view page inside a slide-up sheet, as the search result page shows it. */
 function openWebView(ctx: ReturnType<typeof usePageContext>, url: string) {
   void ctx.navigator.push(
-    new PopupRoute({ name: 'web_view_sheet' }, () => <SimpleAppWebView url={url} userAgent="ZelVora/2.3.0" />, {
-      transition: 'slideUp',
-      barrierColor: 'rgba(0, 0, 0, 0.5)',
-      barrierDismissible: true,
-      durationMs: 250,
-    }),
+    new PopupRoute(
+      { name: 'web_view_sheet' },
+      () => <SimpleAppWebView url={url} userAgent="ZelVora/2.3.0" />,
+      {
+        transition: 'slideUp',
+        barrierColor: 'rgba(0, 0, 0, 0.5)',
+        barrierDismissible: true,
+        durationMs: 250,
+      },
+    ),
   );
 }
 
@@ -149,7 +194,14 @@ function WebViewDemo() {
   );
 }
 
-const row: React.CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, margin: '6px 0', fontSize: 13, color: '#666' };
+const row: React.CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  margin: '6px 0',
+  fontSize: 13,
+  color: '#666',
+};
 
 function RatingDemo() {
   const [tapped, setTapped] = useState<number | null>(null);
@@ -199,16 +251,42 @@ function CheckBoxDemo() {
   return (
     <Section title="ZelCheckBox" id="check-boxes">
       <div data-testid="check-all">
-        <ZelCheckBox value={all} onChanged={setAll} label={label('全选')} gap={8} inset={{ top: 6, bottom: 6 }} />
+        <ZelCheckBox
+          value={all}
+          onChanged={setAll}
+          label={label('全选')}
+          gap={8}
+          inset={{ top: 6, bottom: 6 }}
+        />
       </div>
       <div data-testid="check-one">
-        <ZelCheckBox value={one} onChanged={setOne} label={label('保温杯 500ml')} gap={8} inset={{ top: 6, bottom: 6 }} />
+        <ZelCheckBox
+          value={one}
+          onChanged={setOne}
+          label={label('保温杯 500ml')}
+          gap={8}
+          inset={{ top: 6, bottom: 6 }}
+        />
       </div>
       <div data-testid="check-disabled">
-        <ZelCheckBox value={true} enabled={false} onChanged={() => setTapsOnDisabled((n) => n + 1)} label={label('已下架（选中）')} gap={8} inset={{ top: 6, bottom: 6 }} />
+        <ZelCheckBox
+          value={true}
+          enabled={false}
+          onChanged={() => setTapsOnDisabled((n) => n + 1)}
+          label={label('已下架（选中）')}
+          gap={8}
+          inset={{ top: 6, bottom: 6 }}
+        />
       </div>
       <div data-testid="check-disabled-off">
-        <ZelCheckBox value={false} enabled={false} onChanged={() => setTapsOnDisabled((n) => n + 1)} label={label('已下架')} gap={8} inset={{ top: 6, bottom: 6 }} />
+        <ZelCheckBox
+          value={false}
+          enabled={false}
+          onChanged={() => setTapsOnDisabled((n) => n + 1)}
+          label={label('已下架')}
+          gap={8}
+          inset={{ top: 6, bottom: 6 }}
+        />
       </div>
       <div style={row}>
         不可选的点击：<span data-testid="disabled-taps">{tapsOnDisabled}</span>
@@ -223,8 +301,25 @@ function ButtonsDemo() {
   return (
     <Section title="BorderButton · ZELSvcFeeTag" id="buttons">
       <div style={row}>
-        <BorderButton text="编辑" textColor={0xffff7226} borderWidth={1} fontSize={12} inset={{ left: 12, right: 12, top: 4, bottom: 4 }} radius={12} onTap={() => setTaps((n) => n + 1)} />
-        <BorderButton text="完成" textColor={0xffff7226} borderColor={0xfffff0e9} borderWidth={1} fontSize={12} inset={{ left: 12, right: 12, top: 4, bottom: 4 }} radius={12} onTap={() => setTaps((n) => n + 1)} />
+        <BorderButton
+          text="编辑"
+          textColor={0xffff7226}
+          borderWidth={1}
+          fontSize={12}
+          inset={{ left: 12, right: 12, top: 4, bottom: 4 }}
+          radius={12}
+          onTap={() => setTaps((n) => n + 1)}
+        />
+        <BorderButton
+          text="完成"
+          textColor={0xffff7226}
+          borderColor={0xfffff0e9}
+          borderWidth={1}
+          fontSize={12}
+          inset={{ left: 12, right: 12, top: 4, bottom: 4 }}
+          radius={12}
+          onTap={() => setTaps((n) => n + 1)}
+        />
         <span data-testid="button-taps">{taps}</span>
       </div>
       <div style={{ ...row, gap: 24 }}>
@@ -297,7 +392,10 @@ function WaveDemo() {
 
 function Gallery2() {
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }} data-testid="gallery2">
+    <div
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}
+      data-testid="gallery2"
+    >
       <h1 style={{ fontSize: 17, padding: '16px 16px 4px', margin: 0 }}>组件库（二）</h1>
       <RatingDemo />
       <DotsDemo />

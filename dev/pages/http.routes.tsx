@@ -2,8 +2,17 @@ import { useEffect, useState } from 'react';
 import { PageRoute } from '../../src/platform/navigator';
 import { RequestFailure, type HttpTransport } from '../../src/platform/http';
 import { encodeJson, decodeJson } from '../../src/platform/json';
-import { AppException, AppHttpManager, HttpMethod, NetErrorUtils, TimeoutStatus } from '../../src/zmc_network';
-import { loginOfflineCallback, setLoginOfflineCallback } from '../../src/zmc_network/interceptors/auth-interceptor';
+import {
+  AppException,
+  AppHttpManager,
+  HttpMethod,
+  NetErrorUtils,
+  TimeoutStatus,
+} from '../../src/zmc_network';
+import {
+  loginOfflineCallback,
+  setLoginOfflineCallback,
+} from '../../src/zmc_network/interceptors/auth-interceptor';
 import type { DevRouteTable } from './index';
 
 /* Development page: sends business requests through the real client and its chain, and shows
@@ -70,7 +79,13 @@ async function send(call: LabCall): Promise<LabResult> {
       requestBody: call.body,
       isFormData: call.isFormData ?? false,
     });
-    r = { id, call: `${method.wire} ${call.path}`, ok: true, data: encodeJson(data), ms: performance.now() - t0 };
+    r = {
+      id,
+      call: `${method.wire} ${call.path}`,
+      ok: true,
+      data: encodeJson(data),
+      ms: performance.now() - t0,
+    };
   } catch (e) {
     const ex = e instanceof RequestFailure && e.error instanceof AppException ? e.error : null;
     r = {
@@ -93,7 +108,10 @@ const unreachable: HttpTransport = {
   send(options) {
     attempts++;
     return new Promise((_resolve, reject) =>
-      setTimeout(() => reject(new RequestFailure({ requestOptions: options, kind: 'connectionTimeout' })), options.connectTimeout || TimeoutStatus.connectTimeout),
+      setTimeout(
+        () => reject(new RequestFailure({ requestOptions: options, kind: 'connectionTimeout' })),
+        options.connectTimeout || TimeoutStatus.connectTimeout,
+      ),
     );
   },
 };
@@ -127,10 +145,32 @@ const lab: HttpLab = {
   results: () => results.map((r) => ({ ...r })),
 };
 
-const box: React.CSSProperties = { padding: '44px 16px 16px', fontSize: 14, color: '#333', background: '#f7f7f7', minHeight: '100%', boxSizing: 'border-box' };
+const box: React.CSSProperties = {
+  padding: '44px 16px 16px',
+  fontSize: 14,
+  color: '#333',
+  background: '#f7f7f7',
+  minHeight: '100%',
+  boxSizing: 'border-box',
+};
 const card: React.CSSProperties = { background: '#fff', borderRadius: 8, padding: 12, marginBottom: 12 };
-const input: React.CSSProperties = { width: '100%', boxSizing: 'border-box', padding: 6, fontSize: 13, marginBottom: 6, border: '1px solid #ddd', borderRadius: 4 };
-const btn: React.CSSProperties = { padding: '8px 14px', fontSize: 14, borderRadius: 18, border: '1px solid #ff6a00', background: '#ff6a00', color: '#fff' };
+const input: React.CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: 6,
+  fontSize: 13,
+  marginBottom: 6,
+  border: '1px solid #ddd',
+  borderRadius: 4,
+};
+const btn: React.CSSProperties = {
+  padding: '8px 14px',
+  fontSize: 14,
+  borderRadius: 18,
+  border: '1px solid #ff6a00',
+  background: '#ff6a00',
+  color: '#fff',
+};
 
 function parseMap(text: string): Record<string, unknown> | undefined {
   if (text.trim() === '') return undefined;
@@ -177,7 +217,12 @@ function HttpLabPage() {
     <div style={box}>
       <h1 style={{ fontSize: 18, margin: '0 0 12px' }}>HTTP lab</h1>
       <div style={card}>
-        <select aria-label="method" value={method} onChange={(e) => setMethod(e.target.value as typeof method)} style={input}>
+        <select
+          aria-label="method"
+          value={method}
+          onChange={(e) => setMethod(e.target.value as typeof method)}
+          style={input}
+        >
           {HttpMethod.values.map((m) => (
             <option key={m.name} value={m.name}>
               {m.wire}
@@ -185,8 +230,20 @@ function HttpLabPage() {
           ))}
         </select>
         <input aria-label="path" style={input} value={path} onChange={(e) => setPath(e.target.value)} />
-        <input aria-label="query" style={input} placeholder="query JSON" value={query} onChange={(e) => setQuery(e.target.value)} />
-        <input aria-label="body" style={input} placeholder="body JSON" value={body} onChange={(e) => setBody(e.target.value)} />
+        <input
+          aria-label="query"
+          style={input}
+          placeholder="query JSON"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+        <input
+          aria-label="body"
+          style={input}
+          placeholder="body JSON"
+          value={body}
+          onChange={(e) => setBody(e.target.value)}
+        />
         <label style={{ display: 'block', marginBottom: 8 }}>
           <input type="checkbox" checked={form} onChange={(e) => setForm(e.target.checked)} /> form data
         </label>

@@ -71,7 +71,14 @@ describe('host events', () => {
 
   test('hello goes first; init is taken once', async () => {
     const { bridge, host, sent } = connected();
-    const platform = { os: 'ios', osVersion: '17', localeName: 'en_GB', packageName: 'p', versionName: '1', buildNumber: '2' };
+    const platform = {
+      os: 'ios',
+      osVersion: '17',
+      localeName: 'en_GB',
+      packageName: 'p',
+      versionName: '1',
+      buildNumber: '2',
+    };
     host.send({ type: 'init', container: { uniqueId: 'c1', name: '/a', arguments: {} }, platform });
     host.send({ type: 'init', container: { uniqueId: 'c2', name: '/b', arguments: {} }, platform });
     const init = await bridge.waitForInit();

@@ -112,7 +112,8 @@ export class HostBridge {
 
   /** Resolves with the host's `init` (at once when it has arrived already). */
   waitForInit(): Promise<{ container: ContainerInfo; platform: PlatformInfo }> {
-    if (this.container && this.platform) return Promise.resolve({ container: this.container, platform: this.platform });
+    if (this.container && this.platform)
+      return Promise.resolve({ container: this.container, platform: this.platform });
     return new Promise((resolve) => this.initWaiters.push(resolve));
   }
 
@@ -129,7 +130,12 @@ export class HostBridge {
     this.transport.send(m);
   }
 
-  invokeMethod<T = unknown>(channel: string, method: string, args?: unknown, timeoutMs = this.invokeTimeoutMs): Promise<T> {
+  invokeMethod<T = unknown>(
+    channel: string,
+    method: string,
+    args?: unknown,
+    timeoutMs = this.invokeTimeoutMs,
+  ): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -278,7 +284,12 @@ export class HostBridge {
       for (const h of handlers) await h(name, args);
       this.send({ type: 'eventResult', id, ok: true });
     } catch (e) {
-      this.send({ type: 'eventResult', id, ok: false, error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) });
+      this.send({
+        type: 'eventResult',
+        id,
+        ok: false,
+        error: e instanceof Error ? `${e.name}: ${e.message}` : String(e),
+      });
     }
   }
 

@@ -24,7 +24,8 @@ export interface HostError {
   details?: unknown;
 }
 
-export type LifecycleKind = 'containerDidShow' | 'containerDidHide' | 'appDidEnterBackground' | 'appDidEnterForeground';
+export type LifecycleKind =
+  'containerDidShow' | 'containerDidHide' | 'appDidEnterBackground' | 'appDidEnterForeground';
 
 export interface SystemUiStyle {
   statusBarColor: string;

@@ -19,12 +19,15 @@ describe('decodeJson keeps what was sent', () => {
     }
   });
 
-  test.each(['9223372036854775807', '-9223372036854775808', '9007199254740993'])('64-bit integer %s round-trips exactly', (text) => {
-    const v = decodeJson(`{"id":${text}}`) as { id: bigint };
-    expect(typeof v.id).toBe('bigint');
-    expect(v.id.toString()).toBe(text);
-    expect(encodeJson(v)).toBe(`{"id":${text}}`);
-  });
+  test.each(['9223372036854775807', '-9223372036854775808', '9007199254740993'])(
+    '64-bit integer %s round-trips exactly',
+    (text) => {
+      const v = decodeJson(`{"id":${text}}`) as { id: bigint };
+      expect(typeof v.id).toBe('bigint');
+      expect(v.id.toString()).toBe(text);
+      expect(encodeJson(v)).toBe(`{"id":${text}}`);
+    },
+  );
 
   test('the largest safe integer stays a number', () => {
     expect(decodeJson('9007199254740991')).toBe(Number.MAX_SAFE_INTEGER);
@@ -44,7 +47,9 @@ describe('decodeJson keeps what was sent', () => {
   });
 
   test('strings, escapes and nesting', () => {
-    expect(decodeJson('{"a":[1,"x\\n\\u4e2d",true,null,{"b":false}]}')).toEqual({ a: [1, 'x\n中', true, null, { b: false }] });
+    expect(decodeJson('{"a":[1,"x\\n\\u4e2d",true,null,{"b":false}]}')).toEqual({
+      a: [1, 'x\n中', true, null, { b: false }],
+    });
   });
 
   test.each(['', '{', '{"a":}', '[1,]', '01', '1.', '"abc', "{'a':1}", 'nul', '{"a":1} x', '"\u0001"', '-'])(

@@ -16,7 +16,9 @@ class LocaleStore {
   }
   /** "zh", "en_GB" */
   get name(): string {
-    return this.locale.countryCode ? `${this.locale.languageCode}_${this.locale.countryCode}` : this.locale.languageCode;
+    return this.locale.countryCode
+      ? `${this.locale.languageCode}_${this.locale.countryCode}`
+      : this.locale.languageCode;
   }
 }
 

@@ -5,7 +5,13 @@ import { PageContext } from './page-context';
 import css from './navigator-view.module.css';
 
 /** Renders a container's stack. Covered pages stay mounted (hidden), so their timers go on. */
-export function NavigatorView({ navigator, container }: { navigator: ContainerNavigator; container: ContainerInfo }) {
+export function NavigatorView({
+  navigator,
+  container,
+}: {
+  navigator: ContainerNavigator;
+  container: ContainerInfo;
+}) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   const routes = navigator.routes;
   const exiting = navigator.exiting;
@@ -24,7 +30,14 @@ export function NavigatorView({ navigator, container }: { navigator: ContainerNa
         />
       ))}
       {exiting.map((r) => (
-        <RouteLayer key={r.key} route={r} container={container} navigator={navigator} covered={false} exiting />
+        <RouteLayer
+          key={r.key}
+          route={r}
+          container={container}
+          navigator={navigator}
+          covered={false}
+          exiting
+        />
       ))}
     </div>
   );
@@ -72,7 +85,8 @@ function RouteLayer({
   if (route instanceof PageRoute) {
     const cls = [css.layer, css.page];
     if (exiting) cls.push(route.transition === 'standard' ? css.exitStandard : '');
-    else if (!entered && route.transition === 'standard' && navigator.routes[0] !== route) cls.push(css.enterStandard);
+    else if (!entered && route.transition === 'standard' && navigator.routes[0] !== route)
+      cls.push(css.enterStandard);
     if (hideCovered && !exiting) cls.push(css.covered);
     return (
       <div
@@ -122,5 +136,9 @@ const PageBody = memo(function PageBody({
   container: ContainerInfo;
   navigator: ContainerNavigator;
 }): ReactNode {
-  return <PageContext.Provider value={{ route, container, navigator }}>{route.builder(route)}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={{ route, container, navigator }}>
+      {route.builder(route)}
+    </PageContext.Provider>
+  );
 });

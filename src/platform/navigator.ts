@@ -209,7 +209,8 @@ export class ContainerNavigator implements BridgeNavigator {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const route = this.host.routeFactory({ name, arguments: args }, this.host.uniqueId);
     if (route) return this.push(route) as Promise<T | undefined>;
-    const map = args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+    const map =
+      args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
     return this.host.openNative(name, map) as Promise<T | undefined>;
   }
 

@@ -47,7 +47,11 @@ describe('controller registry', () => {
     ],
     [
       'a page removes only its own',
-      [(r) => r.put(new Log('a'), { owner: 'p1' }), (r) => r.put(new Log('b'), { owner: 'p2' }), (r) => r.delete(Log, { owner: 'p1' })],
+      [
+        (r) => r.put(new Log('a'), { owner: 'p1' }),
+        (r) => r.put(new Log('b'), { owner: 'p2' }),
+        (r) => r.delete(Log, { owner: 'p1' }),
+      ],
       (r, results) => {
         expect(results[2]).toBe(true);
         expect(r.find(Log).name).toBe('b');
@@ -56,7 +60,11 @@ describe('controller registry', () => {
     ],
     [
       'removing what a page does not hold does nothing',
-      [(r) => r.put(new Log('a'), { owner: 'p1' }), (r) => r.delete(Log, { owner: 'p2' }), (r) => r.delete(Other)],
+      [
+        (r) => r.put(new Log('a'), { owner: 'p1' }),
+        (r) => r.delete(Log, { owner: 'p2' }),
+        (r) => r.delete(Other),
+      ],
       (r, results) => {
         expect(results.slice(1)).toEqual([false, false]);
         expect(r.size).toBe(1);
@@ -73,7 +81,12 @@ describe('controller registry', () => {
     ],
     [
       'a lazy registration builds at its first lookup, once',
-      [(r) => r.lazyPut(Log, () => new Log('lazy')), () => Log.events.length, (r) => r.find(Log), (r) => r.find(Log)],
+      [
+        (r) => r.lazyPut(Log, () => new Log('lazy')),
+        () => Log.events.length,
+        (r) => r.find(Log),
+        (r) => r.find(Log),
+      ],
       (_r, results) => {
         expect(results[1]).toBe(0);
         expect(results[2]).toBe(results[3]);

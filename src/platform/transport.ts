@@ -12,7 +12,8 @@ function parseMessage(data: unknown): HostToModule | null {
   if (typeof data !== 'string') return null;
   try {
     const m = decodeJson(data) as unknown;
-    if (typeof m === 'object' && m !== null && typeof (m as { type?: unknown }).type === 'string') return m as HostToModule;
+    if (typeof m === 'object' && m !== null && typeof (m as { type?: unknown }).type === 'string')
+      return m as HostToModule;
   } catch {
     // not ours
   }

@@ -8,7 +8,15 @@ const HOSTS = ['m.vora.example', 'm-test.vora.example'];
 
 beforeEach(() => {
   const entry = new RouterInfoEntity('x', (s) => new PageRoute(s, () => null));
-  RouterMap.initRouterMap([{ configRouterMap: () => new Map([['/search/index', entry], ['/', entry]]) }]);
+  RouterMap.initRouterMap([
+    {
+      configRouterMap: () =>
+        new Map([
+          ['/search/index', entry],
+          ['/', entry],
+        ]),
+    },
+  ]);
 });
 
 describe('_findRouteName', () => {
@@ -16,7 +24,10 @@ describe('_findRouteName', () => {
     ['https://m.vora.example/search/index?scene=2', '/search/index'],
     ['http://m-test.vora.example/search/index', '/search/index'],
     ['https://M.Vora.Example:8443/search/index#top', '/search/index'],
-    ['https://m.vora.example/search/index?scene=2&is_wap=true', 'https://m.vora.example/search/index?scene=2&is_wap=true'],
+    [
+      'https://m.vora.example/search/index?scene=2&is_wap=true',
+      'https://m.vora.example/search/index?scene=2&is_wap=true',
+    ],
     ['https://m.vora.example/search/index?is_wap=TRUE', '/search/index'],
     ['https://m.vora.example/search/index?is_wap=1', '/search/index'],
     ['https://m.vora.example/search/other', 'https://m.vora.example/search/other'],
@@ -57,10 +68,34 @@ describe('push', () => {
   });
 
   test.each<[string, string, Record<string, unknown>, 'module' | 'host', string]>([
-    ['a product URL of a module route: the caller\u2019s arguments only', 'https://m.vora.example/search/index?scene=2', { scene: '3' }, 'module', '/search/index'],
-    ['with is_wap=true it goes to the host', 'https://m.vora.example/search/index?scene=2&is_wap=true', { scene: '3' }, 'host', 'https://m.vora.example/search/index?scene=2&is_wap=true'],
-    ['a product URL of no route goes to the host', 'https://m.vora.example/nothing', {}, 'host', 'https://m.vora.example/nothing?'],
-    ['another host goes to the host', 'https://w.example/search/index', {}, 'host', 'https://w.example/search/index?'],
+    [
+      'a product URL of a module route: the caller\u2019s arguments only',
+      'https://m.vora.example/search/index?scene=2',
+      { scene: '3' },
+      'module',
+      '/search/index',
+    ],
+    [
+      'with is_wap=true it goes to the host',
+      'https://m.vora.example/search/index?scene=2&is_wap=true',
+      { scene: '3' },
+      'host',
+      'https://m.vora.example/search/index?scene=2&is_wap=true',
+    ],
+    [
+      'a product URL of no route goes to the host',
+      'https://m.vora.example/nothing',
+      {},
+      'host',
+      'https://m.vora.example/nothing?',
+    ],
+    [
+      'another host goes to the host',
+      'https://w.example/search/index',
+      {},
+      'host',
+      'https://w.example/search/index?',
+    ],
   ])('%s', async (_name, url, args, where, name) => {
     const { nav, native } = setup();
     const result = ZMCRouter.push(null, url, { arguments: args });

@@ -27,7 +27,11 @@ export class ContainerRouter implements IRouter {
     return url;
   }
 
-  async push<T = unknown>(_context: RouterContext, url: string, opts: PushOptions = {}): Promise<T | undefined> {
+  async push<T = unknown>(
+    _context: RouterContext,
+    url: string,
+    opts: PushOptions = {},
+  ): Promise<T | undefined> {
     const nav = this.navigator();
     if (!nav) throw new Error('No container navigator');
     return nav.pushNamed<T>(this._findRouteName(url), opts.arguments ?? {});

@@ -4,7 +4,11 @@ import { ContainerNavigator, PageRoute } from '../platform/navigator';
 import { RouterInfoEntity, RouterMap } from '../zmc_router/router-map';
 import { ZmcTrackMethod } from '../zmc_track/zmc-track';
 import { appInBackground } from './app-globals';
-import { AppLifecycleObserver, MyContainerLifecycleObserver, type TrackPageTitle } from './lifecycle-observers';
+import {
+  AppLifecycleObserver,
+  MyContainerLifecycleObserver,
+  type TrackPageTitle,
+} from './lifecycle-observers';
 
 const views: string[] = [];
 const original = ZmcTrackMethod.bridge;
@@ -56,7 +60,10 @@ describe('page views when a page shows', () => {
   });
 
   test('without the search title hook the route table name is sent', () => {
-    new AppLifecycleObserver().onPageShow({ settings: { name: '/search/index', arguments: { scene: 2 } }, key: 'k' });
+    new AppLifecycleObserver().onPageShow({
+      settings: { name: '/search/index', arguments: { scene: 2 } },
+      key: 'k',
+    });
     expect(views).toEqual(['Vora搜索']);
   });
 });
@@ -77,8 +84,18 @@ describe('pop handlers of the order pages', () => {
 
   test.each<[string, string, (nav: ContainerNavigator, r: PageRoute) => void, boolean[]]>([
     ['popping /order/list runs them once, didPop true', '/order/list', (nav) => nav.pop(), [true]],
-    ['removing /order/search/index runs them once', '/order/search/index', (nav, r) => nav.removeRoute(r), [true]],
-    ['replacing /order/refundment/list runs them once', '/order/refundment/list', (nav, r) => nav.replace(r, new PageRoute({ name: '/x' }, () => null)), [true]],
+    [
+      'removing /order/search/index runs them once',
+      '/order/search/index',
+      (nav, r) => nav.removeRoute(r),
+      [true],
+    ],
+    [
+      'replacing /order/refundment/list runs them once',
+      '/order/refundment/list',
+      (nav, r) => nav.replace(r, new PageRoute({ name: '/x' }, () => null)),
+      [true],
+    ],
     ['popping the about page runs nothing', '/account/about_us', (nav, r) => nav.removeRoute(r), []],
   ])('%s', (_name, path, leave, expected) => {
     const nav = setup();

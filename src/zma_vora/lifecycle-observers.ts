@@ -2,7 +2,7 @@ import type { ContainerLifecycleObserver, PageVisibilityObserver, VisibilityRout
 import { isJsonObject } from '../platform/json';
 import { RouterMap } from '../zmc_router/router-map';
 import { ZmcTrack } from '../zmc_track/zmc-track';
-import { TypeSafe } from '../zmb_vora/common/utils/type_safe';
+import { TypeSafe } from '../zmb_vora/common/utils/type-safe';
 import { Log } from '../zmc_utils/log';
 import { setAppInBackground } from './app-globals';
 import { applySystemUiStyle } from './system-ui';
@@ -10,7 +10,11 @@ import { applySystemUiStyle } from './system-ui';
 export const SEARCH_PAGE_NAME = 'Vora搜索';
 
 /** The order pages whose pop handlers run when the host pops them. */
-export const ORDER_PAGE_PATHS: ReadonlySet<string> = new Set(['/order/list', '/order/search/index', '/order/refundment/list']);
+export const ORDER_PAGE_PATHS: ReadonlySet<string> = new Set([
+  '/order/list',
+  '/order/search/index',
+  '/order/refundment/list',
+]);
 
 /** The search pages' analytics title for a page type and scene; filled in by product search. */
 export type TrackPageTitle = (type: number, scene: number) => string;

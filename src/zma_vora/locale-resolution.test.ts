@@ -20,7 +20,10 @@ describe('the start locale', () => {
   });
 
   test('a deprecated subtag is canonicalised before matching', () => {
-    expect(resolveLocale({ languageCode: 'iw', countryCode: 'IL' }, ['he'])).toEqual({ languageCode: 'iw', countryCode: 'IL' });
+    expect(resolveLocale({ languageCode: 'iw', countryCode: 'IL' }, ['he'])).toEqual({
+      languageCode: 'iw',
+      countryCode: 'IL',
+    });
     expect(parseLocaleName('iw_IL')).toEqual({ languageCode: 'he', countryCode: 'IL' });
   });
 });

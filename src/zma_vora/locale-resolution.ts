@@ -26,7 +26,10 @@ export function canonicalLanguage(code: string): string {
  * The application locale at start: the device locale when a supported locale has its
  * language, otherwise "zh"; no device locale gives "zh" too.
  */
-export function resolveLocale(device: AppLocale | null, supported: readonly string[] = SUPPORTED_LANGUAGES): AppLocale {
+export function resolveLocale(
+  device: AppLocale | null,
+  supported: readonly string[] = SUPPORTED_LANGUAGES,
+): AppLocale {
   if (!device) return { languageCode: 'zh' };
   const lang = canonicalLanguage(device.languageCode);
   if (supported.some((s) => canonicalLanguage(s) === lang)) return device;

@@ -37,7 +37,12 @@ async function main(): Promise<void> {
       const dev = await loadDevRoutes();
       tables.push({
         configRouterMap: () =>
-          new Map(Object.entries(dev).map(([path, e]) => [path, new RouterInfoEntity(e.pageName ?? '', (s) => e.build(s))])),
+          new Map(
+            Object.entries(dev).map(([path, e]) => [
+              path,
+              new RouterInfoEntity(e.pageName ?? '', (s) => e.build(s)),
+            ]),
+          ),
       });
     } catch (e) {
       // a broken development page must not keep the module from starting

@@ -33,7 +33,11 @@ describe('route factory', () => {
     expect(route!.settings).toEqual({ name, arguments: { a: 1 } });
     const element = route!.builder(route!) as { type: { name?: string; type?: { name?: string } } } | null;
     const pageType = element === null ? '/' : (element.type.name ?? element.type.type?.name);
-    expect({ '/': '/', NotFoundPage: '/not_found', AboutUsPage: '/account/about_us', UnavailablePage: name }[pageType ?? ''] ?? pageType).toBe(page);
+    expect(
+      { '/': '/', NotFoundPage: '/not_found', AboutUsPage: '/account/about_us', UnavailablePage: name }[
+        pageType ?? ''
+      ] ?? pageType,
+    ).toBe(page);
   });
 });
 
@@ -52,14 +56,35 @@ describe('host events', () => {
   });
 
   test.each<[string, string, Record<string, unknown>, string, Record<string, unknown>]>([
-    ['no page_path: the not-found page with the other entries', 'pushModulePage', { a: '1', n: 2 }, '/not_found', { a: '1', n: 2 }],
-    ['a page path', 'pushModulePage', { page_path: '/account/about_us', from: 'home' }, '/account/about_us', { from: 'home' }],
+    [
+      'no page_path: the not-found page with the other entries',
+      'pushModulePage',
+      { a: '1', n: 2 },
+      '/not_found',
+      { a: '1', n: 2 },
+    ],
+    [
+      'a page path',
+      'pushModulePage',
+      { page_path: '/account/about_us', from: 'home' },
+      '/account/about_us',
+      { from: 'home' },
+    ],
     ['a null page_path counts as absent', 'pushModulePage', { page_path: null }, '/not_found', {}],
-    ['a path with a query is matched exactly: not found', 'pushModulePage', { page_path: '/account/about_us?x=1' }, '/not_found', {}],
+    [
+      'a path with a query is matched exactly: not found',
+      'pushModulePage',
+      { page_path: '/account/about_us?x=1' },
+      '/not_found',
+      {},
+    ],
     [
       'through the common channel',
       'voraCommonContainerChannel',
-      { module_container_channel_name: 'pushModulePage', module_container_channel_value: { page_path: '/travel/index', k: 'v' } },
+      {
+        module_container_channel_name: 'pushModulePage',
+        module_container_channel_value: { page_path: '/travel/index', k: 'v' },
+      },
       '/travel/index',
       { k: 'v' },
     ],
@@ -70,15 +95,17 @@ describe('host events', () => {
     expect(nav.top()?.settings.arguments).toEqual(pageArgs);
     // the not-found page keeps the requested name; its content says what it is
     const top = nav.top()!;
-    expect(path === '/not_found' ? (top.builder(top) as { type: { name: string } }).type.name : top.settings.name).toBe(
-      path === '/not_found' ? 'NotFoundPage' : path,
-    );
+    expect(
+      path === '/not_found' ? (top.builder(top) as { type: { name: string } }).type.name : top.settings.name,
+    ).toBe(path === '/not_found' ? 'NotFoundPage' : path);
   });
 
   test('pushModulePage with a host name goes to the host', async () => {
     const { app, native, sendEvent } = shellHarness();
     app.onFirstFrame();
-    expect(await sendEvent('pushModulePage', { page_path: 'https://w.example/a', x: '1' })).toEqual({ ok: true });
+    expect(await sendEvent('pushModulePage', { page_path: 'https://w.example/a', x: '1' })).toEqual({
+      ok: true,
+    });
     expect(native).toEqual([{ name: 'https://w.example/a', args: { x: '1' } }]);
   });
 
@@ -87,7 +114,15 @@ describe('host events', () => {
     ['only a language', 'settingModuleLanguage', { language_code: 'en' }, 'en'],
     ['both', 'settingModuleLanguage', { language_code: 'en', country_code: 'GB' }, 'en_GB'],
     ['nothing: Chinese', 'settingModuleLanguage', {}, 'zh'],
-    ['through the common channel', 'voraCommonContainerChannel', { module_container_channel_name: 'settingModuleLanguage', module_container_channel_value: { language_code: 'en' } }, 'en'],
+    [
+      'through the common channel',
+      'voraCommonContainerChannel',
+      {
+        module_container_channel_name: 'settingModuleLanguage',
+        module_container_channel_value: { language_code: 'en' },
+      },
+      'en',
+    ],
   ])('settingModuleLanguage: %s', async (_name, event, args, locale) => {
     localeStore.setLocale({ languageCode: 'fr' });
     const { app, sendEvent } = shellHarness();
@@ -100,11 +135,37 @@ describe('host events', () => {
     ['a non-text page_path', 'pushModulePage', { page_path: 7 }],
     ['a non-text language_code', 'settingModuleLanguage', { language_code: 1, country_code: 'US' }],
     ['a non-text country_code', 'settingModuleLanguage', { language_code: 'en', country_code: false }],
-    ['a missing channel value', 'voraCommonContainerChannel', { module_container_channel_name: 'pushModulePage' }],
-    ['a list as channel value', 'voraCommonContainerChannel', { module_container_channel_name: 'pushModulePage', module_container_channel_value: [] }],
-    ['a non-text channel name', 'voraCommonContainerChannel', { module_container_channel_name: 3, module_container_channel_value: {} }],
-    ['a non-text language through the channel', 'voraCommonContainerChannel', { module_container_channel_name: 'settingModuleLanguage', module_container_channel_value: { language_code: ['en'] } }],
-    ['a non-integer time-out', 'voraCommonContainerChannel', { module_container_channel_name: 'settingAiTimeout', module_container_channel_value: { timeout: '20' } }],
+    [
+      'a missing channel value',
+      'voraCommonContainerChannel',
+      { module_container_channel_name: 'pushModulePage' },
+    ],
+    [
+      'a list as channel value',
+      'voraCommonContainerChannel',
+      { module_container_channel_name: 'pushModulePage', module_container_channel_value: [] },
+    ],
+    [
+      'a non-text channel name',
+      'voraCommonContainerChannel',
+      { module_container_channel_name: 3, module_container_channel_value: {} },
+    ],
+    [
+      'a non-text language through the channel',
+      'voraCommonContainerChannel',
+      {
+        module_container_channel_name: 'settingModuleLanguage',
+        module_container_channel_value: { language_code: ['en'] },
+      },
+    ],
+    [
+      'a non-integer time-out',
+      'voraCommonContainerChannel',
+      {
+        module_container_channel_name: 'settingAiTimeout',
+        module_container_channel_value: { timeout: '20' },
+      },
+    ],
   ])('a bad value fails the answer and changes nothing: %s', async (_name, event, args) => {
     const { app, nav, native, sendEvent } = shellHarness();
     app.onFirstFrame();
@@ -125,15 +186,35 @@ describe('host events', () => {
   ])('common channel: %s', async (_name, channelName, value, expected) => {
     const { app, sendEvent } = shellHarness();
     app.onFirstFrame();
-    expect(await sendEvent('voraCommonContainerChannel', { module_container_channel_name: channelName, module_container_channel_value: value })).toEqual({ ok: true });
+    expect(
+      await sendEvent('voraCommonContainerChannel', {
+        module_container_channel_name: channelName,
+        module_container_channel_value: value,
+      }),
+    ).toEqual({ ok: true });
     expect(aiTimeout).toBe(expected);
   });
 
   test.each<[string, Record<string, unknown>]>([
-    ['setSentryUserInfo', { module_container_channel_name: 'setSentryUserInfo', module_container_channel_value: { page_path: '/x', timeout: 3 } }],
-    ['an empty name', { module_container_channel_name: '', module_container_channel_value: { page_path: '/x' } }],
+    [
+      'setSentryUserInfo',
+      {
+        module_container_channel_name: 'setSentryUserInfo',
+        module_container_channel_value: { page_path: '/x', timeout: 3 },
+      },
+    ],
+    [
+      'an empty name',
+      { module_container_channel_name: '', module_container_channel_value: { page_path: '/x' } },
+    ],
     ['an absent name', { module_container_channel_value: { page_path: '/x' } }],
-    ['another name', { module_container_channel_name: 'PushModulePage', module_container_channel_value: { page_path: '/x' } }],
+    [
+      'another name',
+      {
+        module_container_channel_name: 'PushModulePage',
+        module_container_channel_value: { page_path: '/x' },
+      },
+    ],
   ])('common channel with %s changes nothing', async (_name, args) => {
     const { app, nav, sendEvent } = shellHarness();
     app.onFirstFrame();

@@ -22,7 +22,15 @@ import { applySystemUiStyle } from './system-ui';
 import css from './my-app.module.css';
 
 /** Names the host owns: web URLs, host URLs and route keys. */
-export const HOST_NAME_PREFIXES: readonly string[] = ['http://', 'https://', 'zelvora://', 'main.', 'account.', 'welfare.', 'common.'];
+export const HOST_NAME_PREFIXES: readonly string[] = [
+  'http://',
+  'https://',
+  'zelvora://',
+  'main.',
+  'account.',
+  'welfare.',
+  'common.',
+];
 
 /** The root application: route factory, app wrapper and the host listeners. */
 export class MyAppState {
@@ -57,10 +65,14 @@ export class MyAppState {
   }
 
   private _registerCommonContainerChannel(): void {
-    this._commonChannelRemove = this.bridge.addEventListener(VORA_COMMON_CONTAINER_CHANNEL, (_n, args) => onCommonContainerChannel(args));
+    this._commonChannelRemove = this.bridge.addEventListener(VORA_COMMON_CONTAINER_CHANNEL, (_n, args) =>
+      onCommonContainerChannel(args),
+    );
   }
   private _registerLanguageEvent(): void {
-    this._languageEventRemove = this.bridge.addEventListener(SETTING_MODULE_LANGUAGE, (_n, args) => settingModuleLanguage(args));
+    this._languageEventRemove = this.bridge.addEventListener(SETTING_MODULE_LANGUAGE, (_n, args) =>
+      settingModuleLanguage(args),
+    );
   }
   private _registerPushPageByNative(): void {
     this._pushPageRemove = this.bridge.addEventListener(PUSH_MODULE_PAGE, (_n, args) => pushModulePage(args));

@@ -27,7 +27,9 @@ function hostAnswering(reply: Partial<HostToModule>) {
 describe('queryRouteUrlByConfigKey', () => {
   test('sends the key and yields the host\u2019s URL text', async () => {
     const seen = hostAnswering({ ok: true, value: 'https://w.example/a?x={x}' });
-    await expect(ZMBVoraPlugin.queryRouteUrlByConfigKey('main.home')).resolves.toBe('https://w.example/a?x={x}');
+    await expect(ZMBVoraPlugin.queryRouteUrlByConfigKey('main.home')).resolves.toBe(
+      'https://w.example/a?x={x}',
+    );
     expect(seen).toEqual([{ method: 'queryRouteUrlByConfigKey', args: { key: 'main.home' } }]);
   });
 

@@ -7,7 +7,10 @@ export class ZMBVoraPlugin {
   /** The host's URL for a route key or config key (it may hold "{name}" placeholders). */
   static async queryRouteUrlByConfigKey(key: string): Promise<string> {
     const url = await ZMBVoraPlugin.channel.invokeMethod<unknown>('queryRouteUrlByConfigKey', { key });
-    if (typeof url !== 'string') throw new TypeError(`queryRouteUrlByConfigKey(${key}) returned ${url === null ? 'null' : typeof url}, not a URL`);
+    if (typeof url !== 'string')
+      throw new TypeError(
+        `queryRouteUrlByConfigKey(${key}) returned ${url === null ? 'null' : typeof url}, not a URL`,
+      );
     return url;
   }
 

@@ -52,7 +52,10 @@ export abstract class AbstractHttpManager {
   }
 
   /** Sends one request and yields the envelope's `data` (null when the answer has no body). */
-  request<T = unknown>(path: string, { method = HttpMethod.get, queryParameters, requestBody, isFormData = false }: RequestArgs = {}): Promise<T | null> {
+  request<T = unknown>(
+    path: string,
+    { method = HttpMethod.get, queryParameters, requestBody, isFormData = false }: RequestArgs = {},
+  ): Promise<T | null> {
     let query = queryParameters;
     if (isFormData && isJsonObject(requestBody) && jsonEntries(requestBody).length > 0) {
       query = { ...(queryParameters ?? {}) };
@@ -61,7 +64,12 @@ export abstract class AbstractHttpManager {
     return this._request<T>(this.baseUrl + path, method, query, requestBody);
   }
 
-  async _request<T>(url: string, method: HttpMethod, queryParameters: Record<string, unknown> | undefined, requestBody: unknown): Promise<T | null> {
+  async _request<T>(
+    url: string,
+    method: HttpMethod,
+    queryParameters: Record<string, unknown> | undefined,
+    requestBody: unknown,
+  ): Promise<T | null> {
     const withBody = method === HttpMethod.post || method === HttpMethod.put || method === HttpMethod.patch;
     const response: HttpResponse = await this.httpClient.request(url, {
       method: method.wire,

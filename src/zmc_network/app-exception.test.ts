@@ -1,17 +1,33 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { HttpResponse, RequestFailure, RequestOptions, SocketFailure, type FailureKind } from '../platform/http';
+import {
+  HttpResponse,
+  RequestFailure,
+  RequestOptions,
+  SocketFailure,
+  type FailureKind,
+} from '../platform/http';
 import { AppException } from './app-exception';
 import { BaseWrapEntity } from './base-wrap-entity';
 import { NetErrorUtils } from './net-error-utils';
 
 const options = new RequestOptions({ path: 'https://gw.test/x' });
-const failure = (kind: FailureKind, extra: { error?: unknown; status?: number; statusMessage?: string } = {}) =>
+const failure = (
+  kind: FailureKind,
+  extra: { error?: unknown; status?: number; statusMessage?: string } = {},
+) =>
   new RequestFailure({
     requestOptions: options,
     kind,
     error: extra.error,
-    response: extra.status === undefined ? null : new HttpResponse({ requestOptions: options, statusCode: extra.status, statusMessage: extra.statusMessage }),
+    response:
+      extra.status === undefined
+        ? null
+        : new HttpResponse({
+            requestOptions: options,
+            statusCode: extra.status,
+            statusMessage: extra.statusMessage,
+          }),
   });
 const socket = new SocketFailure('Connection refused');
 
@@ -21,7 +37,12 @@ describe('AppException.create by failure kind', () => {
     ['send time-out', failure('sendTimeout'), -6, '请求超时'],
     ['receive time-out', failure('receiveTimeout'), -7, '响应超时'],
     ['cancelled', failure('cancel'), -4, '请求取消'],
-    ['connection error from a socket failure', failure('connectionError', { error: socket }), -9, '当前网络不可用，请检查您的网络'],
+    [
+      'connection error from a socket failure',
+      failure('connectionError', { error: socket }),
+      -9,
+      '当前网络不可用，请检查您的网络',
+    ],
     ['connection error without one', failure('connectionError'), -1, '网络异常'],
     ['unknown from a socket failure', failure('unknown', { error: socket }), -8, '连接超时'],
     ['unknown otherwise', failure('unknown', { error: new TypeError('x') }), -1, '网络异常'],
@@ -64,15 +85,23 @@ describe('AppException.create by status', () => {
 });
 
 describe('NetErrorUtils', () => {
-  const carrying = (code: number, message: string) => failure('badResponse', { status: code }).copyWith({ error: new AppException(code, message) });
+  const carrying = (code: number, message: string) =>
+    failure('badResponse', { status: code }).copyWith({ error: new AppException(code, message) });
   test.each<[string, unknown, string | undefined, string]>([
-    ['a failure carrying a message', carrying(403, '访问无效，请联系管理员'), undefined, '访问无效，请联系管理员'],
+    [
+      'a failure carrying a message',
+      carrying(403, '访问无效，请联系管理员'),
+      undefined,
+      '访问无效，请联系管理员',
+    ],
     ['a failure carrying an empty message', carrying(500, ''), '加载失败', '加载失败'],
     ['a failure without an AppException', failure('connectionError'), '加载失败', '加载失败'],
     ['a type error', new TypeError('not a list'), undefined, ''],
     ['an AppException thrown by itself', new AppException(1, 'x'), 'd', 'd'],
   ])('getErrorMessage of %s', (_n, error, def, text) => {
-    expect(NetErrorUtils.getErrorMessage(error, def === undefined ? {} : { defaultErrorMessage: def })).toBe(text);
+    expect(NetErrorUtils.getErrorMessage(error, def === undefined ? {} : { defaultErrorMessage: def })).toBe(
+      text,
+    );
   });
 
   test.each<[string, unknown, string | undefined, number, string]>([

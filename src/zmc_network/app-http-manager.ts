@@ -70,6 +70,8 @@ export class AppHttpManagerForTest extends AppHttpManagerBase {
 export const AppHttpManager = {
   /** The business client of the current environment (read on every call). */
   getInstance(): AppHttpManagerBase {
-    return GlobalConfig.currEnv === Env.prod ? AppHttpManagerForProd.instance : AppHttpManagerForTest.instance;
+    return GlobalConfig.currEnv === Env.prod
+      ? AppHttpManagerForProd.instance
+      : AppHttpManagerForTest.instance;
   },
 };

@@ -5,7 +5,13 @@ export class HttpMethod {
   static readonly delete = new HttpMethod('delete');
   static readonly put = new HttpMethod('put');
   static readonly patch = new HttpMethod('patch');
-  static readonly values: readonly HttpMethod[] = [HttpMethod.get, HttpMethod.post, HttpMethod.delete, HttpMethod.put, HttpMethod.patch];
+  static readonly values: readonly HttpMethod[] = [
+    HttpMethod.get,
+    HttpMethod.post,
+    HttpMethod.delete,
+    HttpMethod.put,
+    HttpMethod.patch,
+  ];
 
   private constructor(readonly name: 'get' | 'post' | 'delete' | 'put' | 'patch') {}
 

@@ -55,7 +55,8 @@ export function installFakeHost(init: Partial<FakeHost> = {}): FakeHost {
       host.tracks.push({ eventName: a.eventName, properties: a.properties });
       return ok(null);
     }
-    if (m.channel !== 'zmc_token') return side.send({ type: 'result', id: m.id, ok: false, notImplemented: true });
+    if (m.channel !== 'zmc_token')
+      return side.send({ type: 'result', id: m.id, ok: false, notImplemented: true });
     switch (m.method) {
       case 'getAccessToken':
         return ok(host.token);
@@ -64,8 +65,15 @@ export function installFakeHost(init: Partial<FakeHost> = {}): FakeHost {
       case 'getXLanguage':
         return ok(host.language);
       case 'refreshToken': {
-        const a = host.refreshAnswers.shift() ?? `T${host.calls.filter((c) => c.endsWith('refreshToken')).length}`;
-        if (typeof a === 'object' && 'error' in a) return side.send({ type: 'result', id: m.id, ok: false, error: { code: 'refresh_failed', message: a.error } });
+        const a =
+          host.refreshAnswers.shift() ?? `T${host.calls.filter((c) => c.endsWith('refreshToken')).length}`;
+        if (typeof a === 'object' && 'error' in a)
+          return side.send({
+            type: 'result',
+            id: m.id,
+            ok: false,
+            error: { code: 'refresh_failed', message: a.error },
+          });
         let value = a as string;
         if (typeof a === 'object') {
           await new Promise((r) => setTimeout(r, a.delayMs));

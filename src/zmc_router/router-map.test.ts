@@ -9,8 +9,22 @@ const table = (entries: [string, string][]): IRouterMap => ({
 
 describe('RouterMap.initRouterMap', () => {
   test.each<[string, IRouterMap[], Record<string, string>]>([
-    ['a later table wins on a clash', [table([['/a', 'first'], ['/b', 'b']]), table([['/a', 'second']])], { '/a': 'second', '/b': 'b' }],
-    ['an empty table changes nothing', [table([['/a', 'a']]), table([]), table([['/c', 'c']])], { '/a': 'a', '/c': 'c' }],
+    [
+      'a later table wins on a clash',
+      [
+        table([
+          ['/a', 'first'],
+          ['/b', 'b'],
+        ]),
+        table([['/a', 'second']]),
+      ],
+      { '/a': 'second', '/b': 'b' },
+    ],
+    [
+      'an empty table changes nothing',
+      [table([['/a', 'a']]), table([]), table([['/c', 'c']])],
+      { '/a': 'a', '/c': 'c' },
+    ],
     ['no tables, empty map', [], {}],
   ])('%s', (_name, tables, expected) => {
     RouterMap.initRouterMap(tables);

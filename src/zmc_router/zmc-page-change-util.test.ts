@@ -9,7 +9,9 @@ const util = ZMCPageChangeUtil.instance;
 function follow(): { seen: string[]; done: number[]; cancel: () => void } {
   const seen: string[] = [];
   const done: number[] = [];
-  const sub = util.routeEventStream!.listen((e) => seen.push(`${e.type} ${e.pageName}`), { onDone: () => done.push(1) });
+  const sub = util.routeEventStream!.listen((e) => seen.push(`${e.type} ${e.pageName}`), {
+    onDone: () => done.push(1),
+  });
   return { seen, done, cancel: () => sub.cancel() };
 }
 

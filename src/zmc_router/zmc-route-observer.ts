@@ -9,11 +9,13 @@ export class ZMCRouteObserver implements NavigatorObserver {
 
   /** Names the page that comes back to the top. */
   didPop(route: ModuleRoute, previousRoute: ModuleRoute | null): void {
-    if (route.isPageRoute && previousRoute?.isPageRoute) this._sendScreenView(previousRoute, ActionType.didPop);
+    if (route.isPageRoute && previousRoute?.isPageRoute)
+      this._sendScreenView(previousRoute, ActionType.didPop);
   }
 
   didRemove(route: ModuleRoute, previousRoute: ModuleRoute | null): void {
-    if (route.isPageRoute && previousRoute?.isPageRoute) this._sendScreenView(previousRoute, ActionType.didRemove);
+    if (route.isPageRoute && previousRoute?.isPageRoute)
+      this._sendScreenView(previousRoute, ActionType.didRemove);
   }
 
   didReplace(newRoute: ModuleRoute | null, _oldRoute: ModuleRoute | null): void {

@@ -26,7 +26,11 @@ function navigatorOf(context: RouterContext): ContainerNavigator {
 
 /** The plain navigator: pushes the address by name. */
 export class DefaultRouter implements IRouter {
-  async push<T = unknown>(context: RouterContext, url: string, opts: PushOptions = {}): Promise<T | undefined> {
+  async push<T = unknown>(
+    context: RouterContext,
+    url: string,
+    opts: PushOptions = {},
+  ): Promise<T | undefined> {
     return navigatorOf(context).pushNamed<T>(url, opts.arguments ?? undefined);
   }
 }
@@ -79,7 +83,10 @@ export class ZMCRouter {
    * existing parameter with another value stays, a new name is appended. Every value set
    * must be text. Undefined for an absent or empty URL; the result always has a "?".
    */
-  static _handleConfigUrl(url: string | null | undefined, args?: RouteArguments | Map<string, unknown> | null): string | undefined {
+  static _handleConfigUrl(
+    url: string | null | undefined,
+    args?: RouteArguments | Map<string, unknown> | null,
+  ): string | undefined {
     if (!url) return undefined;
     const parts = splitUrl(url);
     const params = parseQuery(parts.query);
@@ -87,16 +94,23 @@ export class ZMCRouter {
       const current = params.get(name);
       if (current !== undefined && current !== `{${name}}`) continue;
       if (typeof value !== 'string') {
-        throw new TypeError(`Argument "${name}" must be text to go into a URL, got ${value === null ? 'null' : typeof value}`);
+        throw new TypeError(
+          `Argument "${name}" must be text to go into a URL, got ${value === null ? 'null' : typeof value}`,
+        );
       }
       params.set(name, value);
     }
     return `${parts.base}?${buildQuery(params)}${parts.fragment}`;
   }
 
-  static async push<T = unknown>(context: RouterContext, url: string, opts: PushOptions = {}): Promise<T | undefined> {
+  static async push<T = unknown>(
+    context: RouterContext,
+    url: string,
+    opts: PushOptions = {},
+  ): Promise<T | undefined> {
     const args = opts.arguments ?? undefined;
-    const go = (name: string, a: RouteArguments | undefined) => ZMCRouter.router.push<T>(context, name, { arguments: a });
+    const go = (name: string, a: RouteArguments | undefined) =>
+      ZMCRouter.router.push<T>(context, name, { arguments: a });
 
     if (url.startsWith(HOST_PAGE_PREFIX)) {
       const query = parseQuery(splitUrl(url).query);

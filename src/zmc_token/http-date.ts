@@ -33,7 +33,8 @@ export function parseHttpDate(text: string, now: Date = new Date()): Date | null
   let m = IMF_FIXDATE.exec(text);
   if (m) return build(Number(m[4]), m[3], Number(m[2]), Number(m[5]), Number(m[6]), Number(m[7]));
   m = RFC_850.exec(text);
-  if (m) return build(fullYear(Number(m[4]), now), m[3], Number(m[2]), Number(m[5]), Number(m[6]), Number(m[7]));
+  if (m)
+    return build(fullYear(Number(m[4]), now), m[3], Number(m[2]), Number(m[5]), Number(m[6]), Number(m[7]));
   m = ASCTIME.exec(text);
   if (m) return build(Number(m[7]), m[2], Number(m[3].trim()), Number(m[4]), Number(m[5]), Number(m[6]));
   return null;

@@ -39,7 +39,10 @@ export const LanguageManager = {
   async getXLanguage(): Promise<string> {
     const v = await ZmcToken.getXLanguage();
     if (v !== null) return v;
-    const device = hostBridge.platform?.localeName || (typeof navigator !== 'undefined' ? navigator.language : '') || 'zh_CN';
+    const device =
+      hostBridge.platform?.localeName ||
+      (typeof navigator !== 'undefined' ? navigator.language : '') ||
+      'zh_CN';
     return canonicalLanguage(device);
   },
 };

@@ -30,7 +30,8 @@ describe('HTTP dates', () => {
     expect(parseHttpDate('Monday, 01-Jan-77 00:00:00 GMT', now)?.getUTCFullYear()).toBe(1977);
   });
 
-  test('formatting gives the preferred form', () => expect(formatHttpDate(new Date(t))).toBe('Sun, 06 Nov 1994 08:49:37 GMT'));
+  test('formatting gives the preferred form', () =>
+    expect(formatHttpDate(new Date(t))).toBe('Sun, 06 Nov 1994 08:49:37 GMT'));
 });
 
 describe('server time', () => {
@@ -43,7 +44,11 @@ describe('server time', () => {
   const answer = (date?: string) => {
     const headers = new HttpHeaders();
     if (date !== undefined) headers.set('Date', date);
-    return new HttpResponse({ requestOptions: new RequestOptions({ path: 'https://gw.test/' }), statusCode: 200, headers });
+    return new HttpResponse({
+      requestOptions: new RequestOptions({ path: 'https://gw.test/' }),
+      statusCode: 200,
+      headers,
+    });
   };
 
   test('a device clock 90 s ahead: the timestamp is about 90 000 ms below the device clock', () => {
@@ -64,20 +69,31 @@ describe('server time', () => {
   });
 
   test('the first Date value counts, whatever the case of the name', async () => {
-    const t = new ScriptedTransport({ json: {}, headers: { date: ['Sun, 06 Nov 1994 08:49:37 GMT', 'Mon, 07 Nov 1994 08:49:37 GMT'] } });
+    const t = new ScriptedTransport({
+      json: {},
+      headers: { date: ['Sun, 06 Nov 1994 08:49:37 GMT', 'Mon, 07 Nov 1994 08:49:37 GMT'] },
+    });
     const c = new HttpClient(t);
     c.interceptors.push(new SyncTimeInterceptor());
     await c.request('https://gw.test/');
-    expect(Math.round((Date.now() - SynTimeUtils.timeDifferenceMs - Date.UTC(1994, 10, 6, 8, 49, 37)) / 1000)).toBe(0);
+    expect(
+      Math.round((Date.now() - SynTimeUtils.timeDifferenceMs - Date.UTC(1994, 10, 6, 8, 49, 37)) / 1000),
+    ).toBe(0);
   });
 });
 
 describe('token channel and managers', () => {
   let debug: string[];
-  let answers: Record<string, { ok: true; value: unknown } | { ok: false; notImplemented?: true; error?: { code: string; message: string } }>;
+  let answers: Record<
+    string,
+    | { ok: true; value: unknown }
+    | { ok: false; notImplemented?: true; error?: { code: string; message: string } }
+  >;
   beforeEach(() => {
     debug = [];
-    vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void debug.push(a.map(String).join(' ')));
+    vi.spyOn(console, 'debug').mockImplementation(
+      (...a: unknown[]) => void debug.push(a.map(String).join(' ')),
+    );
     const { module, host } = createLoopback();
     const bridge = new HostBridge();
     host.onMessage((m) => {

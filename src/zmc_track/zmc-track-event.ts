@@ -24,7 +24,11 @@ export class ZmcTrackBtnClickEvent extends ZmcTrackEvent {
   id?: string;
   name?: string;
   type?: string;
-  constructor(init: Partial<Pick<ZmcTrackBtnClickEvent, 'title' | 'url' | 'btnName' | 'desc' | 'id' | 'name' | 'type'>> = {}) {
+  constructor(
+    init: Partial<
+      Pick<ZmcTrackBtnClickEvent, 'title' | 'url' | 'btnName' | 'desc' | 'id' | 'name' | 'type'>
+    > = {},
+  ) {
     super();
     Object.assign(this, init);
   }
@@ -93,7 +97,15 @@ export class ZmcTrackNavContentEvent extends ZmcTrackEvent {
     init: Partial<
       Pick<
         ZmcTrackNavContentEvent,
-        'title' | 'categoryName' | 'appId' | 'appName' | 'navFirstCategory' | 'navSecondCategory' | 'id' | 'name' | 'type'
+        | 'title'
+        | 'categoryName'
+        | 'appId'
+        | 'appName'
+        | 'navFirstCategory'
+        | 'navSecondCategory'
+        | 'id'
+        | 'name'
+        | 'type'
       >
     > = {},
   ) {
@@ -141,7 +153,9 @@ export class ZmcTrackErrorLogEvent extends ZmcTrackEvent {
   errorType?: string = '网络错误';
   errorCode?: string;
   errorMsg?: string;
-  constructor(init: Partial<Pick<ZmcTrackErrorLogEvent, 'url' | 'title' | 'errorType' | 'errorCode' | 'errorMsg'>> = {}) {
+  constructor(
+    init: Partial<Pick<ZmcTrackErrorLogEvent, 'url' | 'title' | 'errorType' | 'errorCode' | 'errorMsg'>> = {},
+  ) {
     super();
     Object.assign(this, init);
   }
@@ -163,7 +177,11 @@ export class ZmcTrackSearchBtnClickEvent extends ZmcTrackEvent {
   keyWordType?: string;
   sceneId?: string;
   linkPageType?: string;
-  constructor(init: Partial<Pick<ZmcTrackSearchBtnClickEvent, 'title' | 'keyWord' | 'keyWordType' | 'sceneId' | 'linkPageType'>> = {}) {
+  constructor(
+    init: Partial<
+      Pick<ZmcTrackSearchBtnClickEvent, 'title' | 'keyWord' | 'keyWordType' | 'sceneId' | 'linkPageType'>
+    > = {},
+  ) {
     super();
     Object.assign(this, init);
   }
@@ -189,7 +207,10 @@ export class ZmcTrackSearchResultEvent extends ZmcTrackEvent {
   sceneId?: string;
   constructor(
     init: Partial<
-      Pick<ZmcTrackSearchResultEvent, 'keyWord' | 'keyWordType' | 'isThereResult' | 'productResultNum' | 'appResultNum' | 'sceneId'>
+      Pick<
+        ZmcTrackSearchResultEvent,
+        'keyWord' | 'keyWordType' | 'isThereResult' | 'productResultNum' | 'appResultNum' | 'sceneId'
+      >
     > = {},
   ) {
     super();
@@ -224,7 +245,12 @@ export class ZmcTrackSearchProductClickEvent extends ZmcTrackEvent {
     public pageLocation: number,
     public sceneId: string | undefined,
     public title: string | undefined,
-    opts: { productCode?: string; productName?: string; price?: number | JsonFloat; boughtAmount?: number } = {},
+    opts: {
+      productCode?: string;
+      productName?: string;
+      price?: number | JsonFloat;
+      boughtAmount?: number;
+    } = {},
   ) {
     super();
     this.productCode = opts.productCode ?? '';

@@ -26,7 +26,9 @@ describe('event kinds, keys in order and what unset keys send', () => {
     ],
     [
       'resource with rank 3: the rank last, as an integer',
-      new ZmcTrackResourceEvent('c1', '券', 'coupon', 'https://w.example/x', '领券中心', '首页', 3, { imageURL: 'https://i.example/a.png' }),
+      new ZmcTrackResourceEvent('c1', '券', 'coupon', 'https://w.example/x', '领券中心', '首页', 3, {
+        imageURL: 'https://i.example/a.png',
+      }),
       'resource_click',
       '{"$title":"首页","resource_module_name":"领券中心","content_type":"coupon","content_id":"c1","content_name":"券","img_url":"https://i.example/a.png","link_page_url":"https://w.example/x","id":null,"name":null,"type":null,"resource_rank":3}',
     ],
@@ -38,7 +40,13 @@ describe('event kinds, keys in order and what unset keys send', () => {
     ],
     [
       'navigation content',
-      new ZmcTrackNavContentEvent({ title: '全部应用', categoryName: '出行', appId: 'a1', appName: '打车', navFirstCategory: '出行' }),
+      new ZmcTrackNavContentEvent({
+        title: '全部应用',
+        categoryName: '出行',
+        appId: 'a1',
+        appName: '打车',
+        navFirstCategory: '出行',
+      }),
       'nav_content_click',
       '{"$title":"全部应用","category_name":"出行","app_id":"a1","app_name":"打车","nav_first_category":"出行","nav_second_category":null,"id":null,"name":null,"type":null}',
     ],
@@ -50,19 +58,36 @@ describe('event kinds, keys in order and what unset keys send', () => {
     ],
     [
       'error log: fixed title and type, "null" code text stays text',
-      new ZmcTrackErrorLogEvent({ url: 'https://gw.example/app/ping', errorCode: 'null', errorMsg: 'error:x message:y; \n stackTrace:z' }),
+      new ZmcTrackErrorLogEvent({
+        url: 'https://gw.example/app/ping',
+        errorCode: 'null',
+        errorMsg: 'error:x message:y; \n stackTrace:z',
+      }),
       'error_log',
       '{"$url":"https://gw.example/app/ping","$title":"Module network error","error_type":"网络错误","error_code":"null","error_msg":"error:x message:y; \\n stackTrace:z"}',
     ],
     [
       'search button click',
-      new ZmcTrackSearchBtnClickEvent({ title: 's', keyWord: '牛奶', keyWordType: '1', sceneId: '1', linkPageType: '2' }),
+      new ZmcTrackSearchBtnClickEvent({
+        title: 's',
+        keyWord: '牛奶',
+        keyWordType: '1',
+        sceneId: '1',
+        linkPageType: '2',
+      }),
       'search_btn_click',
       '{"$title":"s","key_word":"牛奶","key_word_type":"1","scene_id":"1","link_page_type":"2"}',
     ],
     [
       'search result has no title',
-      new ZmcTrackSearchResultEvent({ keyWord: 'k', keyWordType: '1', isThereResult: 1, productResultNum: 20, appResultNum: 0, sceneId: '1' }),
+      new ZmcTrackSearchResultEvent({
+        keyWord: 'k',
+        keyWordType: '1',
+        isThereResult: 1,
+        productResultNum: 20,
+        appResultNum: 0,
+        sceneId: '1',
+      }),
       'search_result',
       '{"key_word":"k","key_word_type":"1","is_there_result":1,"product_result_num":20,"app_result_num":0,"scene_id":"1"}',
     ],
@@ -74,7 +99,12 @@ describe('event kinds, keys in order and what unset keys send', () => {
     ],
     [
       'search product click with a price',
-      new ZmcTrackSearchProductClickEvent('a1', '商城', '牛奶', 4, '1', 't', { productCode: 'p', productName: 'n', price: 12.5, boughtAmount: 3 }),
+      new ZmcTrackSearchProductClickEvent('a1', '商城', '牛奶', 4, '1', 't', {
+        productCode: 'p',
+        productName: 'n',
+        price: 12.5,
+        boughtAmount: 3,
+      }),
       'search_product_click',
       '{"$title":"t","key_word":"牛奶","product_code":"p","product_name":"n","first_category":"","second_category":"","third_category":"","price":12.5,"bought_amount":3,"app_id":"a1","app_name":"商城","page_location":4,"scene_id":"1"}',
     ],
@@ -84,7 +114,9 @@ describe('event kinds, keys in order and what unset keys send', () => {
   });
 
   test('a negative rank sends no rank key', () => {
-    expect(Object.keys(new ZmcTrackResourceEvent('', '', '', '', '', '', -2).toJson())).not.toContain('resource_rank');
+    expect(Object.keys(new ZmcTrackResourceEvent('', '', '', '', '', '', -2).toJson())).not.toContain(
+      'resource_rank',
+    );
   });
 });
 
@@ -102,8 +134,10 @@ describe('the zmc_track channel', () => {
     host.onMessage((m) => {
       if (m.type !== 'invoke') return;
       sent.push(m);
-      if (answer === 'ok') setTimeout(() => host.send({ type: 'result', id: m.id, ok: true, value: null }), 20);
-      if (answer === 'error') host.send({ type: 'result', id: m.id, ok: false, error: { code: 'E', message: 'down' } });
+      if (answer === 'ok')
+        setTimeout(() => host.send({ type: 'result', id: m.id, ok: true, value: null }), 20);
+      if (answer === 'error')
+        host.send({ type: 'result', id: m.id, ok: false, error: { code: 'E', message: 'down' } });
       if (answer === 'missing') host.send({ type: 'result', id: m.id, ok: false, notImplemented: true });
     });
     bridge.connect(module);
@@ -114,11 +148,16 @@ describe('the zmc_track channel', () => {
 
   test('track and pageView send their argument maps in order', async () => {
     const sent = host('ok');
-    await ZmcTrack.trackEvent(new ZmcTrackClickProductEvent({ title: 't', productCode: 'p', productName: 'n' }));
+    await ZmcTrack.trackEvent(
+      new ZmcTrackClickProductEvent({ title: 't', productCode: 'p', productName: 'n' }),
+    );
     await ZmcTrack.pageView('关于Vora', {});
     await flush();
     expect(sent.map((m) => [m.method, encodeJson(m.args)])).toEqual([
-      ['track', '{"eventName":"click_product","properties":{"$title":"t","product_code":"p","product_name":"n"}}'],
+      [
+        'track',
+        '{"eventName":"click_product","properties":{"$title":"t","product_code":"p","product_name":"n"}}',
+      ],
       ['pageView', '{"pageName":"关于Vora","properties":{}}'],
     ]);
   });
@@ -132,15 +171,18 @@ describe('the zmc_track channel', () => {
     expect((sent[0].args as { properties: Record<string, unknown> }).properties.btn_name).toBe('b');
   });
 
-  test.each(['ok', 'error', 'missing', 'silent'] as const)('the caller returns before the host answers and never fails (host: %s)', async (answer) => {
-    host(answer);
-    let answered = false;
-    const p = ZmcTrack.pageView('x', {}).then(() => (answered = true));
-    const q = ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent());
-    await Promise.all([p, q]);
-    expect(answered).toBe(true);
-    await flush();
-  });
+  test.each(['ok', 'error', 'missing', 'silent'] as const)(
+    'the caller returns before the host answers and never fails (host: %s)',
+    async (answer) => {
+      host(answer);
+      let answered = false;
+      const p = ZmcTrack.pageView('x', {}).then(() => (answered = true));
+      const q = ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent());
+      await Promise.all([p, q]);
+      expect(answered).toBe(true);
+      await flush();
+    },
+  );
 
   test('without a connected host nothing reaches the caller', async () => {
     ZmcTrackMethod.bridge = new HostBridge();

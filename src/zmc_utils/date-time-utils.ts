@@ -7,6 +7,8 @@ export const DateTimeUtils = {
     const ya = a.getFullYear();
     const yb = b.getFullYear();
     if (ya === yb) return getDayOfYear(a) - getDayOfYear(b) === 1;
-    return ya - yb === 1 && b.getMonth() === 11 && b.getDate() === 31 && a.getMonth() === 0 && a.getDate() === 1;
+    return (
+      ya - yb === 1 && b.getMonth() === 11 && b.getDate() === 31 && a.getMonth() === 0 && a.getDate() === 1
+    );
   },
 };

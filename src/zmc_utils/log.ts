@@ -6,14 +6,18 @@ export const logEnabled: boolean = import.meta.env.DEV;
 
 function text(parts: unknown[]): string {
   return parts
-    .map((p) => (typeof p === 'string' ? p : p instanceof Error ? (p.stack ?? `${p.name}: ${p.message}`) : safeString(p)))
+    .map((p) =>
+      typeof p === 'string' ? p : p instanceof Error ? (p.stack ?? `${p.name}: ${p.message}`) : safeString(p),
+    )
     .join(' ');
 }
 
 function safeString(v: unknown): string {
   if (typeof v === 'bigint') return v.toString();
   try {
-    return typeof v === 'object' && v !== null && v.toString === Object.prototype.toString ? JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)) : String(v);
+    return typeof v === 'object' && v !== null && v.toString === Object.prototype.toString
+      ? JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? x.toString() : x))
+      : String(v);
   } catch {
     return String(v);
   }

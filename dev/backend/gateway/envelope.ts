@@ -17,7 +17,13 @@ export function envelopeText(code: number, msg: string, data: unknown = null): s
   return `{"code":${code},"msg":${JSON.stringify(msg)},"data":${dataText(data)}}`;
 }
 
-export async function sendEnvelope(reply: FastifyReply, code: number, msg: string, data: unknown = null, status = 200): Promise<void> {
+export async function sendEnvelope(
+  reply: FastifyReply,
+  code: number,
+  msg: string,
+  data: unknown = null,
+  status = 200,
+): Promise<void> {
   reply.code(status);
   reply.header('content-type', 'application/json; charset=utf-8');
   await reply.send(envelopeText(code, msg, data));

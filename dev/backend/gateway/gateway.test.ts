@@ -20,23 +20,81 @@ const EMPTY_TOKEN_SIGN = '81Fl9vUMe0jH5MN+BMOrob4k4GXfqg4hynNJl5h57yE=';
 const POST_SIGN = 'VyZZymHa0iryIwavBedIgHr6jrShkXSfJTJoCy1mjZU=';
 
 describe('the gateway checks', () => {
-  test.each<{ name: string; method?: string; url?: string; headers?: Record<string, string | undefined>; body?: string; now?: number; code: number | null; status?: number }>([
+  test.each<{
+    name: string;
+    method?: string;
+    url?: string;
+    headers?: Record<string, string | undefined>;
+    body?: string;
+    now?: number;
+    code: number | null;
+    status?: number;
+  }>([
     { name: 'a signed GET passes', code: null },
-    { name: 'a signed POST over its body passes', method: 'POST', url: '/gateway/app/test/ping/t?q=1', body: '{"z":1}', headers: { 'x-sign': POST_SIGN }, code: null },
-    { name: 'the same POST with another body is refused', method: 'POST', url: '/gateway/app/test/ping/t?q=1', body: '{"z":2}', headers: { 'x-sign': POST_SIGN }, code: SIGN_REFUSED, status: 403 },
-    { name: 'a changed query is refused', url: '/gateway/app/test/ping/t?a=y&b=2', code: SIGN_REFUSED, status: 403 },
-    { name: 'an unsigned request is refused', headers: { 'x-sign': undefined }, code: SIGN_REFUSED, status: 403 },
-    { name: 'a missing identity header is refused', headers: { 'x-device-id': undefined }, code: SIGN_REFUSED },
+    {
+      name: 'a signed POST over its body passes',
+      method: 'POST',
+      url: '/gateway/app/test/ping/t?q=1',
+      body: '{"z":1}',
+      headers: { 'x-sign': POST_SIGN },
+      code: null,
+    },
+    {
+      name: 'the same POST with another body is refused',
+      method: 'POST',
+      url: '/gateway/app/test/ping/t?q=1',
+      body: '{"z":2}',
+      headers: { 'x-sign': POST_SIGN },
+      code: SIGN_REFUSED,
+      status: 403,
+    },
+    {
+      name: 'a changed query is refused',
+      url: '/gateway/app/test/ping/t?a=y&b=2',
+      code: SIGN_REFUSED,
+      status: 403,
+    },
+    {
+      name: 'an unsigned request is refused',
+      headers: { 'x-sign': undefined },
+      code: SIGN_REFUSED,
+      status: 403,
+    },
+    {
+      name: 'a missing identity header is refused',
+      headers: { 'x-device-id': undefined },
+      code: SIGN_REFUSED,
+    },
     { name: 'a wrong API version is refused', headers: { 'x-api-version': 'v2' }, code: SIGN_REFUSED },
-    { name: 'a request id that is no time-based UUID is refused', headers: { 'x-request-id': 'abc' }, code: SIGN_REFUSED },
+    {
+      name: 'a request id that is no time-based UUID is refused',
+      headers: { 'x-request-id': 'abc' },
+      code: SIGN_REFUSED,
+    },
     { name: 'a timestamp six minutes old is refused', now: TS + 6 * 60_000, code: SIGN_REFUSED },
     { name: 'a timestamp four minutes ahead passes', now: TS - 4 * 60_000, code: null },
-    { name: 'a signed request without a login is answered as expired', headers: { 'x-token': '', 'x-sign': EMPTY_TOKEN_SIGN }, code: TOKEN_EXPIRED, status: 200 },
-  ])('$name', ({ method = 'GET', url = '/gateway/app/test/ping/t?b=2&a=x', headers = {}, body = '', now = TS, code, status }) => {
-    const h = { ...base, 'x-sign': GET_SIGN, ...headers } as Record<string, string | undefined>;
-    for (const k of Object.keys(h)) if (h[k] === undefined) delete h[k];
-    const r = checkRequest(method, url, h as Record<string, string>, body, now);
-    expect(r?.code ?? null).toBe(code);
-    if (status) expect(r?.status).toBe(status);
-  });
+    {
+      name: 'a signed request without a login is answered as expired',
+      headers: { 'x-token': '', 'x-sign': EMPTY_TOKEN_SIGN },
+      code: TOKEN_EXPIRED,
+      status: 200,
+    },
+  ])(
+    '$name',
+    ({
+      method = 'GET',
+      url = '/gateway/app/test/ping/t?b=2&a=x',
+      headers = {},
+      body = '',
+      now = TS,
+      code,
+      status,
+    }) => {
+      const h = { ...base, 'x-sign': GET_SIGN, ...headers } as Record<string, string | undefined>;
+      for (const k of Object.keys(h)) if (h[k] === undefined) delete h[k];
+      const r = checkRequest(method, url, h as Record<string, string>, body, now);
+      expect(r?.code ?? null).toBe(code);
+      if (status) expect(r?.status).toBe(status);
+    },
+  );
 });

@@ -66,22 +66,32 @@ onReset(() => expiredTokens.clear());
 
 function headerMap(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  for (const [k, v] of Object.entries(req.headers))
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
   return out;
 }
 
 /** The refusal for a request that fails the gateway's checks, or null when it passes. */
-export function checkRequest(method: string, url: string, headers: Record<string, string>, body: string, now = Date.now()): GatewayAnswer | null {
+export function checkRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  now = Date.now(),
+): GatewayAnswer | null {
   const missing = REQUIRED_HEADERS.filter((h) => headers[h] === undefined);
   if (missing.length) return { status: 403, code: SIGN_REFUSED, msg: `缺少请求头：${missing.join(',')}` };
   if (headers['x-api-version'] !== 'v1') return { status: 403, code: SIGN_REFUSED, msg: '不支持的接口版本' };
   if (!UUID_V1.test(headers['x-request-id'])) return { status: 403, code: SIGN_REFUSED, msg: '请求标识无效' };
   const ts = headers['x-ts'];
-  if (!/^\d+$/.test(ts) || Math.abs(now - Number(ts)) > TIMESTAMP_WINDOW_MS) return { status: 403, code: SIGN_REFUSED, msg: '请求时间无效' };
+  if (!/^\d+$/.test(ts) || Math.abs(now - Number(ts)) > TIMESTAMP_WINDOW_MS)
+    return { status: 403, code: SIGN_REFUSED, msg: '请求时间无效' };
   const query = [...new URL(url, 'http://gateway.local').searchParams.entries()];
-  if (headers['x-sign'] !== expectedSignature({ method, query, headers, body })) return { status: 403, code: SIGN_REFUSED, msg: '签名校验失败' };
+  if (headers['x-sign'] !== expectedSignature({ method, query, headers, body }))
+    return { status: 403, code: SIGN_REFUSED, msg: '签名校验失败' };
   const token = headers['x-token'];
-  if (token === '' || expiredTokens.has(token)) return { status: 200, code: TOKEN_EXPIRED, msg: '登录已过期，请重新登录' };
+  if (token === '' || expiredTokens.has(token))
+    return { status: 200, code: TOKEN_EXPIRED, msg: '登录已过期，请重新登录' };
   return null;
 }
 
@@ -92,7 +102,9 @@ async function answer(reply: FastifyReply, a: GatewayAnswer): Promise<void> {
 
 async function loadEndpoints(): Promise<GatewayEndpoint[]> {
   const dir = new URL('./endpoints/', import.meta.url);
-  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort();
   const out: GatewayEndpoint[] = [];
   for (const f of files) {
     const mod = (await import(new URL(f, dir).href)) as { endpoints?: GatewayEndpoint[] };
@@ -118,7 +130,15 @@ export async function registerGateway(app: FastifyInstance): Promise<void> {
     const query: Record<string, string> = {};
     for (const [k, v] of new URL(req.url, 'http://gateway.local').searchParams) query[k] = v;
     const result = await endpoint.handler(
-      { method: req.method, path: req.url.split('?')[0].slice('/gateway'.length), params: (req.params ?? {}) as Record<string, string>, query, headers, body, token: headers['x-token'] },
+      {
+        method: req.method,
+        path: req.url.split('?')[0].slice('/gateway'.length),
+        params: (req.params ?? {}) as Record<string, string>,
+        query,
+        headers,
+        body,
+        token: headers['x-token'],
+      },
       reply,
     );
     if (reply.sent) return;

@@ -23,11 +23,18 @@ export function expectedSigningText(r: SignedRequest): string {
   map.set('x-device-id', r.headers['x-device-id'] ?? '');
   map.set('x-client-version', r.headers['x-client-version'] ?? '');
   const method = r.method.toUpperCase();
-  if ((method === 'POST' || method === 'PUT') && r.body !== '' && r.headers['content-type'] !== 'multipart/form-data') map.set('x-body', r.body);
+  if (
+    (method === 'POST' || method === 'PUT') &&
+    r.body !== '' &&
+    r.headers['content-type'] !== 'multipart/form-data'
+  )
+    map.set('x-body', r.body);
   const keys = [...map.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return keys.map((k) => `${k}=${map.get(k)}`).join('&');
 }
 
 export function expectedSignature(r: SignedRequest, key = GATEWAY_SIGN_KEY): string {
-  return createHmac('sha256', Buffer.from(key, 'utf8')).update(expectedSigningText(r), 'utf8').digest('base64');
+  return createHmac('sha256', Buffer.from(key, 'utf8'))
+    .update(expectedSigningText(r), 'utf8')
+    .digest('base64');
 }

@@ -29,18 +29,25 @@ const loginDomains = ['VITE_COOKIE_DOMAINS', 'VITE_COOKIE_DOMAINS_TEST', 'VITE_C
 
 function text(args: unknown, key: string): string {
   const v = args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
-  if (typeof v !== 'string' || v === '') throw new HostChannelError('bad_arguments', `${key} must be a non-empty text`);
+  if (typeof v !== 'string' || v === '')
+    throw new HostChannelError('bad_arguments', `${key} must be a non-empty text`);
   return v;
 }
 
 setChannelHandler('zmc_webview', 'setLoginCookies', (args) => {
   const url = text(args, 'url');
   const domain = text(args, 'domain').toLowerCase();
-  if (!loginDomains.includes(domain)) throw new HostChannelError('domain_not_allowed', `no login cookies for ${domain}`);
+  if (!loginDomains.includes(domain))
+    throw new HostChannelError('domain_not_allowed', `no login cookies for ${domain}`);
   const names: string[] = [];
   if (hostState.token) names.push('x-token');
   if (hostState.deviceId) names.push('x-device-id');
-  webViewRecords.cookies.push({ url, domain, names, attributes: `Domain=${domain}; Path=/; Secure; HttpOnly` });
+  webViewRecords.cookies.push({
+    url,
+    domain,
+    names,
+    attributes: `Domain=${domain}; Path=/; Secure; HttpOnly`,
+  });
   return names;
 });
 

@@ -1,13 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { usePageContext } from '../../../src/platform/page-context';
-import { RefreshController } from '../../../src/zmc_ui_kit/refresh/refresh_controller';
+import { RefreshController } from '../../../src/zmc_ui_kit/refresh/refresh-controller';
 import {
   ClassicFooter,
   ClassicHeader,
   SmartRefresher,
-} from '../../../src/zmc_ui_kit/refresh/smart_refresher';
-import { ZelSmartRefresher } from '../../../src/zmc_ui_kit/refresh/zel_smart_refresher';
-import { ZelRefreshHeader as BusinessRefreshHeader } from '../../../src/zmb_vora/common/views/zel_refresh_header';
+} from '../../../src/zmc_ui_kit/refresh/smart-refresher';
+import { ZelSmartRefresher } from '../../../src/zmc_ui_kit/refresh/zel-smart-refresher';
+import { ZelRefreshHeader as BusinessRefreshHeader } from '../../../src/zmb_vora/common/views/zel-refresh-header';
 import css from './gallery.module.css';
 
 /* A list to pull and page: the outcome of the next refresh and of the next load are chosen

@@ -10,8 +10,10 @@ type Spec = { req?: Act; res?: Act; err?: Act };
 /** An interceptor that writes "<name>.<phase>" to the trace and then acts as told. */
 function traced(name: string, spec: Spec, trace: string[]): Interceptor {
   const ic: Interceptor = {};
-  const made = (o: RequestOptions, status: number) => new HttpResponse({ requestOptions: o, statusCode: status, data: `from ${name}` });
-  const fail = (o: RequestOptions) => new RequestFailure({ requestOptions: o, kind: 'badResponse', message: `by ${name}` });
+  const made = (o: RequestOptions, status: number) =>
+    new HttpResponse({ requestOptions: o, statusCode: status, data: `from ${name}` });
+  const fail = (o: RequestOptions) =>
+    new RequestFailure({ requestOptions: o, kind: 'badResponse', message: `by ${name}` });
   if (spec.req) {
     const act = spec.req;
     ic.onRequest = (o) => {
@@ -52,22 +54,124 @@ const okAnswer: ScriptedAnswer = { json: { code: 0 } };
 
 describe('hook rules', () => {
   test.each<{ name: string; a: Spec; b: Spec; answer?: ScriptedAnswer; trace: string[]; outcome: string }>([
-    { name: 'every hook passes on', a: all, b: all, trace: ['a.req', 'b.req', 'send', 'a.res', 'b.res'], outcome: 'ok 200' },
-    { name: 'a request hook resolves: nothing is sent, no later hook runs', a: { ...all, req: 'resolve' }, b: all, trace: ['a.req'], outcome: 'ok 200 from a' },
-    { name: 'a request hook rejects: the error hooks run from the first', a: all, b: { ...all, req: 'reject' }, trace: ['a.req', 'b.req', 'a.err(badResponse)', 'b.err(badResponse)'], outcome: 'fail badResponse by b' },
-    { name: 'a request hook rejects at once: no error hook', a: { ...all, req: 'rejectAtOnce' }, b: all, trace: ['a.req'], outcome: 'fail badResponse by a' },
-    { name: 'a request hook throws: kind unknown', a: all, b: { ...all, req: 'throw' }, trace: ['a.req', 'b.req', 'a.err(unknown)', 'b.err(unknown)'], outcome: 'fail unknown thrown by b' },
-    { name: 'a transport time-out runs the error hooks', a: all, b: all, answer: { fail: 'receiveTimeout' }, trace: ['a.req', 'b.req', 'send', 'a.err(receiveTimeout)', 'b.err(receiveTimeout)'], outcome: 'fail receiveTimeout' },
-    { name: 'a status outside 200..299 is a bad response, no response hook runs', a: all, b: all, answer: { status: 404, json: { m: 1 } }, trace: ['a.req', 'b.req', 'send', 'a.err(badResponse)', 'b.err(badResponse)'], outcome: 'fail badResponse 404' },
-    { name: 'status 299 passes the status check', a: all, b: all, answer: { status: 299, json: {} }, trace: ['a.req', 'b.req', 'send', 'a.res', 'b.res'], outcome: 'ok 299' },
-    { name: 'a response hook resolves: later response hooks are skipped', a: { ...all, res: 'resolve' }, b: all, trace: ['a.req', 'b.req', 'send', 'a.res'], outcome: 'ok 201 from a' },
-    { name: 'a later response hook rejects: the error phase starts at the first interceptor', a: all, b: { ...all, res: 'reject' }, trace: ['a.req', 'b.req', 'send', 'a.res', 'b.res', 'a.err(badResponse)', 'b.err(badResponse)'], outcome: 'fail badResponse by b' },
-    { name: 'a response hook rejects at once: no error hook', a: { ...all, res: 'rejectAtOnce' }, b: all, trace: ['a.req', 'b.req', 'send', 'a.res'], outcome: 'fail badResponse by a' },
-    { name: 'a response hook throws: kind unknown', a: { ...all, res: 'throw' }, b: all, trace: ['a.req', 'b.req', 'send', 'a.res', 'a.err(unknown)', 'b.err(unknown)'], outcome: 'fail unknown thrown by a' },
-    { name: 'an error hook resolves: the call succeeds and later error hooks do not run', a: { ...all, err: 'resolve' }, b: all, answer: { fail: 'connectionError' }, trace: ['a.req', 'b.req', 'send', 'a.err(connectionError)'], outcome: 'ok 200 from a' },
-    { name: 'an error hook replaces the failure for the next one', a: { ...all, err: 'replace' }, b: all, answer: { fail: 'connectionError' }, trace: ['a.req', 'b.req', 'send', 'a.err(connectionError)', 'b.err(cancel)'], outcome: 'fail cancel replaced by a Connection refused' },
-    { name: 'an error hook throws: the failure becomes unknown and the rest run', a: { ...all, err: 'throw' }, b: all, answer: { fail: 'sendTimeout' }, trace: ['a.req', 'b.req', 'send', 'a.err(sendTimeout)', 'b.err(unknown)'], outcome: 'fail unknown thrown by a' },
-    { name: 'interceptors without a hook pass the value on', a: {}, b: { res: 'next' }, trace: ['send', 'b.res'], outcome: 'ok 200' },
+    {
+      name: 'every hook passes on',
+      a: all,
+      b: all,
+      trace: ['a.req', 'b.req', 'send', 'a.res', 'b.res'],
+      outcome: 'ok 200',
+    },
+    {
+      name: 'a request hook resolves: nothing is sent, no later hook runs',
+      a: { ...all, req: 'resolve' },
+      b: all,
+      trace: ['a.req'],
+      outcome: 'ok 200 from a',
+    },
+    {
+      name: 'a request hook rejects: the error hooks run from the first',
+      a: all,
+      b: { ...all, req: 'reject' },
+      trace: ['a.req', 'b.req', 'a.err(badResponse)', 'b.err(badResponse)'],
+      outcome: 'fail badResponse by b',
+    },
+    {
+      name: 'a request hook rejects at once: no error hook',
+      a: { ...all, req: 'rejectAtOnce' },
+      b: all,
+      trace: ['a.req'],
+      outcome: 'fail badResponse by a',
+    },
+    {
+      name: 'a request hook throws: kind unknown',
+      a: all,
+      b: { ...all, req: 'throw' },
+      trace: ['a.req', 'b.req', 'a.err(unknown)', 'b.err(unknown)'],
+      outcome: 'fail unknown thrown by b',
+    },
+    {
+      name: 'a transport time-out runs the error hooks',
+      a: all,
+      b: all,
+      answer: { fail: 'receiveTimeout' },
+      trace: ['a.req', 'b.req', 'send', 'a.err(receiveTimeout)', 'b.err(receiveTimeout)'],
+      outcome: 'fail receiveTimeout',
+    },
+    {
+      name: 'a status outside 200..299 is a bad response, no response hook runs',
+      a: all,
+      b: all,
+      answer: { status: 404, json: { m: 1 } },
+      trace: ['a.req', 'b.req', 'send', 'a.err(badResponse)', 'b.err(badResponse)'],
+      outcome: 'fail badResponse 404',
+    },
+    {
+      name: 'status 299 passes the status check',
+      a: all,
+      b: all,
+      answer: { status: 299, json: {} },
+      trace: ['a.req', 'b.req', 'send', 'a.res', 'b.res'],
+      outcome: 'ok 299',
+    },
+    {
+      name: 'a response hook resolves: later response hooks are skipped',
+      a: { ...all, res: 'resolve' },
+      b: all,
+      trace: ['a.req', 'b.req', 'send', 'a.res'],
+      outcome: 'ok 201 from a',
+    },
+    {
+      name: 'a later response hook rejects: the error phase starts at the first interceptor',
+      a: all,
+      b: { ...all, res: 'reject' },
+      trace: ['a.req', 'b.req', 'send', 'a.res', 'b.res', 'a.err(badResponse)', 'b.err(badResponse)'],
+      outcome: 'fail badResponse by b',
+    },
+    {
+      name: 'a response hook rejects at once: no error hook',
+      a: { ...all, res: 'rejectAtOnce' },
+      b: all,
+      trace: ['a.req', 'b.req', 'send', 'a.res'],
+      outcome: 'fail badResponse by a',
+    },
+    {
+      name: 'a response hook throws: kind unknown',
+      a: { ...all, res: 'throw' },
+      b: all,
+      trace: ['a.req', 'b.req', 'send', 'a.res', 'a.err(unknown)', 'b.err(unknown)'],
+      outcome: 'fail unknown thrown by a',
+    },
+    {
+      name: 'an error hook resolves: the call succeeds and later error hooks do not run',
+      a: { ...all, err: 'resolve' },
+      b: all,
+      answer: { fail: 'connectionError' },
+      trace: ['a.req', 'b.req', 'send', 'a.err(connectionError)'],
+      outcome: 'ok 200 from a',
+    },
+    {
+      name: 'an error hook replaces the failure for the next one',
+      a: { ...all, err: 'replace' },
+      b: all,
+      answer: { fail: 'connectionError' },
+      trace: ['a.req', 'b.req', 'send', 'a.err(connectionError)', 'b.err(cancel)'],
+      outcome: 'fail cancel replaced by a Connection refused',
+    },
+    {
+      name: 'an error hook throws: the failure becomes unknown and the rest run',
+      a: { ...all, err: 'throw' },
+      b: all,
+      answer: { fail: 'sendTimeout' },
+      trace: ['a.req', 'b.req', 'send', 'a.err(sendTimeout)', 'b.err(unknown)'],
+      outcome: 'fail unknown thrown by a',
+    },
+    {
+      name: 'interceptors without a hook pass the value on',
+      a: {},
+      b: { res: 'next' },
+      trace: ['send', 'b.res'],
+      outcome: 'ok 200',
+    },
   ])('$name', async ({ a, b, answer, trace: expected, outcome }) => {
     const trace: string[] = [];
     const transport = new ScriptedTransport(async () => {
@@ -132,8 +236,17 @@ describe('hook rules', () => {
   test('client defaults and per-request values make the options; the address joins base, path and query', async () => {
     const transport = new ScriptedTransport({ json: {} });
     const client = new HttpClient(transport);
-    Object.assign(client.options, { baseUrl: 'http://gw.test/api/', headers: { 'X-A': '1' }, receiveTimeout: 500 });
-    await client.request('v1/list', { method: 'post', queryParameters: { q: 'a b', n: 2, f: null }, data: { z: 1 }, headers: { 'x-b': '2' } });
+    Object.assign(client.options, {
+      baseUrl: 'http://gw.test/api/',
+      headers: { 'X-A': '1' },
+      receiveTimeout: 500,
+    });
+    await client.request('v1/list', {
+      method: 'post',
+      queryParameters: { q: 'a b', n: 2, f: null },
+      data: { z: 1 },
+      headers: { 'x-b': '2' },
+    });
     const s = transport.sent[0];
     expect(s.method).toBe('POST');
     expect(s.url).toBe('http://gw.test/api/v1/list?q=a+b&n=2&f=null');

@@ -43,7 +43,11 @@ export const resolve = (response: HttpResponse): Resolve => ({ type: 'resolve', 
 /** Ends the phase; the error hooks run from the first interceptor. */
 export const reject = (failure: RequestFailure): Reject => ({ type: 'reject', failure, errorHooks: true });
 /** Fails the pass at once: no error hook runs. */
-export const rejectAtOnce = (failure: RequestFailure): Reject => ({ type: 'reject', failure, errorHooks: false });
+export const rejectAtOnce = (failure: RequestFailure): Reject => ({
+  type: 'reject',
+  failure,
+  errorHooks: false,
+});
 
 /** What a transport hands back: the status line, headers and the body text. */
 export interface RawResponse {
@@ -75,7 +79,8 @@ export interface RequestCallOptions {
   signal?: AbortSignal;
 }
 
-const unknownFailure = (options: RequestOptions, e: unknown) => new RequestFailure({ requestOptions: options, kind: 'unknown', error: e });
+const unknownFailure = (options: RequestOptions, e: unknown) =>
+  new RequestFailure({ requestOptions: options, kind: 'unknown', error: e });
 
 /** Decodes a body: empty → null, a JSON content type → the JSON codec, anything else → text. */
 export function decodeBody(raw: RawResponse): unknown {
@@ -90,7 +95,13 @@ export function decodeBody(raw: RawResponse): unknown {
 }
 
 export class HttpClient {
-  readonly options: BaseOptions = { baseUrl: '', headers: {}, connectTimeout: 0, sendTimeout: 0, receiveTimeout: 0 };
+  readonly options: BaseOptions = {
+    baseUrl: '',
+    headers: {},
+    connectTimeout: 0,
+    sendTimeout: 0,
+    receiveTimeout: 0,
+  };
   readonly interceptors: Interceptor[] = [];
 
   constructor(public transport: HttpTransport) {}
@@ -102,7 +113,10 @@ export class HttpClient {
 
   newOptions(init: RequestOptionsInit): RequestOptions {
     const headers = new HttpHeaders(this.options.headers);
-    for (const [k, v] of new HttpHeaders(init.headers instanceof HttpHeaders ? init.headers : (init.headers ?? {}))) headers.set(k, v);
+    for (const [k, v] of new HttpHeaders(
+      init.headers instanceof HttpHeaders ? init.headers : (init.headers ?? {}),
+    ))
+      headers.set(k, v);
     return new RequestOptions({
       baseUrl: this.options.baseUrl,
       connectTimeout: this.options.connectTimeout,

@@ -1,4 +1,10 @@
-import { next, type ErrorHookResult, type Interceptor, type RequestHookResult, type ResponseHookResult } from './client';
+import {
+  next,
+  type ErrorHookResult,
+  type Interceptor,
+  type RequestHookResult,
+  type ResponseHookResult,
+} from './client';
 import type { HttpResponse, RequestFailure, RequestOptions } from './types';
 
 /* Cookies of one client, kept in memory only. Where the platform hides `set-cookie` from
@@ -22,7 +28,9 @@ export class MemoryCookieJar {
     for (const line of setCookies) {
       const c = parseSetCookie(line, url, now);
       if (!c) continue;
-      this.cookies = this.cookies.filter((x) => !(x.name === c.name && x.domain === c.domain && x.path === c.path));
+      this.cookies = this.cookies.filter(
+        (x) => !(x.name === c.name && x.domain === c.domain && x.path === c.path),
+      );
       if (c.expires === null || c.expires > now) this.cookies.push(c);
     }
   }

@@ -59,7 +59,10 @@ const opts = (path: string, extra: Partial<ConstructorParameters<typeof RequestO
 describe('fetch transport', () => {
   test('an answer: status, headers with every set-cookie line, body text; headers the platform owns do not break the send', async () => {
     const t = new FetchTransport();
-    const o = opts('/ok', { method: 'POST', headers: { 'x-sign': 's', connection: 'keep-alive', 'accept-encoding': 'gzip, deflate' } });
+    const o = opts('/ok', {
+      method: 'POST',
+      headers: { 'x-sign': 's', connection: 'keep-alive', 'accept-encoding': 'gzip, deflate' },
+    });
     const r = await t.send(o, '{"z":1}');
     expect(r.statusCode).toBe(200);
     expect(r.body).toBe('{"ok":true}');
@@ -82,7 +85,8 @@ describe('fetch transport', () => {
     const f = await new FetchTransport().send(opts(path), undefined).catch((e: RequestFailure) => e);
     expect(f).toBeInstanceOf(RequestFailure);
     expect((f as RequestFailure).kind).toBe(kind);
-    if (kind === 'connectionError') expect((f as RequestFailure).error).toMatchObject({ name: 'SocketFailure' });
+    if (kind === 'connectionError')
+      expect((f as RequestFailure).error).toMatchObject({ name: 'SocketFailure' });
   });
 
   test('a body that keeps coming within the idle deadline is read whole', async () => {
@@ -91,10 +95,14 @@ describe('fetch transport', () => {
   });
 
   test('a refused port is a connection error; an aborted signal is a cancel', async () => {
-    const refused = await new FetchTransport().send(new RequestOptions({ path: 'http://127.0.0.1:9/x' }), undefined).catch((e) => e);
+    const refused = await new FetchTransport()
+      .send(new RequestOptions({ path: 'http://127.0.0.1:9/x' }), undefined)
+      .catch((e) => e);
     expect(refused).toMatchObject({ kind: 'connectionError', error: { name: 'SocketFailure' } });
     const ac = new AbortController();
-    const p = new FetchTransport().send(opts('/slow-headers', { receiveTimeout: 0, signal: ac.signal }), undefined).catch((e) => e);
+    const p = new FetchTransport()
+      .send(opts('/slow-headers', { receiveTimeout: 0, signal: ac.signal }), undefined)
+      .catch((e) => e);
     setTimeout(() => ac.abort(), 50);
     expect(await p).toMatchObject({ kind: 'cancel' });
   });

@@ -7,7 +7,14 @@ import { RequestFailure, SocketFailure, type RequestOptions } from './types';
    report a receive time-out. Headers that the platform owns are left to it. */
 
 /** Set by the platform itself; a page may not write them. */
-const PLATFORM_HEADERS = new Set(['connection', 'accept-encoding', 'content-length', 'host', 'keep-alive', 'transfer-encoding']);
+const PLATFORM_HEADERS = new Set([
+  'connection',
+  'accept-encoding',
+  'content-length',
+  'host',
+  'keep-alive',
+  'transfer-encoding',
+]);
 
 export interface FetchTransportConfig {
   /** The proxy rule of this transport ("PROXY host:port"), null for a direct connection. */
@@ -50,13 +57,24 @@ export class FetchTransport implements HttpTransport {
       }, limit);
     };
     const fail = (e: unknown): RequestFailure => {
-      if (reason) return new RequestFailure({ requestOptions: options, kind: reason, error: reason === 'cancel' ? null : e });
-      if (e instanceof TypeError) return new RequestFailure({ requestOptions: options, kind: 'connectionError', error: new SocketFailure(e.message) });
+      if (reason)
+        return new RequestFailure({
+          requestOptions: options,
+          kind: reason,
+          error: reason === 'cancel' ? null : e,
+        });
+      if (e instanceof TypeError)
+        return new RequestFailure({
+          requestOptions: options,
+          kind: 'connectionError',
+          error: new SocketFailure(e.message),
+        });
       return new RequestFailure({ requestOptions: options, kind: 'unknown', error: e });
     };
 
     const headers = new Headers();
-    for (const [name, value] of options.headers) if (!PLATFORM_HEADERS.has(name.toLowerCase())) headers.set(name, value);
+    for (const [name, value] of options.headers)
+      if (!PLATFORM_HEADERS.has(name.toLowerCase())) headers.set(name, value);
     const method = options.method.toUpperCase();
     const withBody = body !== undefined && method !== 'GET' && method !== 'HEAD';
 
@@ -82,7 +100,12 @@ export class FetchTransport implements HttpTransport {
       } catch (e) {
         throw fail(e);
       }
-      return { statusCode: res.status, statusMessage: res.statusText, headers: responseHeaders(res.headers), body: text };
+      return {
+        statusCode: res.status,
+        statusMessage: res.statusText,
+        headers: responseHeaders(res.headers),
+        body: text,
+      };
     } finally {
       clearTimeout(timer);
       options.signal?.removeEventListener('abort', onCancel);

@@ -11,7 +11,8 @@ export class HttpHeaders {
       for (const [k, v] of init.map) this.map.set(k, { name: v.name, values: [...v.values] });
       return;
     }
-    const entries = Symbol.iterator in Object(init) ? (init as Iterable<[string, unknown]>) : Object.entries(init);
+    const entries =
+      Symbol.iterator in Object(init) ? (init as Iterable<[string, unknown]>) : Object.entries(init);
     for (const [k, v] of entries) if (v !== undefined && v !== null) this.set(k, v);
   }
 
@@ -65,7 +66,8 @@ export class HttpHeaders {
   toRecord(omit: readonly string[] = []): Record<string, string | string[]> {
     const skip = new Set(omit.map((n) => n.toLowerCase()));
     const out: Record<string, string | string[]> = {};
-    for (const [key, { name, values }] of this.map) if (!skip.has(key)) out[name] = values.length === 1 ? values[0] : [...values];
+    for (const [key, { name, values }] of this.map)
+      if (!skip.has(key)) out[name] = values.length === 1 ? values[0] : [...values];
     return out;
   }
 

@@ -27,6 +27,11 @@ export {
   type RequestOptionsInit,
 } from './types';
 export { FetchTransport, type FetchTransportConfig } from './fetch-transport';
-export { ScriptedTransport, type ScriptedAnswer, type ScriptStep, type SentRequest } from './scripted-transport';
+export {
+  ScriptedTransport,
+  type ScriptedAnswer,
+  type ScriptStep,
+  type SentRequest,
+} from './scripted-transport';
 export { CookieManager, MemoryCookieJar } from './cookie-manager';
 export { RetryingInterceptor, RETRY_ATTEMPT_KEY, type RetryEvaluator } from './retrying-interceptor';

@@ -26,7 +26,9 @@ export class RetryingInterceptor implements Interceptor {
     if (!(await this.evaluate(failure, attempt))) return next(failure);
     const pause = this.delaysMs[Math.min(attempt - 1, this.delaysMs.length - 1)] ?? 0;
     if (pause > 0) await new Promise((r) => setTimeout(r, pause));
-    const again = failure.requestOptions.copyWith({ extra: { ...failure.requestOptions.extra, [RETRY_ATTEMPT_KEY]: attempt } });
+    const again = failure.requestOptions.copyWith({
+      extra: { ...failure.requestOptions.extra, [RETRY_ATTEMPT_KEY]: attempt },
+    });
     try {
       return resolve(await this.client.fetch(again));
     } catch (e) {

@@ -20,7 +20,9 @@ export interface ScriptedAnswer {
   delayMs?: number;
 }
 
-export type ScriptStep = ScriptedAnswer | ((options: RequestOptions, body: string | undefined) => ScriptedAnswer | Promise<ScriptedAnswer>);
+export type ScriptStep =
+  | ScriptedAnswer
+  | ((options: RequestOptions, body: string | undefined) => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 export interface SentRequest {
   options: RequestOptions;
@@ -43,7 +45,13 @@ export class ScriptedTransport implements HttpTransport {
 
   async send(options: RequestOptions, body: string | undefined): Promise<RawResponse> {
     const snapshot = options.copyWith();
-    this.sent.push({ options: snapshot, body, method: snapshot.method, url: snapshot.uri.href, headers: snapshot.headers.toRecord() });
+    this.sent.push({
+      options: snapshot,
+      body,
+      method: snapshot.method,
+      url: snapshot.uri.href,
+      headers: snapshot.headers.toRecord(),
+    });
     const step = this.steps.shift() ?? this.fallback;
     if (!step) throw new Error(`no scripted answer for ${options.method} ${options.path}`);
     const a = typeof step === 'function' ? await step(options, body) : step;
@@ -53,14 +61,16 @@ export class ScriptedTransport implements HttpTransport {
       throw new RequestFailure({ requestOptions: options, kind: a.fail, error });
     }
     const headers = new HttpHeaders();
-    for (const [k, v] of Object.entries(a.headers ?? {})) for (const x of Array.isArray(v) ? v : [v]) headers.add(k, x);
+    for (const [k, v] of Object.entries(a.headers ?? {}))
+      for (const x of Array.isArray(v) ? v : [v]) headers.add(k, x);
     let text = '';
     if (a.json !== undefined) {
       text = encodeJson(a.json);
       if (!headers.has('content-type')) headers.set('content-type', 'application/json; charset=utf-8');
     } else if (a.text !== undefined) {
       text = a.text;
-      if (!headers.has('content-type')) headers.set('content-type', a.contentType ?? 'text/plain; charset=utf-8');
+      if (!headers.has('content-type'))
+        headers.set('content-type', a.contentType ?? 'text/plain; charset=utf-8');
     }
     return { statusCode: a.status ?? 200, statusMessage: a.statusMessage ?? '', headers, body: text };
   }

@@ -118,7 +118,13 @@ export class HttpResponse {
   /** Decoded JSON, text, or null for an empty body. */
   data: unknown;
 
-  constructor(init: { requestOptions: RequestOptions; statusCode: number; statusMessage?: string; headers?: HttpHeaders; data?: unknown }) {
+  constructor(init: {
+    requestOptions: RequestOptions;
+    statusCode: number;
+    statusMessage?: string;
+    headers?: HttpHeaders;
+    data?: unknown;
+  }) {
     this.requestOptions = init.requestOptions;
     this.statusCode = init.statusCode;
     this.statusMessage = init.statusMessage ?? '';
@@ -172,7 +178,9 @@ export class RequestFailure extends Error {
     this.kind = init.kind;
     this.response = init.response ?? null;
     this.error = init.error ?? null;
-    this.stackTrace = init.stackTrace ?? (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
+    this.stackTrace =
+      init.stackTrace ??
+      (init.error instanceof Error && init.error.stack ? init.error.stack : (this.stack ?? ''));
   }
 
   copyWith(patch: Partial<RequestFailureInit>): RequestFailure {
@@ -209,6 +217,10 @@ function defaultMessage(f: RequestFailureInit): string {
     case 'badCertificate':
       return 'The server certificate was refused';
     default:
-      return f.error instanceof Error ? f.error.message : f.error !== undefined && f.error !== null ? String(f.error) : 'Unknown failure';
+      return f.error instanceof Error
+        ? f.error.message
+        : f.error !== undefined && f.error !== null
+          ? String(f.error)
+          : 'Unknown failure';
   }
 }

@@ -2,7 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ContainerNavigator, PageRoute } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator-view';
-import { DefaultRouter, ZMCRouter, type IRouter, type PushOptions, type RouterContext } from '../../zmc_router/zmc-router';
+import {
+  DefaultRouter,
+  ZMCRouter,
+  type IRouter,
+  type PushOptions,
+  type RouterContext,
+} from '../../zmc_router/zmc-router';
 import type { PackageInfo } from '../package-info';
 import { AboutUsPage, productIntroductionUrl } from './about-us-page';
 
@@ -31,9 +37,22 @@ afterEach(() => {
 });
 
 function show(packageInfo: () => Promise<PackageInfo>) {
-  const nav = new ContainerNavigator({ routeFactory: () => null, openNative: async () => null, closeContainer: () => undefined });
-  void nav.push(new PageRoute({ name: '/account/about_us' }, () => <AboutUsPage arguments={{ from: 'test' }} packageInfo={packageInfo} />));
-  render(<NavigatorView navigator={nav} container={{ uniqueId: 'c1', name: '/account/about_us', arguments: {} }} />);
+  const nav = new ContainerNavigator({
+    routeFactory: () => null,
+    openNative: async () => null,
+    closeContainer: () => undefined,
+  });
+  void nav.push(
+    new PageRoute({ name: '/account/about_us' }, () => (
+      <AboutUsPage arguments={{ from: 'test' }} packageInfo={packageInfo} />
+    )),
+  );
+  render(
+    <NavigatorView
+      navigator={nav}
+      container={{ uniqueId: 'c1', name: '/account/about_us', arguments: {} }}
+    />,
+  );
   return nav;
 }
 const version = () => screen.getByTestId('version');
@@ -49,7 +68,9 @@ describe('version line', () => {
   test('version, then with the build number, then short again', async () => {
     const info = deferred<PackageInfo>();
     show(() => info.promise);
-    await act(async () => info.resolve({ packageName: 'com.welcura.vora', version: '2.3.0', buildNumber: '118' }));
+    await act(async () =>
+      info.resolve({ packageName: 'com.welcura.vora', version: '2.3.0', buildNumber: '118' }),
+    );
     const texts = [version().textContent];
     fireEvent.click(version());
     texts.push(version().textContent);
@@ -84,6 +105,8 @@ describe('actions hand exactly these targets to ZMCRouter.push, without argument
   });
 
   test('the introduction page is on the content host', () => {
-    expect(productIntroductionUrl('static.example')).toBe('https://static.example/s2/landingpage/zelApp/mobile/index.html');
+    expect(productIntroductionUrl('static.example')).toBe(
+      'https://static.example/s2/landingpage/zelApp/mobile/index.html',
+    );
   });
 });

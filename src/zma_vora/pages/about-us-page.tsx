@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { jsonEntries } from '../../platform/json';
 import { usePageContext } from '../../platform/page-context';
 import { ZMCRouter } from '../../zmc_router/zmc-router';
-import { AssetImage } from '../../zmc_ui_kit/res/assets_res';
+import { AssetImage } from '../../zmc_ui_kit/res/assets-res';
 import { Log } from '../../zmc_utils/log';
 import { loadPackageInfo, type PackageInfo } from '../package-info';
 import { shellSettings } from '../shell-settings';
@@ -62,7 +62,10 @@ export interface AboutUsPageProps {
   packageInfo?: () => Promise<PackageInfo>;
 }
 
-export const AboutUsPage = observer(function AboutUsPage({ arguments: args, packageInfo = loadPackageInfo }: AboutUsPageProps) {
+export const AboutUsPage = observer(function AboutUsPage({
+  arguments: args,
+  packageInfo = loadPackageInfo,
+}: AboutUsPageProps) {
   const ctx = usePageContext();
   const [state] = useState(() => new AboutUsPageState());
 
@@ -115,11 +118,19 @@ export const AboutUsPage = observer(function AboutUsPage({ arguments: args, pack
           ))}
         </div>
         <div className={css.bottomBlock}>
-          <button type="button" className={css.upgradeButton} onClick={() => open(ABOUT_US_TARGETS.checkUpgrade)}>
+          <button
+            type="button"
+            className={css.upgradeButton}
+            onClick={() => open(ABOUT_US_TARGETS.checkUpgrade)}
+          >
             检查更新
           </button>
           <div className={css.legalNotice}>{shellSettings.legalNotice}</div>
-          <button type="button" className={css.registration} onClick={() => open(shellSettings.siteRegistrationLookupUrl)}>
+          <button
+            type="button"
+            className={css.registration}
+            onClick={() => open(shellSettings.siteRegistrationLookupUrl)}
+          >
             {shellSettings.siteRegistrationNo}
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { hostBridge } from '../../platform/bridge';
-import { AssetImage } from '../../zmc_ui_kit/res/assets_res';
+import { AssetImage } from '../../zmc_ui_kit/res/assets-res';
 import { BackArrow } from './back-arrow';
 import css from './pages.module.css';
 import { shellPalette } from './palette';

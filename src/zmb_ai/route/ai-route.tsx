@@ -9,7 +9,13 @@ export class AiRoute implements IRouterMap {
   configRouterMap(): Map<string, RouterInfoEntity> {
     return new Map([
       // the chat page reads "scene", "content", "show_command" and "show_greeting" from the settings
-      [AI_MAIN_PATH, new RouterInfoEntity('AI助手_New', (s) => new PageRoute(s, () => <UnavailablePage path={AI_MAIN_PATH} />))],
+      [
+        AI_MAIN_PATH,
+        new RouterInfoEntity(
+          'AI助手_New',
+          (s) => new PageRoute(s, () => <UnavailablePage path={AI_MAIN_PATH} />),
+        ),
+      ],
     ]);
   }
 }

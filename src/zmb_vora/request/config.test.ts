@@ -10,7 +10,11 @@ describe('Config', () => {
 
   test.each([
     [Env.prod, ['.welcura.example', '.vora.example'], 'https://m.vora.example/common/questionnaire?type=1'],
-    [Env.dev, ['.welcura-test.example', '.vora-test.example'], 'https://m-test.vora.example/common/questionnaire?type=1'],
+    [
+      Env.dev,
+      ['.welcura-test.example', '.vora-test.example'],
+      'https://m-test.vora.example/common/questionnaire?type=1',
+    ],
   ])('%s: the cookie domains (maker first) and the questionnaire page', (env, cookies, url) => {
     vi.stubEnv('VITE_COOKIE_DOMAINS_PROD', '.welcura.example,.vora.example');
     vi.stubEnv('VITE_COOKIE_DOMAINS_TEST', '.welcura-test.example,.vora-test.example');

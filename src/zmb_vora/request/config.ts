@@ -26,7 +26,9 @@ export class Config {
 
   /** The questionnaire page of product search, on the product's mobile web host. */
   get searchQuestionUrl(): string {
-    const host = settings.str(GlobalConfig.currEnv === Env.prod ? 'VITE_PRODUCT_WEB_HOST_PROD' : 'VITE_PRODUCT_WEB_HOST_TEST');
+    const host = settings.str(
+      GlobalConfig.currEnv === Env.prod ? 'VITE_PRODUCT_WEB_HOST_PROD' : 'VITE_PRODUCT_WEB_HOST_TEST',
+    );
     return new URL('/common/questionnaire?type=1', `https://${host}`).href;
   }
 }

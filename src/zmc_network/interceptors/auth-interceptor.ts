@@ -52,7 +52,8 @@ export class AuthInterceptor implements Interceptor {
 
   async onError(failure: RequestFailure): Promise<ErrorHookResult> {
     const status = failure.response?.statusCode;
-    if (status === undefined || !EXPIRED_STATUSES.includes(status) || isRepeat(failure.requestOptions)) return next(failure);
+    if (status === undefined || !EXPIRED_STATUSES.includes(status) || isRepeat(failure.requestOptions))
+      return next(failure);
     try {
       return resolve(await this._handleTokenExpired(failure.requestOptions));
     } catch (e) {

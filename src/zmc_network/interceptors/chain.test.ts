@@ -32,20 +32,73 @@ async function call(m: ScriptedAppHttpManager, method = HttpMethod.get, body?: R
   } catch (e) {
     const f = e as RequestFailure;
     const ex = f.error instanceof AppException ? f.error : null;
-    return { kind: f.kind, code: ex?.code ?? null, message: ex?.message ?? null, shown: NetErrorUtils.getErrorMessage(f, { defaultErrorMessage: '默认' }) };
+    return {
+      kind: f.kind,
+      code: ex?.code ?? null,
+      message: ex?.message ?? null,
+      shown: NetErrorUtils.getErrorMessage(f, { defaultErrorMessage: '默认' }),
+    };
   }
 }
 const flush = () => new Promise((r) => setTimeout(r, 20));
 const errorLogs = () => host.tracks.filter((t) => t.eventName === 'error_log');
 
 describe('what a caller sees', () => {
-  test.each<{ name: string; answers: ScriptedAnswer[]; method?: HttpMethod; result: Record<string, unknown>; sends: number; refreshes?: number; logs: number }>([
-    { name: '200 with code 0: the data', answers: [ok({ id: 1 })], result: { data: { id: 1 } }, sends: 1, logs: 0 },
-    { name: 'expired-token envelope: one refresh, one repeat, the data', answers: [EXPIRED, ok()], result: { data: { v: 1 } }, sends: 2, refreshes: 1, logs: 0 },
-    { name: 'HTTP 401: one refresh, one repeat, no error log for the first pass', answers: [{ status: 401, text: '' }, ok()], result: { data: { v: 1 } }, sends: 2, refreshes: 1, logs: 0 },
-    { name: 'HTTP 400: the same', answers: [{ status: 400, json: { error: 'bad' } }, ok()], result: { data: { v: 1 } }, sends: 2, refreshes: 1, logs: 0 },
-    { name: 'envelope code 401: the same', answers: [env(401, 'x'), ok()], result: { data: { v: 1 } }, sends: 2, refreshes: 1, logs: 0 },
-    { name: 'retry code once: re-sent, the data', answers: [RETRY, ok()], result: { data: { v: 1 } }, sends: 2, logs: 0 },
+  test.each<{
+    name: string;
+    answers: ScriptedAnswer[];
+    method?: HttpMethod;
+    result: Record<string, unknown>;
+    sends: number;
+    refreshes?: number;
+    logs: number;
+  }>([
+    {
+      name: '200 with code 0: the data',
+      answers: [ok({ id: 1 })],
+      result: { data: { id: 1 } },
+      sends: 1,
+      logs: 0,
+    },
+    {
+      name: 'expired-token envelope: one refresh, one repeat, the data',
+      answers: [EXPIRED, ok()],
+      result: { data: { v: 1 } },
+      sends: 2,
+      refreshes: 1,
+      logs: 0,
+    },
+    {
+      name: 'HTTP 401: one refresh, one repeat, no error log for the first pass',
+      answers: [{ status: 401, text: '' }, ok()],
+      result: { data: { v: 1 } },
+      sends: 2,
+      refreshes: 1,
+      logs: 0,
+    },
+    {
+      name: 'HTTP 400: the same',
+      answers: [{ status: 400, json: { error: 'bad' } }, ok()],
+      result: { data: { v: 1 } },
+      sends: 2,
+      refreshes: 1,
+      logs: 0,
+    },
+    {
+      name: 'envelope code 401: the same',
+      answers: [env(401, 'x'), ok()],
+      result: { data: { v: 1 } },
+      sends: 2,
+      refreshes: 1,
+      logs: 0,
+    },
+    {
+      name: 'retry code once: re-sent, the data',
+      answers: [RETRY, ok()],
+      result: { data: { v: 1 } },
+      sends: 2,
+      logs: 0,
+    },
     {
       name: 'retry code four times: four sends, no AppException, the page default',
       answers: [RETRY, RETRY, RETRY, RETRY],
@@ -60,9 +113,30 @@ describe('what a caller sees', () => {
       sends: 4,
       logs: 4,
     },
-    { name: 'POST receive time-out: sent once, -7', answers: [{ fail: 'receiveTimeout' }], method: HttpMethod.post, result: { code: -7, message: '响应超时' }, sends: 1, logs: 1 },
-    { name: 'PATCH receive time-out: sent once', answers: [{ fail: 'receiveTimeout' }], method: HttpMethod.patch, result: { code: -7 }, sends: 1, logs: 1 },
-    { name: 'PUT receive time-out then an answer: re-sent', answers: [{ fail: 'receiveTimeout' }, ok()], method: HttpMethod.put, result: { data: { v: 1 } }, sends: 2, logs: 0 },
+    {
+      name: 'POST receive time-out: sent once, -7',
+      answers: [{ fail: 'receiveTimeout' }],
+      method: HttpMethod.post,
+      result: { code: -7, message: '响应超时' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: 'PATCH receive time-out: sent once',
+      answers: [{ fail: 'receiveTimeout' }],
+      method: HttpMethod.patch,
+      result: { code: -7 },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: 'PUT receive time-out then an answer: re-sent',
+      answers: [{ fail: 'receiveTimeout' }, ok()],
+      method: HttpMethod.put,
+      result: { data: { v: 1 } },
+      sends: 2,
+      logs: 0,
+    },
     {
       name: 'POST connection time-out on every pass: four sends, -5',
       answers: Array(4).fill({ fail: 'connectionTimeout' }),
@@ -71,15 +145,69 @@ describe('what a caller sees', () => {
       sends: 4,
       logs: 4,
     },
-    { name: 'send time-out: not re-sent, -6', answers: [{ fail: 'sendTimeout' }], result: { code: -6, message: '请求超时' }, sends: 1, logs: 1 },
-    { name: 'another envelope code: its code and msg', answers: [env(1001, '库存不足')], result: { code: 1001, message: '库存不足', shown: '库存不足' }, sends: 1, logs: 1 },
-    { name: 'envelope code 403: the status text, not msg', answers: [env(403, 'forbidden')], result: { code: 403, message: '访问无效，请联系管理员' }, sends: 1, logs: 1 },
-    { name: '200 with an empty body: -2', answers: [{ text: '' }], result: { code: -2, message: 'response.data is null' }, sends: 1, logs: 1 },
-    { name: '200 with an HTML page: -1', answers: [{ text: '<html>维护中</html>', contentType: 'text/html' }], result: { kind: 'unknown', code: -1, message: '网络异常' }, sends: 1, logs: 1 },
-    { name: '201: its status text', answers: [{ status: 201, statusMessage: 'Created', json: {} }], result: { code: 201, message: 'Created' }, sends: 1, logs: 1 },
-    { name: '500: the service text', answers: [{ status: 500, text: 'oops' }], result: { code: 500, message: '服务异常，请稍后重试' }, sends: 1, logs: 1 },
-    { name: '504: the gateway time-out text', answers: [{ status: 504, text: '' }], result: { code: 504, message: '请求超时，请稍后重试' }, sends: 1, logs: 1 },
-    { name: 'socket failure: -9', answers: [{ fail: 'connectionError' }], result: { code: -9, message: '当前网络不可用，请检查您的网络' }, sends: 1, logs: 1 },
+    {
+      name: 'send time-out: not re-sent, -6',
+      answers: [{ fail: 'sendTimeout' }],
+      result: { code: -6, message: '请求超时' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: 'another envelope code: its code and msg',
+      answers: [env(1001, '库存不足')],
+      result: { code: 1001, message: '库存不足', shown: '库存不足' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: 'envelope code 403: the status text, not msg',
+      answers: [env(403, 'forbidden')],
+      result: { code: 403, message: '访问无效，请联系管理员' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: '200 with an empty body: -2',
+      answers: [{ text: '' }],
+      result: { code: -2, message: 'response.data is null' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: '200 with an HTML page: -1',
+      answers: [{ text: '<html>维护中</html>', contentType: 'text/html' }],
+      result: { kind: 'unknown', code: -1, message: '网络异常' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: '201: its status text',
+      answers: [{ status: 201, statusMessage: 'Created', json: {} }],
+      result: { code: 201, message: 'Created' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: '500: the service text',
+      answers: [{ status: 500, text: 'oops' }],
+      result: { code: 500, message: '服务异常，请稍后重试' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: '504: the gateway time-out text',
+      answers: [{ status: 504, text: '' }],
+      result: { code: 504, message: '请求超时，请稍后重试' },
+      sends: 1,
+      logs: 1,
+    },
+    {
+      name: 'socket failure: -9',
+      answers: [{ fail: 'connectionError' }],
+      result: { code: -9, message: '当前网络不可用，请检查您的网络' },
+      sends: 1,
+      logs: 1,
+    },
   ])('$name', async ({ answers, method, result, sends, refreshes = 0, logs }) => {
     const m = new ScriptedAppHttpManager();
     m.scripted.enqueue(...answers);
@@ -108,7 +236,12 @@ describe('what a caller sees', () => {
     await flush();
     const [a, b] = errorLogs().map((t) => t.properties);
     expect(Object.keys(a)).toEqual(['$url', '$title', 'error_type', 'error_code', 'error_msg']);
-    expect(a).toMatchObject({ $url: 'https://gw.test/v1/thing', $title: 'Module network error', error_type: '网络错误', error_code: '404' });
+    expect(a).toMatchObject({
+      $url: 'https://gw.test/v1/thing',
+      $title: 'Module network error',
+      error_type: '网络错误',
+      error_code: '404',
+    });
     expect(a.error_msg).toMatch(/^error:-?\d*.*message:.*; \n stackTrace:/s);
     expect(b.error_code).toBe('null');
   });
@@ -161,22 +294,30 @@ describe('token refresh', () => {
   test.each([
     ['after an expired envelope', EXPIRED],
     ['after a 401', { status: 401, text: '' } as ScriptedAnswer],
-  ])('a repeat that times out %s fails only that call, with its own reason, and re-sends stay bounded', async (_n, first) => {
-    const m = new ScriptedAppHttpManager();
-    m.scripted.enqueue(first, ...Array(4).fill({ fail: 'receiveTimeout' }));
-    m.scripted.fallback = ok();
-    expect(await call(m)).toMatchObject({ kind: 'receiveTimeout', code: -7, message: '响应超时' });
-    expect(offline).toBe(0);
-    // the first send and the repeat with its own three re-sends
-    expect(m.scripted.sent).toHaveLength(5);
-  });
+  ])(
+    'a repeat that times out %s fails only that call, with its own reason, and re-sends stay bounded',
+    async (_n, first) => {
+      const m = new ScriptedAppHttpManager();
+      m.scripted.enqueue(first, ...Array(4).fill({ fail: 'receiveTimeout' }));
+      m.scripted.fallback = ok();
+      expect(await call(m)).toMatchObject({ kind: 'receiveTimeout', code: -7, message: '响应超时' });
+      expect(offline).toBe(0);
+      // the first send and the repeat with its own three re-sends
+      expect(m.scripted.sent).toHaveLength(5);
+    },
+  );
 
   test('three calls expiring together: one refresh serves them all, each repeated once with the new token', async () => {
     host.refreshAnswers = [{ delayMs: 50, value: 'T1' }];
     const m = new ScriptedAppHttpManager();
-    m.scripted.fallback = (o) => (o.headers.get('x-token') === 'T0' ? EXPIRED : ok({ token: o.headers.get('x-token') }));
+    m.scripted.fallback = (o) =>
+      o.headers.get('x-token') === 'T0' ? EXPIRED : ok({ token: o.headers.get('x-token') });
     const results = await Promise.all([call(m), call(m), call(m)]);
-    expect(results).toEqual([{ data: { token: 'T1' } }, { data: { token: 'T1' } }, { data: { token: 'T1' } }]);
+    expect(results).toEqual([
+      { data: { token: 'T1' } },
+      { data: { token: 'T1' } },
+      { data: { token: 'T1' } },
+    ]);
     expect(host.calls.filter((c) => c === 'zmc_token.refreshToken')).toHaveLength(1);
     expect(m.scripted.sent.map((s) => s.headers['x-token'])).toEqual(['T0', 'T0', 'T0', 'T1', 'T1', 'T1']);
     expect(offline).toBe(0);
@@ -209,12 +350,17 @@ describe('cookies and the debug log', () => {
   test('the log never shows the token, cookies or the signing text', async () => {
     const lines: string[] = [];
     vi.restoreAllMocks();
-    const spy = vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    const spy = vi
+      .spyOn(console, 'debug')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
     try {
       host.token = 'secret-token-42';
       host.refreshAnswers = ['secret-token-43'];
       const m = new ScriptedAppHttpManager();
-      m.scripted.enqueue({ ...EXPIRED, headers: { 'set-cookie': 'sess=cookie-value-1; Path=/' } }, { status: 500, text: '', headers: { 'set-cookie': 'sess=cookie-value-2' } });
+      m.scripted.enqueue(
+        { ...EXPIRED, headers: { 'set-cookie': 'sess=cookie-value-1; Path=/' } },
+        { status: 500, text: '', headers: { 'set-cookie': 'sess=cookie-value-2' } },
+      );
       await call(m, HttpMethod.post, { q: 'x' });
       const signed = signingText(m.scripted.sent[0].options);
       const log = lines.join('\n');
@@ -222,7 +368,15 @@ describe('cookies and the debug log', () => {
       expect(log).toContain('================== 响应数据 ======================');
       expect(log).toContain('================== 错误响应数据 ======================');
       expect(log).toContain('Request_Headers:');
-      for (const secret of ['secret-token-42', 'secret-token-43', 'cookie-value-1', 'cookie-value-2', signed, 'x-token']) expect(log).not.toContain(secret);
+      for (const secret of [
+        'secret-token-42',
+        'secret-token-43',
+        'cookie-value-1',
+        'cookie-value-2',
+        signed,
+        'x-token',
+      ])
+        expect(log).not.toContain(secret);
     } finally {
       spy.mockRestore();
     }

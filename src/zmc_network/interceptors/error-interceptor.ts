@@ -12,7 +12,8 @@ import { Log } from '../../zmc_utils/log';
 import { AppException, NO_NETWORK_TEXT } from '../app-exception';
 import { BaseWrapEntity } from '../base-wrap-entity';
 
-const badResponse = (r: HttpResponse) => new RequestFailure({ requestOptions: r.requestOptions, kind: 'badResponse', response: r });
+const badResponse = (r: HttpResponse) =>
+  new RequestFailure({ requestOptions: r.requestOptions, kind: 'badResponse', response: r });
 
 /** Turns empty bodies, business failures and bad statuses into failures, and attaches an `AppException` to each. */
 export class ErrorInterceptor implements Interceptor {
@@ -36,7 +37,14 @@ export class ErrorInterceptor implements Interceptor {
     if (failure.kind === 'unknown') {
       const up = await Connectivity.isUp();
       Log.d(`当前网络状态：${String(up)}, ${String(failure)}`);
-      if (!up) return next(new RequestFailure({ requestOptions: failure.requestOptions, kind: 'connectionError', message: NO_NETWORK_TEXT }));
+      if (!up)
+        return next(
+          new RequestFailure({
+            requestOptions: failure.requestOptions,
+            kind: 'connectionError',
+            message: NO_NETWORK_TEXT,
+          }),
+        );
     }
     return next(failure.copyWith({ error: AppException.create(failure) }));
   }

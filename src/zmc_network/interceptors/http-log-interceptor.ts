@@ -68,7 +68,18 @@ export class HttpLogInterceptor implements Interceptor {
       const response = f.response
         ? `${f.response.statusCode} ${f.response.statusMessage} ${show(f.response.data)} ${show(f.response.headers.toRecord(REDACTED))}`
         : 'null';
-      Log.d(['', frame(t), `type = ${f.kind}`, `message = ${f.message}`, `response = ${response}`, `error = ${String(f.error)}`, frame(t), ''].join('\n'));
+      Log.d(
+        [
+          '',
+          frame(t),
+          `type = ${f.kind}`,
+          `message = ${f.message}`,
+          `response = ${response}`,
+          `error = ${String(f.error)}`,
+          frame(t),
+          '',
+        ].join('\n'),
+      );
     }
     return next(f);
   }

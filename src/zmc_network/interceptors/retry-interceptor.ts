@@ -19,7 +19,8 @@ const RETRY_PAUSE_MS = 100;
 /** Methods that may be sent again after a receive time-out: a repeated call changes nothing more. */
 const IDEMPOTENT = new Set(['GET', 'PUT', 'DELETE']);
 
-const withCount = (o: RequestOptions, n: number) => o.copyWith({ extra: { ...o.extra, [RETRY_COUNT_KEY]: n } });
+const withCount = (o: RequestOptions, n: number) =>
+  o.copyWith({ extra: { ...o.extra, [RETRY_COUNT_KEY]: n } });
 
 /** Re-sends after connection and receive time-outs and after the backend's "retry" code. */
 export class RetryInterceptor implements Interceptor {

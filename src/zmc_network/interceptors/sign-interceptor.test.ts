@@ -7,27 +7,78 @@ import { HttpMethod } from '../http-method';
 import { GetSignForNative, signingText } from './sign-interceptor';
 
 const identity = { 'x-token': 'T', 'x-ts': 'S', 'x-device-id': 'D', 'x-client-version': 'V' };
-const opts = (method: string, query: Record<string, unknown>, data?: unknown, headers: Record<string, string> = {}) =>
-  new RequestOptions({ method, path: 'https://gw.test/p', queryParameters: query, data, headers: { ...identity, ...headers } });
+const opts = (
+  method: string,
+  query: Record<string, unknown>,
+  data?: unknown,
+  headers: Record<string, string> = {},
+) =>
+  new RequestOptions({
+    method,
+    path: 'https://gw.test/p',
+    queryParameters: query,
+    data,
+    headers: { ...identity, ...headers },
+  });
 
 describe('signing text', () => {
   test.each<[string, RequestOptions, string]>([
-    ['GET with b (number 2) and a (text x)', opts('GET', { b: 2, a: 'x' }), 'a=x&b=2&x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['an upper-case key sorts before lower case', opts('GET', { a: 1, B: 2 }), 'B=2&a=1&x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['a query key x-token is replaced by the header', opts('GET', { 'x-token': 'evil' }), 'x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['POST with body {z: 1} and query q=1', opts('POST', { q: 1 }, { z: 1 }), 'q=1&x-body={"z":1}&x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['POST with an empty map body', opts('POST', {}, {}), 'x-body={}&x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
+    [
+      'GET with b (number 2) and a (text x)',
+      opts('GET', { b: 2, a: 'x' }),
+      'a=x&b=2&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'an upper-case key sorts before lower case',
+      opts('GET', { a: 1, B: 2 }),
+      'B=2&a=1&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'a query key x-token is replaced by the header',
+      opts('GET', { 'x-token': 'evil' }),
+      'x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'POST with body {z: 1} and query q=1',
+      opts('POST', { q: 1 }, { z: 1 }),
+      'q=1&x-body={"z":1}&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'POST with an empty map body',
+      opts('POST', {}, {}),
+      'x-body={}&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
     ['POST without a body', opts('POST', {}), 'x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['DELETE with query parameters', opts('DELETE', { id: 7 }, { z: 1 }), 'id=7&x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['PATCH is not signed over its body', opts('PATCH', {}, { z: 1 }), 'x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['PUT with content type exactly multipart/form-data', opts('PUT', {}, { z: 1 }, { 'content-type': 'multipart/form-data' }), 'x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
+    [
+      'DELETE with query parameters',
+      opts('DELETE', { id: 7 }, { z: 1 }),
+      'id=7&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'PATCH is not signed over its body',
+      opts('PATCH', {}, { z: 1 }),
+      'x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'PUT with content type exactly multipart/form-data',
+      opts('PUT', {}, { z: 1 }, { 'content-type': 'multipart/form-data' }),
+      'x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
     [
       'PUT with a multipart type that carries a boundary',
       opts('PUT', {}, { z: 1 }, { 'content-type': 'multipart/form-data; boundary=x' }),
       'x-body={"z":1}&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
     ],
-    ['values: flags, null, big integers, text with non-ASCII as it is', opts('GET', { f: true, n: null, id: 2n ** 63n - 1n, k: '福利 a&b' }), 'f=true&id=9223372036854775807&k=福利 a&b&n=null&x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
-    ['a body with nested values, in its own order, no white space', opts('POST', {}, { b: [1, { c: '"q"' }], a: '中' }), 'x-body={"b":[1,{"c":"\\"q\\""}],"a":"中"}&x-client-version=V&x-device-id=D&x-token=T&x-ts=S'],
+    [
+      'values: flags, null, big integers, text with non-ASCII as it is',
+      opts('GET', { f: true, n: null, id: 2n ** 63n - 1n, k: '福利 a&b' }),
+      'f=true&id=9223372036854775807&k=福利 a&b&n=null&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'a body with nested values, in its own order, no white space',
+      opts('POST', {}, { b: [1, { c: '"q"' }], a: '中' }),
+      'x-body={"b":[1,{"c":"\\"q\\""}],"a":"中"}&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
   ])('%s', (_name, o, text) => expect(signingText(o)).toBe(text));
 
   test('missing identity headers sign as empty texts', () => {
@@ -38,7 +89,9 @@ describe('signing text', () => {
   test('the signature is HMAC-SHA256 with the key text as key, in standard Base64', () => {
     vi.stubEnv('VITE_GATEWAY_SIGN_KEY', '0123456789ABCDEF0123456789ABCDEF');
     try {
-      expect(new GetSignForNative().get(opts('GET', { b: 2, a: 'x' }))).toBe('1Wjx292sfwKYc7GQUOIucxon3UTZcmqTjX5uOT5mRJ0=');
+      expect(new GetSignForNative().get(opts('GET', { b: 2, a: 'x' }))).toBe(
+        '1Wjx292sfwKYc7GQUOIucxon3UTZcmqTjX5uOT5mRJ0=',
+      );
     } finally {
       vi.unstubAllEnvs();
     }
@@ -88,7 +141,9 @@ describe('identity headers', () => {
       'x-language': 'en',
       'user-agent': 'ZelApp/2.3.0 com.welcura.vora/118;zh_CN; (android 17.2; Wifi;Module)(language/en)',
     });
-    expect(first.headers['x-request-id']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.headers['x-request-id']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(second.headers['x-request-id']).not.toBe(first.headers['x-request-id']);
     expect(Math.abs(Number(first.headers['x-ts']) - Date.now())).toBeLessThan(5000);
     // the signature covers what was sent

@@ -1,5 +1,11 @@
 import { v1 as uuidV1 } from 'uuid';
-import { next, queryValueText, type Interceptor, type RequestHookResult, type RequestOptions } from '../../platform/http';
+import {
+  next,
+  queryValueText,
+  type Interceptor,
+  type RequestHookResult,
+  type RequestOptions,
+} from '../../platform/http';
 import { DeviceIdManager, LanguageManager, TokenManager } from '../../zmc_token/token-manager';
 import { getPackageInfo, platformInfo, UserAgent } from '../../zmc_token/user-agent';
 import { SynTimeUtils } from '../../zmc_token/syn-time-utils';
@@ -16,13 +22,18 @@ export interface GetSign {
  */
 export function signingText(o: RequestOptions): string {
   const entries = new Map<string, string>();
-  for (const [k, v] of Object.entries(o.queryParameters)) if (v !== undefined) entries.set(k, queryValueText(v));
+  for (const [k, v] of Object.entries(o.queryParameters))
+    if (v !== undefined) entries.set(k, queryValueText(v));
   entries.set('x-token', o.headers.get('x-token') ?? '');
   entries.set('x-ts', o.headers.get('x-ts') ?? 'null');
   entries.set('x-device-id', o.headers.get('x-device-id') ?? '');
   entries.set('x-client-version', o.headers.get('x-client-version') ?? '');
   const body = o.bodyText;
-  if ((o.method === 'POST' || o.method === 'PUT') && body !== undefined && o.headers.get('content-type') !== 'multipart/form-data') {
+  if (
+    (o.method === 'POST' || o.method === 'PUT') &&
+    body !== undefined &&
+    o.headers.get('content-type') !== 'multipart/form-data'
+  ) {
     entries.set('x-body', body);
   }
   return [...entries.keys()]

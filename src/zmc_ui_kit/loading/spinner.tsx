@@ -1,5 +1,5 @@
 import { Glyph, KitGlyphs } from '../icons/glyph';
-import { cssColor, type KitColor } from '../utils/css_color';
+import { cssColor, type KitColor } from '../utils/css-color';
 import css from './spinner.module.css';
 
 /** The kit's turning spinner glyph: one turn a second for as long as it is on screen. */

@@ -16,10 +16,21 @@ describe('mask geometry', () => {
   });
 
   test('a hole keeps its edges and caps radii at half a side', () => {
-    expect(roundedRectPath({ left: 10, top: 10, right: 110, bottom: 50, topLeft: 8, topRight: 8, bottomRight: 8, bottomLeft: 8 })).toBe(
-      'M18,10 H102 A8,8 0 0 1 110,18 V42 A8,8 0 0 1 102,50 H18 A8,8 0 0 1 10,42 V18 A8,8 0 0 1 18,10 Z',
+    expect(
+      roundedRectPath({
+        left: 10,
+        top: 10,
+        right: 110,
+        bottom: 50,
+        topLeft: 8,
+        topRight: 8,
+        bottomRight: 8,
+        bottomLeft: 8,
+      }),
+    ).toBe('M18,10 H102 A8,8 0 0 1 110,18 V42 A8,8 0 0 1 102,50 H18 A8,8 0 0 1 10,42 V18 A8,8 0 0 1 18,10 Z');
+    expect(roundedRectPath({ left: 0, top: 0, right: 20, bottom: 10, topLeft: 30 })).toBe(
+      'M5,0 H20 V10 H0 V5 A5,5 0 0 1 5,0 Z',
     );
-    expect(roundedRectPath({ left: 0, top: 0, right: 20, bottom: 10, topLeft: 30 })).toBe('M5,0 H20 V10 H0 V5 A5,5 0 0 1 5,0 Z');
   });
 });
 
@@ -56,13 +67,16 @@ function setup() {
 
 const popupEl = () => document.querySelector('[data-zel-popup]') as HTMLElement | null;
 const alpha = () => Number(popupEl()?.dataset.alpha);
-const frames = (ms: number) => act(async () => {
-  await vi.advanceTimersByTimeAsync(ms);
-});
+const frames = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 describe('pop-up route', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
   });
   afterEach(() => {
     cleanup();

@@ -1,7 +1,15 @@
-import { createContext, useContext, useEffect, useId, useSyncExternalStore, type MouseEvent, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactElement,
+} from 'react';
 import { PopupRoute, type ContainerNavigator, type ModuleRoute } from '../../platform/navigator';
 import { useOptionalPageContext, usePageContext } from '../../platform/page-context';
-import { AnimationController } from '../utils/animation_controller';
+import { AnimationController } from '../utils/animation-controller';
 import { maskAlpha, roundedRectPath, type HighlightRect, type PopupOffset } from './mask';
 import css from './zel-popup.module.css';
 
@@ -119,7 +127,11 @@ export interface ZelPopupBuildContext {
 
 export const ZelPopup = {
   /** Pushes a pop-up with the child on the context's navigator; returns at once. */
-  show(ctx: { navigator: ContainerNavigator }, child: ZelPopupChild, offset: PopupOffset = { x: 0, y: 0 }): void {
+  show(
+    ctx: { navigator: ContainerNavigator },
+    child: ZelPopupChild,
+    offset: PopupOffset = { x: 0, y: 0 },
+  ): void {
     void ctx.navigator.push(new ZelPopupRoute(child, offset));
   },
 };
@@ -139,7 +151,8 @@ export function useZelPopupContext(): ZelPopupBuildContext {
   return { navigator: page.navigator, popup };
 }
 
-const CONTROLS = 'a[href], button, input, select, textarea, label, summary, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [data-tap]';
+const CONTROLS =
+  'a[href], button, input, select, textarea, label, summary, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [data-tap]';
 
 /** Whether a control between the tapped element and the page takes the tap. */
 function tapTakenByControl(target: EventTarget | null, page: Element): boolean {
@@ -179,7 +192,15 @@ function PopRouteWidget({ route }: { route: ZelPopupRoute }) {
   );
 }
 
-function PopupMask({ offset, alpha, highlights }: { offset: PopupOffset; alpha: number; highlights: readonly HighlightRect[] }) {
+function PopupMask({
+  offset,
+  alpha,
+  highlights,
+}: {
+  offset: PopupOffset;
+  alpha: number;
+  highlights: readonly HighlightRect[];
+}) {
   const id = `zel-popup-mask${useId().replace(/:/g, '')}`;
   const fill = `rgba(0, 0, 0, ${alpha / 255})`;
   return (
@@ -195,7 +216,14 @@ function PopupMask({ offset, alpha, highlights }: { offset: PopupOffset; alpha: 
             </mask>
           </defs>
         )}
-        <rect x="0" y="0" width="100%" height="100%" fill={fill} mask={highlights.length > 0 ? `url(#${id})` : undefined} />
+        <rect
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          fill={fill}
+          mask={highlights.length > 0 ? `url(#${id})` : undefined}
+        />
       </svg>
     </div>
   );

@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { countRuns, dryLayoutSize, layoutRuns, loose, type Size } from './layout';
 
-const boxes = (n: number, width = 100, height = 30): Size[] => Array.from({ length: n }, () => ({ width, height }));
+const boxes = (n: number, width = 100, height = 30): Size[] =>
+  Array.from({ length: n }, () => ({ width, height }));
 // heights that differ per run, so a wrong run height or a stray spacing shows
 const mixed: Size[] = Array.from({ length: 10 }, (_, i) => ({ width: 100, height: 20 + (i % 3) * 5 }));
 
@@ -29,7 +30,8 @@ describe('run layout', () => {
     expect(l.rowCount).toBe(4);
     expect(l.runs).toHaveLength(2);
     expect(l.children.slice(0, 6).every((c) => !c.hidden)).toBe(true);
-    for (const c of l.children.slice(6)) expect(c).toMatchObject({ width: 0, height: 0, hidden: true, runIndex: null });
+    for (const c of l.children.slice(6))
+      expect(c).toMatchObject({ width: 0, height: 0, hidden: true, runIndex: null });
     expect(l.size.height).toBe(30 + 30 + 8);
   });
 
@@ -44,7 +46,11 @@ describe('run layout', () => {
   });
 
   test('a child wider than the line takes a run of its own, at the line width', () => {
-    const sizes = [{ width: 50, height: 10 }, { width: 400, height: 10 }, { width: 50, height: 10 }];
+    const sizes = [
+      { width: 50, height: 10 },
+      { width: 400, height: 10 },
+      { width: 50, height: 10 },
+    ];
     const l = layoutRuns(sizes, loose(330), { spacing: 10, maxLines: 0 });
     expect(l.rowCount).toBe(3);
     expect(l.runs.map((r) => r.childCount)).toEqual([1, 1, 1]);
@@ -54,7 +60,11 @@ describe('run layout', () => {
   });
 
   test('no children: the smallest size the constraints allow and no runs', () => {
-    const l = layoutRuns([], { minWidth: 40, maxWidth: 330, minHeight: 12, maxHeight: 500 }, { spacing: 10, maxLines: 2 });
+    const l = layoutRuns(
+      [],
+      { minWidth: 40, maxWidth: 330, minHeight: 12, maxHeight: 500 },
+      { spacing: 10, maxLines: 2 },
+    );
     expect(l).toMatchObject({ rowCount: 0, size: { width: 40, height: 12 }, runs: [] });
   });
 
@@ -72,7 +82,9 @@ describe('run layout', () => {
   });
 
   test('folding and unfolding leaves the run count alone', () => {
-    const counts = [0, 2, 0, 2].map((maxLines) => layoutRuns(mixed, loose(330), { spacing: 10, maxLines }).rowCount);
+    const counts = [0, 2, 0, 2].map(
+      (maxLines) => layoutRuns(mixed, loose(330), { spacing: 10, maxLines }).rowCount,
+    );
     expect(counts).toEqual([4, 4, 4, 4]);
   });
 

@@ -60,7 +60,13 @@ function childSize(s: Size, maxWidth: number): Size {
   return { width: clamp(s.width, 0, maxWidth), height: Math.max(0, s.height) };
 }
 
-function startsNewRun(runCount: number, runWidth: number, spacing: number, childWidth: number, maxWidth: number): boolean {
+function startsNewRun(
+  runCount: number,
+  runWidth: number,
+  spacing: number,
+  childWidth: number,
+  maxWidth: number,
+): boolean {
   return runCount > 0 && runWidth + spacing + childWidth > maxWidth;
 }
 
@@ -89,10 +95,23 @@ export function layoutRuns(sizes: readonly Size[], c: BoxConstraints, opts: RunO
   const maxWidth = c.maxWidth;
   const rowCount = countRuns(sizes, maxWidth, spacing);
   if (sizes.length === 0) {
-    return { rowCount, size: { width: c.minWidth, height: c.minHeight }, hasVisualOverflow: false, runs: [], children: [] };
+    return {
+      rowCount,
+      size: { width: c.minWidth, height: c.minHeight },
+      hasVisualOverflow: false,
+      runs: [],
+      children: [],
+    };
   }
   const limited = maxLines > 0;
-  const children: ChildPlacement[] = sizes.map(() => ({ x: 0, y: 0, width: 0, height: 0, hidden: true, runIndex: null }));
+  const children: ChildPlacement[] = sizes.map(() => ({
+    x: 0,
+    y: 0,
+    width: 0,
+    height: 0,
+    hidden: true,
+    runIndex: null,
+  }));
   const runs: RunMetrics[] = [];
   const members: number[][] = [];
   let current: number[] = [];
@@ -127,7 +146,10 @@ export function layoutRuns(sizes: readonly Size[], c: BoxConstraints, opts: RunO
   });
   if (current.length > 0) closeRun();
 
-  const size = { width: clamp(widest, c.minWidth, c.maxWidth), height: clamp(total, c.minHeight, c.maxHeight) };
+  const size = {
+    width: clamp(widest, c.minWidth, c.maxWidth),
+    height: clamp(total, c.minHeight, c.maxHeight),
+  };
   const hasVisualOverflow = widest > size.width || total > size.height;
 
   let y = 0;

@@ -38,12 +38,24 @@ export interface ShrinkWrapProps {
  * `maxLines` runs; it takes the width its parent gives and is as high as the runs it shows.
  * Children beyond the limit keep being measured (the run count needs them) but take no space.
  */
-export function ShrinkWrap({ children, spacing = 0, textDirection, maxLines = 0, onRowCount, ref, className, style }: ShrinkWrapProps) {
+export function ShrinkWrap({
+  children,
+  spacing = 0,
+  textDirection,
+  maxLines = 0,
+  onRowCount,
+  ref,
+  className,
+  style,
+}: ShrinkWrapProps) {
   const items = Children.toArray(children);
   const outer = useRef<HTMLDivElement>(null);
   const measures = useRef<(HTMLDivElement | null)[]>([]);
   const [state, setState] = useState<{ layout: RunLayout; maxWidth: number } | null>(null);
-  const last = useRef<{ rowCount: number; hasVisualOverflow: boolean }>({ rowCount: 0, hasVisualOverflow: false });
+  const last = useRef<{ rowCount: number; hasVisualOverflow: boolean }>({
+    rowCount: 0,
+    hasVisualOverflow: false,
+  });
   const reported = useRef<number | null>(null);
   const onRowCountRef = useRef(onRowCount);
   onRowCountRef.current = onRowCount;
@@ -74,9 +86,15 @@ export function ShrinkWrap({ children, spacing = 0, textDirection, maxLines = 0,
       sizes.push({ width: r?.width ?? 0, height: r?.height ?? 0 });
     }
     // the wrap fills the width it is given, so right-to-left runs end at its right edge
-    const layout = layoutRuns(sizes, { minWidth: maxWidth, maxWidth, minHeight: 0, maxHeight: Infinity }, { spacing, maxLines, rtl });
+    const layout = layoutRuns(
+      sizes,
+      { minWidth: maxWidth, maxWidth, minHeight: 0, maxHeight: Infinity },
+      { spacing, maxLines, rtl },
+    );
     last.current = { rowCount: layout.rowCount, hasVisualOverflow: layout.hasVisualOverflow };
-    setState((prev) => (prev && sameLayout(prev.layout, layout) && prev.maxWidth === maxWidth ? prev : { layout, maxWidth }));
+    setState((prev) =>
+      prev && sameLayout(prev.layout, layout) && prev.maxWidth === maxWidth ? prev : { layout, maxWidth },
+    );
     if (reported.current !== layout.rowCount) {
       reported.current = layout.rowCount;
       onRowCountRef.current?.(layout.rowCount);
@@ -111,7 +129,7 @@ export function ShrinkWrap({ children, spacing = 0, textDirection, maxLines = 0,
           <div
             key={(child as { key?: string | null }).key ?? i}
             className={shown ? css.slot : css.hiddenSlot}
-            data-run={shown ? p.runIndex ?? undefined : undefined}
+            data-run={shown ? (p.runIndex ?? undefined) : undefined}
             aria-hidden={shown ? undefined : true}
           >
             <div
@@ -131,7 +149,8 @@ export function ShrinkWrap({ children, spacing = 0, textDirection, maxLines = 0,
 }
 
 function sameLayout(a: RunLayout, b: RunLayout): boolean {
-  if (a.rowCount !== b.rowCount || a.size.width !== b.size.width || a.size.height !== b.size.height) return false;
+  if (a.rowCount !== b.rowCount || a.size.width !== b.size.width || a.size.height !== b.size.height)
+    return false;
   if (a.children.length !== b.children.length) return false;
   return a.children.every((c, i) => {
     const d = b.children[i];

@@ -13,7 +13,13 @@ export interface ZMCDashedLineViewProps {
  * Dashes spread over the length the parent gives: the first at the start, the last at the end,
  * equal gaps between. The one use is vertical, five dashes of 1 × 2 in 0xFFCCCCCC.
  */
-export function ZMCDashedLineView({ direction = 'vertical', dashWidth = 1, dashHeight = 2, dashCount = 5, color = 0xffcccccc }: ZMCDashedLineViewProps) {
+export function ZMCDashedLineView({
+  direction = 'vertical',
+  dashWidth = 1,
+  dashHeight = 2,
+  dashCount = 5,
+  color = 0xffcccccc,
+}: ZMCDashedLineViewProps) {
   const vertical = direction === 'vertical';
   return (
     <span
@@ -27,7 +33,16 @@ export function ZMCDashedLineView({ direction = 'vertical', dashWidth = 1, dashH
       }}
     >
       {Array.from({ length: dashCount }, (_, i) => (
-        <span key={i} style={{ display: 'block', flex: 'none', width: dashWidth, height: dashHeight, background: argb(color) }} />
+        <span
+          key={i}
+          style={{
+            display: 'block',
+            flex: 'none',
+            width: dashWidth,
+            height: dashHeight,
+            background: argb(color),
+          }}
+        />
       ))}
     </span>
   );

@@ -18,7 +18,13 @@ export interface ZMCStarRatingViewProps {
 }
 
 /** Five grey stars with the lit ones in orange over them; a fractional level lights part of a star. */
-export function ZMCStarRatingView({ level, clickable = false, onTapStar, size = 10, space = 4 }: ZMCStarRatingViewProps) {
+export function ZMCStarRatingView({
+  level,
+  clickable = false,
+  onTapStar,
+  size = 10,
+  space = 4,
+}: ZMCStarRatingViewProps) {
   // the parent's later levels are not taken: the view keeps its own
   const [shown, setShown] = useState(() => Math.min(level, STARS));
   const full = Math.max(0, Math.floor(shown));

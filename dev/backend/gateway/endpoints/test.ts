@@ -19,9 +19,14 @@ export const endpoints: GatewayEndpoint[] = [
     method: 'GET',
     path: '/app/test/cookie/:tag',
     handler: (req, reply) => {
-      reply.header('set-cookie', `gw_session=${encodeURIComponent(req.params.tag)}; Path=/gateway; HttpOnly; SameSite=Lax`);
+      reply.header(
+        'set-cookie',
+        `gw_session=${encodeURIComponent(req.params.tag)}; Path=/gateway; HttpOnly; SameSite=Lax`,
+      );
       // says only whether this client's session cookie came back
-      const sent = (req.headers.cookie ?? '').split(/;\s*/).includes(`gw_session=${encodeURIComponent(req.params.tag)}`);
+      const sent = (req.headers.cookie ?? '')
+        .split(/;\s*/)
+        .includes(`gw_session=${encodeURIComponent(req.params.tag)}`);
       return { sessionCookieBack: sent };
     },
   },

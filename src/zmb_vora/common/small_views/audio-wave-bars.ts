@@ -19,7 +19,11 @@ export interface WaveSettings {
  * the minimum height, each middle one is the minimum plus a random whole number below
  * max(maxHeight − minimum, 5).
  */
-export function makeWaveBars(screenWidth: number, s: WaveSettings, random: () => number = Math.random): AudioWaveBar[] {
+export function makeWaveBars(
+  screenWidth: number,
+  s: WaveSettings,
+  random: () => number = Math.random,
+): AudioWaveBar[] {
   const count = Math.max(0, Math.floor((screenWidth + s.spacing) / (BAR_WIDTH + s.spacing)));
   const edge = Math.floor(count * 0.2);
   const k = Math.trunc(Math.max(s.maxHeight - s.minHeight, 5));

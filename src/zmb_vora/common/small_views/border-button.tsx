@@ -16,7 +16,16 @@ export interface BorderButtonProps {
 }
 
 /** An outlined tappable text. */
-export function BorderButton({ text, onTap, textColor, borderColor, borderWidth, fontSize, inset, radius = 0 }: BorderButtonProps) {
+export function BorderButton({
+  text,
+  onTap,
+  textColor,
+  borderColor,
+  borderWidth,
+  fontSize,
+  inset,
+  radius = 0,
+}: BorderButtonProps) {
   return (
     <button
       type="button"

@@ -1,5 +1,5 @@
-import { objectFit, type ImageFit } from '../../../zmc_ui_kit/images/zel_decorated_network_image';
-import { AssetImage } from '../../../zmc_ui_kit/res/assets_res';
+import { objectFit, type ImageFit } from '../../../zmc_ui_kit/images/zel-decorated-network-image';
+import { AssetImage } from '../../../zmc_ui_kit/res/assets-res';
 import { Config } from '../../request/config';
 
 export interface ZelAssetImageProps {
@@ -12,5 +12,13 @@ export interface ZelAssetImageProps {
 
 /** An asset of the business package at the width, height and fit. */
 export function ZelAssetImage({ name, width, height, fit = 'contain' }: ZelAssetImageProps) {
-  return <AssetImage name={name} width={width} height={height} package={Config.instance.packageName} fit={objectFit(fit)} />;
+  return (
+    <AssetImage
+      name={name}
+      width={width}
+      height={height}
+      package={Config.instance.packageName}
+      fit={objectFit(fit)}
+    />
+  );
 }

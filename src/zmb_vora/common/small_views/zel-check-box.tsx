@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Glyph } from '../../../zmc_ui_kit/icons/glyph';
 import { argb } from '../../../zmc_ui_kit/utils/color';
-import { IconFonts } from '../utils/zel_icons';
+import { IconFonts } from '../utils/zel-icons';
 import { insetsToCss, type EdgeInsets } from './insets';
 import css from './small-views.module.css';
 
@@ -35,7 +35,11 @@ export function ZelCheckBox({ value, onChanged, enabled = true, label, gap = 0, 
         if (enabled) onChanged?.(!value);
       }}
     >
-      <span className={css.checkBox} style={{ background: enabled ? 'transparent' : argb(0xfff2f2f2) }} data-testid="check-box">
+      <span
+        className={css.checkBox}
+        style={{ background: enabled ? 'transparent' : argb(0xfff2f2f2) }}
+        data-testid="check-box"
+      >
         <Glyph icon={icon} size={16} color={color} />
       </span>
       <span style={{ width: gap, flex: 'none' }} />

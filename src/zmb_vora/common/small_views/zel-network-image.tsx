@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { objectFit, type ImageFit } from '../../../zmc_ui_kit/images/zel_decorated_network_image';
+import { objectFit, type ImageFit } from '../../../zmc_ui_kit/images/zel-decorated-network-image';
 import { insetsToCss, type EdgeInsets } from './insets';
 import { ZelAssetImage } from './zel-asset-image';
 import css from './small-views.module.css';
@@ -24,10 +24,25 @@ export function ZelNetworkImage(props: ZelNetworkImageProps) {
   return <NetworkImageBox key={props.url ?? ''} {...props} />;
 }
 
-function NetworkImageBox({ url, width, height, borderRadius = 0, margin, placeholder, fit = 'cover', placeholderWidth, placeholderHeight }: ZelNetworkImageProps) {
+function NetworkImageBox({
+  url,
+  width,
+  height,
+  borderRadius = 0,
+  margin,
+  placeholder,
+  fit = 'cover',
+  placeholderWidth,
+  placeholderHeight,
+}: ZelNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   return (
-    <div className={css.netImage} style={{ width, height, margin: insetsToCss(margin), borderRadius }} data-state={state} data-testid="network-image">
+    <div
+      className={css.netImage}
+      style={{ width, height, margin: insetsToCss(margin), borderRadius }}
+      data-state={state}
+      data-testid="network-image"
+    >
       {url && (
         <img
           src={url}
@@ -41,7 +56,12 @@ function NetworkImageBox({ url, width, height, borderRadius = 0, margin, placeho
       )}
       {state !== 'loaded' && placeholder && (
         <div className={css.netImagePlaceholder}>
-          <ZelAssetImage name={placeholder} width={placeholderWidth ?? width} height={placeholderHeight ?? height} fit={fit} />
+          <ZelAssetImage
+            name={placeholder}
+            width={placeholderWidth ?? width}
+            height={placeholderHeight ?? height}
+            fit={fit}
+          />
         </div>
       )}
     </div>

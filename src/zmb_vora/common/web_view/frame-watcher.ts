@@ -81,7 +81,8 @@ export class FrameWatcher {
       (e) => {
         // the frame's nodes belong to its own window: no instanceof against ours
         const t = e.target as Partial<Element> | null;
-        const a = typeof t?.closest === 'function' ? (t.closest('a[href]') as HTMLAnchorElement | null) : null;
+        const a =
+          typeof t?.closest === 'function' ? (t.closest('a[href]') as HTMLAnchorElement | null) : null;
         const href = a && typeof a.href === 'string' ? a.href : null;
         if (href !== null && schemeOf(href) === 'javascript') {
           Log.d(`log:uriStr:${href}`);

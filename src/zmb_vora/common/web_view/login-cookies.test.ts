@@ -38,7 +38,10 @@ describe('asking the host', () => {
       return ['x-token', 'x-device-id'];
     });
     await storeLoginCookies('https://web.vora.example/q', domains, invoke);
-    expect(order).toEqual(['zmc_webview.setLoginCookies .maker.example', 'zmc_webview.setLoginCookies .vora.example']);
+    expect(order).toEqual([
+      'zmc_webview.setLoginCookies .maker.example',
+      'zmc_webview.setLoginCookies .vora.example',
+    ]);
     expect(invoke.mock.calls[1][2]).toEqual({ url: 'https://web.vora.example/q', domain: '.vora.example' });
   });
 

@@ -39,7 +39,11 @@ export type Invoke = (channel: string, method: string, args: unknown) => Promise
  * Asks the host to store "x-token" and "x-device-id" for each domain, one domain after the
  * other. A failed call is logged and skipped: the page then loads without that login.
  */
-export async function storeLoginCookies(url: string, domains: readonly string[], invoke: Invoke): Promise<void> {
+export async function storeLoginCookies(
+  url: string,
+  domains: readonly string[],
+  invoke: Invoke,
+): Promise<void> {
   for (const domain of loginCookieDomains(url, domains)) {
     try {
       await invoke(WEBVIEW_CHANNEL, 'setLoginCookies', { url, domain });

@@ -25,7 +25,8 @@ export function decideNavigation(url: string | null | undefined): NavigationDeci
   const scheme = schemeOf(url);
   if (scheme === null) return 'cancel';
   if (scheme === 'http' || scheme === 'https') return 'allow';
-  if (scheme === 'about') return /^about:blank([?#]|$)/i.test(url.replace(/[\t\n\r]/g, '').trim()) ? 'allow' : 'cancel';
+  if (scheme === 'about')
+    return /^about:blank([?#]|$)/i.test(url.replace(/[\t\n\r]/g, '').trim()) ? 'allow' : 'cancel';
   if (BLOCKED_SCHEMES.has(scheme)) return 'cancel';
   return 'handOff';
 }
@@ -36,7 +37,16 @@ function isAction(url: string, action: string): boolean {
   return next === '' || next === '?' || next === '#' || next === '/';
 }
 
-const BLOCKED_SCHEMES = new Set(['javascript', 'data', 'file', 'chrome', 'blob', 'filesystem', 'view-source', 'chrome-extension']);
+const BLOCKED_SCHEMES = new Set([
+  'javascript',
+  'data',
+  'file',
+  'chrome',
+  'blob',
+  'filesystem',
+  'view-source',
+  'chrome-extension',
+]);
 
 /** The URL's scheme in lower case, or null when the text is no absolute URL. */
 export function schemeOf(url: string): string | null {

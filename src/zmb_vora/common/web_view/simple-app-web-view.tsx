@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { hostBridge } from '../../../platform/bridge';
 import { useOptionalPageContext } from '../../../platform/page-context';
 import { Log } from '../../../zmc_utils/log';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading_view';
+import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { Config } from '../../request/config';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from './login-cookies';
 import { FrameWatcher, type FrameNavigateEvent } from './frame-watcher';
@@ -93,7 +93,9 @@ export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
     let alive = true;
     setSrc(null);
     setProgress(0);
-    void storeLoginCookies(url, Config.instance.cookieDomain, (c, m, a) => hostBridge.invokeMethod(c, m, a)).then(() => {
+    void storeLoginCookies(url, Config.instance.cookieDomain, (c, m, a) =>
+      hostBridge.invokeMethod(c, m, a),
+    ).then(() => {
       if (!alive) return;
       if (decideNavigation(url) === 'allow') {
         Log.d(`log:onLoadStart:${url}`);

@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest';
+import { decodeJson, JsonFloat } from '../../../platform/json';
+import { Double } from './double-extension';
+
+const f = (text: string) => decodeJson(text) as JsonFloat;
+
+describe('Double', () => {
+  test.each([
+    ['12.0', f('12.0'), '12'],
+    ['12.5', f('12.5'), '12.5'],
+    ['-3.0', f('-3.0'), '-3'],
+    ['0.0', f('0.0'), '0'],
+    ['-0.0', f('-0.0'), '0'],
+    ['0.01', f('0.01'), '0.01'],
+    ['19.90', f('19.90'), '19.9'],
+    ['a whole integer', 100, '100'],
+  ])('formatPrice(%s)', (_n, x, expected) => {
+    expect(Double.formatPrice(x)).toBe(expected);
+  });
+
+  test.each([
+    [f('2.0'), true],
+    [f('-2.0'), true],
+    [f('2.5'), false],
+    [f('-2.5'), false],
+    [new JsonFloat(NaN), false],
+    [new JsonFloat(Infinity), false],
+    [new JsonFloat(-Infinity), false],
+  ])('isIntValue(%s) is %s', (x, expected) => {
+    expect(Double.isIntValue(x)).toBe(expected);
+  });
+
+  test('toDecimal is exact from the text: prices add up without float error', () => {
+    const sum = Double.toDecimal(f('0.1')).plus(Double.toDecimal(f('0.2')));
+    expect(sum.toString()).toBe('0.3');
+    expect(Double.toDecimal(f('19.9')).times(3).toString()).toBe('59.7');
+    expect(Double.toDecimal(9007199254740993n).toString()).toBe('9007199254740993');
+  });
+});

@@ -1,0 +1,13 @@
+import { createElement } from 'react';
+import { lazyPage } from '../../../platform/lazy-page';
+import { UnavailablePage } from '../../../zma_vora/pages/lazy-pages';
+
+// Until its feature lands, the route opens the "not available yet" page under its final name.
+export const ZELAllOrderListPage = lazyPage(
+  'ZELAllOrderListPage',
+  async () => () => createElement(UnavailablePage, { path: '/order/list' }),
+);
+export const ZELOrderSearchPage = lazyPage(
+  'ZELOrderSearchPage',
+  async () => () => createElement(UnavailablePage, { path: '/order/search/index' }),
+);
