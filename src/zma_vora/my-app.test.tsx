@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { localeStore } from '../platform/locale';
 import { PageRoute } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
-import { aiTimeout } from './app-globals';
+import { aiTimeout } from '../zmc_config/app-globals';
 import { Initializer } from './initializer';
 import { shellHarness } from './shell-test-kit';
 
