@@ -84,6 +84,16 @@ const jsonBody = (text: string): Record<string, unknown> => {
 };
 
 const api: Record<string, Handler> = {
+  'POST channel_travel_api/navigation/tabs': () => ({
+    default_tab: 1,
+    total_count: 5,
+    list: ['打车', '加班车', '公交', '飞机', '火车'].map((name, i) => ({
+      code: i + 1,
+      name,
+      icon: '',
+      selected_icon: '',
+    })),
+  }),
   'GET advertisement/advInfo/getUserAdvInfoList': ({ origin }) =>
     new RawJson(
       `{"advPositionHeight":60.0,"advPositionType":1,"advPositionWidth":335,"frontAdvInfoDetailList":[` +

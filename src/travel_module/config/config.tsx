@@ -1,3 +1,6 @@
+import { currentContainer } from '../../platform/app';
+import { lazyPage } from '../../platform/lazy-page';
+import { PageRoute } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
 import { Env, GlobalConfig } from '../../zmc_config/global-config';
 import { ZMCRouter, type RouterContext } from '../../zmc_router/zmc-router';
@@ -12,13 +15,10 @@ export const travelSettings = {
   shareImageUrl: () => settings.str('VITE_TRAVEL_SHARE_IMAGE_URL'),
 };
 
-/** The travel web view page, pushed in the development environment; set by the web view's own file. */
-let webViewRoute: ((context: RouterContext, url: string) => Promise<unknown>) | null = null;
-export function setTravelWebViewOpener(
-  open: (context: RouterContext, url: string) => Promise<unknown>,
-): void {
-  webViewRoute = open;
-}
+// the travel web view loads with its first use
+const TravelWebView = lazyPage('TravelWebView', () =>
+  import('../web_view/travel-web-view').then((m) => m.SimpleAppWebView),
+);
 
 /** The travel package's configuration; every value follows the environment at the moment it is read. */
 export const Config = {
@@ -30,7 +30,10 @@ export const Config = {
   },
   /** Opens a travel web page: inside the module in development, else as the host's web page. */
   openWebPage(context: RouterContext, url: string): Promise<unknown> {
-    if (GlobalConfig.currEnv === Env.dev && webViewRoute) return webViewRoute(context, url);
+    if (GlobalConfig.currEnv === Env.dev) {
+      const nav = context?.navigator ?? currentContainer()?.navigator;
+      if (nav) return nav.push(new PageRoute({ name: 'travel_web_view' }, () => <TravelWebView url={url} />));
+    }
     return ZMCRouter.push(context, `zelvora://page.zel/web?url=${encodeURIComponent(url)}`);
   },
 };
