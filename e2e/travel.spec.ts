@@ -141,6 +141,10 @@ test.describe('travel service', () => {
     await expect(topFrame(page).getByText('Travel lab')).toBeVisible();
     await expect(topFrame(page).locator('[data-page="travel-web-view"]')).toHaveCount(0);
     expect(await page.evaluate(() => window.simHost.closes())).toEqual([]);
+
+    await topFrame(page).getByRole('button', { name: 'Web page tel:10086' }).click();
+    await expect(topFrame(page).getByText('出错了')).toBeVisible();
+    await expect(topFrame(page).getByTestId('travel-web-view-frame')).toHaveCount(0);
   });
 
   test('every travel route opens with its defaults and its page name', async ({ page }) => {

@@ -74,14 +74,14 @@ function TravelLab() {
       <button style={btn} onClick={() => RouterCommon.telPhone('17000000000')}>
         Call the driver
       </button>
-      {['travel/guide', 'travel/links', 'travel'].map((p) => (
+      {['travel/guide', 'travel/links', 'travel', 'tel:10086'].map((p) => (
         <button
           key={p}
           style={btn}
           onClick={() =>
             void ctx.navigator.push(
               new PageRoute({ name: '/dev/travel/web' }, () => (
-                <SimpleAppWebView url={Config.webBaseUrl + p} />
+                <SimpleAppWebView url={p.includes(':') ? p : Config.webBaseUrl + p} />
               )),
             )
           }

@@ -34,9 +34,13 @@ describe('route factory', () => {
     const element = route!.builder(route!) as { type: { name?: string; type?: { name?: string } } } | null;
     const pageType = element === null ? '/' : (element.type.name ?? element.type.type?.name);
     expect(
-      { '/': '/', NotFoundPage: '/not_found', AboutUsPage: '/account/about_us', UnavailablePage: name }[
-        pageType ?? ''
-      ] ?? pageType,
+      {
+        '/': '/',
+        NotFoundPage: '/not_found',
+        AboutUsPage: '/account/about_us',
+        UnavailablePage: name,
+        TravelPlaceholderPage: name,
+      }[pageType ?? ''] ?? pageType,
     ).toBe(page);
   });
 });
