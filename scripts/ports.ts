@@ -29,6 +29,9 @@ export function portEnv(p: Ports = ports()): Record<string, string> {
     VITE_SPEECH_HOST: `localhost:${p.backend}`,
     VITE_GATEWAY_BASE_URL_PROD: `${backend}/gateway/`,
     VITE_GATEWAY_BASE_URL_TEST: `${backend}/gateway/`,
+    VITE_TRAVEL_BASE_URL_PROD: `${backend}/travel/`,
+    VITE_TRAVEL_BASE_URL_TEST: `${backend}/travel/`,
+    VITE_TRAVEL_SHARE_IMAGE_URL: `${backend}/travel/static/share.png`,
     FAKE_ALLOWED_ORIGINS: [mod, `http://127.0.0.1:${p.module}`, host, `http://127.0.0.1:${p.host}`].join(','),
   };
 }

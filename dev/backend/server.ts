@@ -12,6 +12,7 @@ import {
 } from './core';
 import { registerGateway } from './gateway/index';
 import { registerSpeech } from './speech/index';
+import { registerTravel } from './travel/index';
 import { registerWeb } from './web/index';
 
 /* The fake backends on one loopback port: /gateway/, /assistant/, /travel/, /speech, /web/. */
@@ -75,6 +76,7 @@ export async function buildServer(): Promise<FastifyInstance> {
 
   await registerGateway(app);
   await registerSpeech(app);
+  await registerTravel(app);
   await registerWeb(app);
   return app;
 }

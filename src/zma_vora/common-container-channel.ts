@@ -3,7 +3,7 @@ import { isJsonObject, jsonEntries, orderedObject } from '../platform/json';
 import { localeStore } from '../platform/locale';
 import type { ContainerNavigator } from '../platform/navigator';
 import { Log } from '../zmc_utils/log';
-import { setAiTimeout } from './app-globals';
+import { setAiTimeout } from '../zmc_config/app-globals';
 import { NOT_FOUND_PATH } from './host-vora-router';
 
 export type ChannelValue = Record<string, unknown>;

@@ -3,7 +3,7 @@ import type { HostBridge } from '../platform/bridge';
 import { ContainerNavigator, PageRoute } from '../platform/navigator';
 import { RouterInfoEntity, RouterMap } from '../zmc_router/router-map';
 import { ZmcTrackMethod } from '../zmc_track/zmc-track';
-import { appInBackground } from './app-globals';
+import { appInBackground } from '../zmc_config/app-globals';
 import {
   AppLifecycleObserver,
   MyContainerLifecycleObserver,

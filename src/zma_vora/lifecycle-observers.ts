@@ -4,7 +4,7 @@ import { RouterMap } from '../zmc_router/router-map';
 import { ZmcTrack } from '../zmc_track/zmc-track';
 import { TypeSafe } from '../zmb_vora/common/utils/type-safe';
 import { Log } from '../zmc_utils/log';
-import { setAppInBackground } from './app-globals';
+import { setAppInBackground } from '../zmc_config/app-globals';
 import { applySystemUiStyle } from './system-ui';
 
 export const SEARCH_PAGE_NAME = 'Vora搜索';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { localeStore } from '../platform/locale';
 import { PageRoute } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
-import { aiTimeout } from './app-globals';
+import { aiTimeout } from '../zmc_config/app-globals';
 import { Initializer } from './initializer';
 import { shellHarness } from './shell-test-kit';
 
@@ -34,9 +34,13 @@ describe('route factory', () => {
     const element = route!.builder(route!) as { type: { name?: string; type?: { name?: string } } } | null;
     const pageType = element === null ? '/' : (element.type.name ?? element.type.type?.name);
     expect(
-      { '/': '/', NotFoundPage: '/not_found', AboutUsPage: '/account/about_us', UnavailablePage: name }[
-        pageType ?? ''
-      ] ?? pageType,
+      {
+        '/': '/',
+        NotFoundPage: '/not_found',
+        AboutUsPage: '/account/about_us',
+        UnavailablePage: name,
+        TravelPlaceholderPage: name,
+      }[pageType ?? ''] ?? pageType,
     ).toBe(page);
   });
 });

@@ -11,6 +11,4 @@ export const shellSettings = {
   legalNotice: settings.str('VITE_LEGAL_NOTICE'),
   siteRegistrationNo: settings.str('VITE_SITE_REGISTRATION_NO'),
   siteRegistrationLookupUrl: settings.str('VITE_SITE_REGISTRATION_LOOKUP_URL'),
-  /** The assistant's time-out until the host sets one. */
-  aiTimeoutSeconds: settings.num('VITE_AI_TIMEOUT_SECONDS', 10),
 };

@@ -1,30 +1,45 @@
-import { PageRoute } from '../../platform/navigator';
+import { PageRoute, type RouteSettings } from '../../platform/navigator';
 import { RouterInfoEntity, type IRouterMap } from '../../zmc_router/router-map';
-import { UnavailablePage } from '../../zma_vora/pages/lazy-pages';
+import { TravelPlaceholderPage } from '../pages/travel-placeholder-page';
+import { argsOf, flag, int, orderIds, scene, status, text } from './route-args';
+import { TRAVEL_HOME_PATH } from './router-common';
 
-/** Travel paths and their analytics page names, in table order. */
-export const TRAVEL_PAGES: readonly (readonly [path: string, pageName: string])[] = [
-  ['/travel/index', 'Mobiru'],
-  ['/travel/order_detail', '订单详情'],
-  ['/travel/choose_end_address', '选择终点地址'],
-  ['/travel/choose_start_address', '选择起点地址'],
-  ['/travel/order_list', '我的行程'],
-  ['/travel/commonly_used_address', '常用地址'],
-  ['/travel/cancel_order', '取消订单'],
-  ['/travel/feedback', '意见反馈'],
-  ['/travel/choose_car_type', '选择车型'],
-  ['/travel/on_trip', '行程中'],
-  ['/travel/add_contacts', '添加紧急联系人'],
-  ['/travel/contacts', '查看紧急联系人'],
+type Build = (a: ReturnType<typeof argsOf>) => Record<string, unknown>;
+
+/** Path, analytics page name and the arguments each page is built with (defaults filled in). */
+export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, args: Build])[] = [
+  [TRAVEL_HOME_PATH, 'Mobiru', () => ({})],
+  ['/travel/order_detail', '订单详情', (a) => ({ ...orderIds(a) })],
+  ['/travel/choose_end_address', '选择终点地址', (a) => ({ sceneType: scene(a) })],
+  ['/travel/choose_start_address', '选择起点地址', (a) => ({ sceneType: scene(a) })],
+  ['/travel/order_list', '我的行程', () => ({})],
+  ['/travel/commonly_used_address', '常用地址', () => ({})],
+  ['/travel/cancel_order', '取消订单', (a) => ({ ...orderIds(a), status: status(a) })],
+  ['/travel/feedback', '意见反馈', (a) => ({ ...orderIds(a) })],
+  ['/travel/choose_car_type', '选择车型', (a) => ({ sceneType: scene(a), isCalling: flag(a, 'isCalling') })],
+  ['/travel/on_trip', '行程中', (a) => ({ sceneType: scene(a), ...orderIds(a) })],
+  [
+    '/travel/add_contacts',
+    '添加紧急联系人',
+    (a) => ({
+      contactId: int(a, 'contactId'),
+      contactName: text(a, 'contactName'),
+      contactMobile: text(a, 'contactMobile'),
+    }),
+  ],
+  ['/travel/contacts', '查看紧急联系人', () => ({})],
 ];
 
-/** The travel package's route table; each page reads its arguments from the route settings. */
+/** The travel package's route table; each page reads its arguments when its route is built. */
 export class TravelRouter implements IRouterMap {
   configRouterMap(): Map<string, RouterInfoEntity> {
     return new Map(
-      TRAVEL_PAGES.map(([path, pageName]) => [
+      TRAVEL_ROUTES.map(([path, pageName, build]) => [
         path,
-        new RouterInfoEntity(pageName, (s) => new PageRoute(s, () => <UnavailablePage path={path} />)),
+        new RouterInfoEntity(pageName, (s: RouteSettings) => {
+          const args = build(argsOf(s));
+          return new PageRoute(s, () => <TravelPlaceholderPage title={pageName} args={args} />);
+        }),
       ]),
     );
   }

@@ -19,13 +19,13 @@ export interface SimpleAppWebViewProps {
   userAgent?: string;
 }
 
-type NavigationHandler = (url: string, userInitiated: boolean) => 'cancelled' | 'allowed';
+export type NavigationHandler = (url: string, userInitiated: boolean) => 'cancelled' | 'allowed';
 
-/* Open web view pages, newest last: a navigation the host reports goes to the newest. */
+/* Open web view pages (of every package), newest last: a navigation the host reports goes to the newest. */
 const openViews: NavigationHandler[] = [];
 let hostRelay: (() => void) | null = null;
 
-function registerView(h: NavigationHandler): () => void {
+export function registerView(h: NavigationHandler): () => void {
   openViews.push(h);
   // frames of another origin cannot be watched from here: the host's web view reports their
   // navigations to schemes other than http(s), which it has stopped

@@ -1,11 +1,11 @@
-import { shellSettings } from './shell-settings';
+import { settings } from '../platform/settings';
 
 /*
- * Web-view-wide values that the shell writes and later features read (import them live).
+ * Web-view-wide values that the shell writes and the features read (import them live).
  */
 
 /** The assistant client's time-out in seconds; read once when that client is built. */
-export let aiTimeout: number = shellSettings.aiTimeoutSeconds;
+export let aiTimeout: number = settings.num('VITE_AI_TIMEOUT_SECONDS', 10);
 
 export function setAiTimeout(seconds: number): void {
   aiTimeout = seconds;

@@ -1,0 +1,52 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../platform/registry';
+import { AppException } from '../../zmc_network/app-exception';
+import type { Contact } from '../entities/contact-list';
+import { RequestRepository } from '../request/request-repository';
+
+export type ContactStatus = 'loading' | 'content' | 'error';
+
+/** The user's emergency contacts; the maps read `hasContacts` to offer adding one. */
+export class ContactLogic extends Controller {
+  status: ContactStatus = 'loading';
+  contacts: Contact[] = [];
+  errorMessage = '';
+  /** The last list that loaded was not empty. */
+  hasContacts = true;
+  private _seq = 0;
+
+  constructor() {
+    super();
+    makeObservable<ContactLogic, '_set'>(this, {
+      status: observable,
+      contacts: observable.ref,
+      errorMessage: observable,
+      hasContacts: observable,
+      _set: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getContactList();
+  }
+
+  async getContactList(): Promise<void> {
+    const seq = ++this._seq;
+    try {
+      const list = await RequestRepository.getContactList();
+      // an older answer, or one after the page closed, changes nothing
+      if (seq !== this._seq || this.isClosed) return;
+      this._set({ status: 'content', contacts: list, hasContacts: list.length > 0 });
+    } catch (e) {
+      if (seq !== this._seq || this.isClosed) return;
+      const message = e instanceof AppException && e.message !== '' ? e.message : '出错了';
+      this._set({ status: 'error', errorMessage: message });
+    }
+  }
+
+  private _set(
+    patch: Partial<Pick<ContactLogic, 'status' | 'contacts' | 'hasContacts' | 'errorMessage'>>,
+  ): void {
+    Object.assign(this, patch);
+  }
+}

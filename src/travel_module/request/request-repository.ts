@@ -1,0 +1,199 @@
+import { AppException } from '../../zmc_network/app-exception';
+import { HttpMethod } from '../../zmc_network/http-method';
+import { NetErrorUtils } from '../../zmc_network/net-error-utils';
+import { appInBackground } from '../../zmc_config/app-globals';
+import { ZMCToast } from '../../zmc_ui_kit/toast/zmc-toast';
+import { Log } from '../../zmc_utils/log';
+import { AdDataType } from '../entities/ad-data';
+import { ContactList, type Contact } from '../entities/contact-list';
+import { DisplayApps } from '../entities/display-apps';
+import { OrderDetailsData } from '../entities/order/order-details';
+import { OrderListEntity } from '../entities/order/order-list';
+import { ReasonList, type Reason } from '../entities/reason-list';
+import { Strict } from '../entities/read';
+import { TravelHttpManager } from './travel-http-manager';
+
+export enum RequestResultStatus {
+  success = 'success',
+  error = 'error',
+  empty = 'empty',
+}
+
+/** The travel toast: silent while the app is in the background. */
+export const CommonToast = {
+  async showToast(message: string): Promise<boolean | undefined> {
+    if (appInBackground) return false;
+    return ZMCToast.showToast(message);
+  },
+};
+
+export interface TravelRequestOptions {
+  isFormData?: boolean;
+  queryParameters?: Record<string, unknown>;
+  requestBody?: Record<string, unknown> | string;
+  showToast?: boolean;
+}
+
+/** The three ids of one trip, as the service names them. */
+export interface OrderIds {
+  order_id: string;
+  supplier_code: string;
+  trade_no: string;
+}
+
+let client: () => TravelHttpManager = () => TravelHttpManager.instance;
+/** For tests: the client the repository sends through. */
+export function setTravelClient(make: () => TravelHttpManager): void {
+  client = make;
+}
+
+const PAY_URL_FAILED = '获取支付地址失败';
+const DRIVER_PHONE_FAILED = '如有问题，请联系客服';
+
+function field(data: unknown, key: string): unknown {
+  if (data === null || data === undefined || typeof data !== 'object' || Array.isArray(data))
+    return undefined;
+  return (data as Record<string, unknown>)[key];
+}
+
+/** The travel endpoints shared by the travel home, the address pages and the car-hailing flow. */
+export const RequestRepository = {
+  /**
+   * Sends one request and yields the envelope's `data`. Every failure is thrown as an
+   * `AppException` (code -1 with an empty message when it has no reason), toasted first when
+   * `showToast` is on and it has a message.
+   */
+  async request<T = unknown>(
+    path: string,
+    method: HttpMethod,
+    { isFormData = false, queryParameters, requestBody, showToast = true }: TravelRequestOptions = {},
+  ): Promise<T | null> {
+    try {
+      return await client().request<T>(path, { method, queryParameters, requestBody, isFormData });
+    } catch (e) {
+      const ex = NetErrorUtils.getAppException(e, { defaultErrorMessage: '' });
+      if (showToast && ex.message !== '') void CommonToast.showToast(ex.message);
+      throw ex;
+    }
+  },
+
+  async fetchAdData(): Promise<AdDataType> {
+    const data = await RequestRepository.request('advertisement/advInfo/getUserAdvInfoList', HttpMethod.get, {
+      queryParameters: { uniqueId: 'VORA-CHUXING-BANNER' },
+      showToast: false,
+    });
+    return AdDataType.fromJson(Strict.object(data, 'data'));
+  },
+
+  async displayApps(code: number): Promise<DisplayApps> {
+    const data = await RequestRepository.request('channel_travel_api/scene/displayApps', HttpMethod.post, {
+      isFormData: true,
+      requestBody: { code },
+    });
+    return DisplayApps.formJson(data);
+  },
+
+  /** {lat, lng} or {zel_city_code}, with `type` 1 (start, home) or 2 (end, company). */
+  getRecommendAddress(body: Record<string, unknown>): Promise<unknown> {
+    return RequestRepository.request('nuvotravel_api/get_recommend_address', HttpMethod.post, {
+      requestBody: body,
+    });
+  },
+
+  getAllCity(): Promise<unknown> {
+    return RequestRepository.request('nuvotravel_api/get_all_city', HttpMethod.get, { showToast: false });
+  },
+
+  async getOrderList(page: number): Promise<OrderListEntity> {
+    const data = await RequestRepository.request('nuvotravel_api/get_order_list', HttpMethod.post, {
+      requestBody: { page, rows_per_page: 20 },
+    });
+    return OrderListEntity.fromJson(Strict.object(data, 'data'));
+  },
+
+  async getOrderDetails(query: OrderIds): Promise<OrderDetailsData> {
+    const data = await RequestRepository.request('nuvotravel_api/get_order_detail', HttpMethod.get, {
+      queryParameters: { ...query },
+      showToast: false,
+    });
+    return OrderDetailsData.fromJson(Strict.object(data, 'data'));
+  },
+
+  getCancelCost(query: OrderIds): Promise<unknown> {
+    return RequestRepository.request('nuvotravel_api/pre_cancel_order_v2', HttpMethod.get, {
+      queryParameters: { ...query },
+      showToast: false,
+    });
+  },
+
+  async getCancelList(query: OrderIds): Promise<Reason[]> {
+    const data = await RequestRepository.request('nuvotravel_api/get_cancel_typs', HttpMethod.get, {
+      queryParameters: { ...query },
+      showToast: false,
+    });
+    return ReasonList.fromJson(data);
+  },
+
+  /** Toasts whether the trip was cancelled (`data` 0); a failed request is thrown without a toast. */
+  async fetchCancelOrder(body: Record<string, unknown>): Promise<unknown> {
+    const data = await RequestRepository.request('nuvotravel_api/cancel_order', HttpMethod.post, {
+      requestBody: body,
+      showToast: false,
+    });
+    void CommonToast.showToast(data === 0 ? '行程已取消' : '行程取消失败');
+    return data;
+  },
+
+  fetchCommentDiver(body: Record<string, unknown>): Promise<unknown> {
+    return RequestRepository.request('nuvotravel_api/set_comment', HttpMethod.post, {
+      requestBody: body,
+      showToast: false,
+    });
+  },
+
+  /** The payment page's URL, or nothing after a toast; never throws. */
+  async getPayUrl(body: Record<string, unknown>): Promise<string | undefined> {
+    try {
+      const data = await RequestRepository.request('nuvotravel_api/go_pay', HttpMethod.post, {
+        requestBody: body,
+        showToast: false,
+      });
+      const url = field(data, 'pay_url');
+      if (url !== undefined && url !== null) return Strict.string(url, 'data.pay_url');
+      void CommonToast.showToast(PAY_URL_FAILED);
+    } catch (e) {
+      Log.e('getPayUrl failed', e);
+      // the service's own reason where it gave one
+      const text = e instanceof AppException && e.message !== '' ? e.message : PAY_URL_FAILED;
+      void CommonToast.showToast(text);
+    }
+    return undefined;
+  },
+
+  /** The driver's virtual number, or nothing after a toast; never throws. */
+  async getDriverPhone(body: Record<string, unknown>): Promise<string | undefined> {
+    try {
+      const data = await RequestRepository.request('nuvotravel_api/driver_virtualphone', HttpMethod.post, {
+        requestBody: body,
+        showToast: false,
+      });
+      const phone = field(data, 'phone');
+      if (phone !== undefined && phone !== null) return Strict.string(phone, 'data.phone');
+    } catch (e) {
+      Log.e('getDriverPhone failed', e);
+    }
+    void CommonToast.showToast(DRIVER_PHONE_FAILED);
+    return undefined;
+  },
+
+  async getContactList(): Promise<Contact[]> {
+    const data = await RequestRepository.request(
+      'nuvotravel_api/get_emergency_contact_list',
+      HttpMethod.get,
+      {
+        showToast: false,
+      },
+    );
+    return ContactList.fromJson(data);
+  },
+};

@@ -1,0 +1,139 @@
+import { NavBar } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { hostBridge } from '../../platform/bridge';
+import { useOptionalPageContext } from '../../platform/page-context';
+import { Log } from '../../zmc_utils/log';
+import { ErrorView } from '../../zmc_ui_kit/empty/error-view';
+import { storeLoginCookies, WEBVIEW_CHANNEL } from '../../zmb_vora/common/web_view/login-cookies';
+import { registerView, type NavigationHandler } from '../../zmb_vora/common/web_view/simple-app-web-view';
+import { Config } from '../config/config';
+import { decideTravelNavigation } from './travel-navigation';
+import css from './travel-web-view.module.css';
+
+/** The travel service's cookie domain: its own host. */
+function travelCookieDomain(webBaseUrl: string): string[] {
+  try {
+    return [`.${new URL(webBaseUrl).hostname}`];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A travel web page inside the module: an app bar with the page's title, a progress bar while it
+ * loads, the login cookies of the travel host first. The pop action and the travel home close it.
+ */
+export function SimpleAppWebView({ url }: { url: string }) {
+  const page = useOptionalPageContext();
+  const [src, setSrc] = useState<string | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [title, setTitle] = useState('');
+  const [refused, setRefused] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const closed = useRef(false);
+
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (!page) return hostBridge.pop({});
+    const nav = page.navigator;
+    // only this page closes, also when it is asked again while it is already leaving
+    if (nav.top() === page.route) nav.popOrClose({});
+    else if (nav.routes.includes(page.route)) nav.removeRoute(page.route);
+  }, [page]);
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  }, [close]);
+
+  const onNavigation = useCallback<NavigationHandler>(
+    (target, userInitiated) => {
+      Log.d(`travel web view: ${target}`);
+      switch (decideTravelNavigation(target, Config.webBaseUrl)) {
+        case 'allow':
+          setProgress(0);
+          return 'allowed';
+        case 'close':
+          close();
+          return 'cancelled';
+        case 'handOff':
+          hostBridge
+            .invokeMethod(WEBVIEW_CHANNEL, 'openExternalUrl', { url: target, userInitiated })
+            .catch((e: unknown) => Log.e('openExternalUrl failed', e instanceof Error ? e.message : e));
+          return 'cancelled';
+        case 'cancel':
+          return 'cancelled';
+      }
+    },
+    [close],
+  );
+  useEffect(() => registerView(onNavigation), [onNavigation]);
+
+  useEffect(() => {
+    let alive = true;
+    setSrc(null);
+    setRefused(false);
+    setProgress(0);
+    const base = Config.webBaseUrl;
+    void storeLoginCookies(base, travelCookieDomain(base), (c, m, a) =>
+      hostBridge.invokeMethod(c, m, a),
+    ).then(() => {
+      if (!alive) return;
+      const d = decideTravelNavigation(url, base);
+      if (d === 'allow') setSrc(url);
+      else if (d === 'close') closeRef.current();
+      else {
+        // only web pages load here: anything else shows the error view, never a white sheet
+        Log.e('travel web view refused', url);
+        setRefused(true);
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  const onLoad = () => {
+    setProgress(1);
+    // a page of another origin keeps its title to itself
+    try {
+      setTitle(frame.current?.contentDocument?.title ?? '');
+    } catch {
+      setTitle('');
+    }
+  };
+
+  return (
+    <div className={css.page} data-page="travel-web-view">
+      <NavBar className={css.bar} onBack={close}>
+        <span data-testid="travel-web-view-title">{title}</span>
+      </NavBar>
+      <div className={css.body}>
+        {src !== null && (
+          <iframe
+            ref={frame}
+            className={css.frame}
+            src={src}
+            title="travel web page"
+            // scripts, forms and the page's own dialogs run; it may not navigate the module or launch apps
+            sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+            onLoad={onLoad}
+            data-testid="travel-web-view-frame"
+          />
+        )}
+        {progress < 1 && !refused && (
+          <div
+            className={css.progress}
+            style={{ width: `${Math.max(progress, 0.1) * 100}%` }}
+            data-testid="travel-web-view-progress"
+          />
+        )}
+        {refused && (
+          <div className={css.error}>
+            <ErrorView showRetry={false} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
