@@ -15,22 +15,26 @@ const delegateTag = `<script src="web-view-delegate.js" data-host-origin="${host
 const contentTypes: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   js: 'text/javascript; charset=utf-8',
+  png: 'image/png',
 };
 
 export async function registerWeb(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>('/web/:name', async (req, reply) => {
     // one flat folder of pages: a name, never a path
-    const m = /^[a-z0-9-]+\.(html|js)$/.exec(req.params.name);
+    const m = /^[a-z0-9-]+\.(html|js|png)$/.exec(req.params.name);
+    // a web site grants the module no CORS: its pictures are not readable by the module's pages
+    reply.removeHeader('access-control-allow-origin');
+    reply.removeHeader('access-control-allow-credentials');
     if (!m) return reply.code(404).send({ error: 'no such page' });
-    let text: string;
+    let body: Buffer | string;
     try {
-      text = await readFile(new URL(m[0], dir), 'utf8');
+      body = await readFile(new URL(m[0], dir));
     } catch {
       return reply.code(404).send({ error: 'no such page' });
     }
     // the delegate runs first, before any script of the page itself
-    if (m[1] === 'html') text = text.replace('<head>', `<head>\n    ${delegateTag}`);
+    if (m[1] === 'html') body = body.toString('utf8').replace('<head>', `<head>\n    ${delegateTag}`);
     if (m[0] === 'slow.html') await new Promise((r) => setTimeout(r, SLOW_MS));
-    return reply.header('content-type', contentTypes[m[1]]).header('cache-control', 'no-store').send(text);
+    return reply.header('content-type', contentTypes[m[1]]).header('cache-control', 'no-store').send(body);
   });
 }
