@@ -1,10 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { devWebPages } from './dev/web/plugin';
 
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
-  plugins: [react(), devWebPages()],
+  plugins: [react()],
   server: {
     port: Number(process.env.MODULE_PORT ?? 4601),
     strictPort: true,

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { box, openModulePage } from './helpers';
+import { backendRequests, box, openModulePage, resetBackend } from './helpers';
 
 /* The shared kit's views as the gallery page shows them. */
 
@@ -220,6 +220,19 @@ test.describe('pictures', () => {
       'done',
     );
     await expect(f.getByTestId('image-good').locator('img')).toBeVisible();
+  });
+
+  test('a picture of another site without CORS is downloaded once and covers its box by default', async ({
+    page,
+  }) => {
+    await resetBackend();
+    const f = await openGallery(page);
+    const foreign = f.getByTestId('image-foreign').locator('[data-view="decorated-image"]');
+    await expect(foreign).toHaveAttribute('data-state', 'done');
+    await expect(foreign.locator('img')).toHaveCSS('object-fit', 'cover');
+    await page.waitForTimeout(300);
+    const gets = (await backendRequests('web')).filter((r) => r.path === '/picture.png');
+    expect(gets.map((r) => r.method)).toEqual(['GET']);
   });
 
   test('the photo preview pages "1/3" to "2/3" and closes on a tap', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { MODULE_ORIGIN, openModulePage } from './helpers';
+import { BACKEND, MODULE_ORIGIN, openModulePage } from './helpers';
 
 /* The second half of the UI kit in its gallery: small views, the line-limited wrap, the
    pop-up route and the web view page with its fake web pages. */
@@ -159,6 +159,30 @@ test.describe('line-limited wrap', () => {
     await expect(f.getByTestId('row-count')).toHaveText('4');
   });
 
+  test('covered by another page, it keeps its run count', async ({ page }) => {
+    const f = await openGallery(page);
+    await expect(f.getByTestId('row-count')).toHaveText('4');
+    const pushed = await page.evaluate(() =>
+      window.simHost.sendEvent('pushModulePage', { page_path: '/account/about_us' }),
+    );
+    expect(pushed.ok).toBe(true);
+    await expect(f.getByTestId('gallery2')).toBeHidden();
+    // the wrap lost its box; give its resize observer time to fire
+    await page.waitForTimeout(300);
+    const counts = () =>
+      f
+        .getByTestId('wrap-box')
+        .evaluate((box) => [
+          box.querySelector('[data-row-count]')!.getAttribute('data-row-count'),
+          document.querySelector('[data-testid="row-count"]')!.textContent,
+        ]);
+    expect(await counts()).toEqual(['4', '4']);
+    await page.evaluate(() => window.simHost.back());
+    await expect(f.getByTestId('gallery2')).toBeVisible();
+    expect(await counts()).toEqual(['4', '4']);
+    await expect(f.getByTestId('wrap-box').getByTestId('chip-5')).toBeVisible();
+  });
+
   test('right to left: the first chip of each run touches the right edge', async ({ page }) => {
     const f = await openGallery(page);
     const box = (await f.getByTestId('wrap-rtl').boundingBox())!;
@@ -264,7 +288,7 @@ test.describe('web view page', () => {
     await release();
     await expect(webFrame(f).getByRole('heading', { name: '搜索结果满意度调查' })).toBeVisible();
     await expect(f.getByTestId('web-view-loading')).toBeHidden();
-    const url = `${MODULE_ORIGIN}/web/questionnaire.html?type=1`;
+    const url = `${BACKEND}/web/questionnaire.html?type=1`;
     expect(await cookieCalls(page)).toEqual([
       { url, domain: '.maker.localhost' },
       { url, domain: '.localhost' },
@@ -339,33 +363,67 @@ test.describe('web view page', () => {
     // the slow page answers after 1.5 s
     await expect(webFrame(f).locator('#slow-title')).toBeVisible();
     await expect(f.getByTestId('web-view-loading')).toBeHidden();
-    // a following navigation shows it again until its own load
-    await webFrame(f).locator('#back').click();
-    await expect(webFrame(f).locator('#submit')).toBeVisible();
-    await webFrame(f).locator('#slow').click();
-    await expect(f.getByTestId('web-view-loading')).toBeVisible();
-    await expect(webFrame(f).locator('#slow-title')).toBeVisible();
-    await expect(f.getByTestId('web-view-loading')).toBeHidden();
   });
 
-  for (const [link, what] of [
-    ['#submit', 'the pop action with a query'],
-    ['#close', 'the close action'],
-  ] as const) {
-    test(`${what} closes the web view page`, async ({ page }) => {
-      const f = await openGallery(page);
-      await f.getByRole('button', { name: '问卷' }).click();
-      await webFrame(f).locator(link).click();
+  test('the page asks before it submits: declined it stays, accepted the pop action closes it', async ({
+    page,
+  }) => {
+    const f = await openGallery(page);
+    await f.getByRole('button', { name: '问卷' }).click();
+    const asked: string[] = [];
+    const answer = (accept: boolean) =>
+      page.once('dialog', (d) => {
+        asked.push(`${d.type()} ${d.message()}`);
+        void (accept ? d.accept() : d.dismiss());
+      });
+    answer(false);
+    await webFrame(f).locator('#submit').click();
+    await expect.poll(() => asked).toEqual(['confirm 确定提交问卷吗？']);
+    await page.waitForTimeout(300);
+    await expect(f.getByTestId('web-view-panel')).toBeVisible();
+    answer(true);
+    await webFrame(f).locator('#submit').click();
+    await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
+    expect(asked).toHaveLength(2);
+    await expect(f.getByTestId('gallery2')).toBeVisible();
+    expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
+  });
+
+  test('the close action closes the web view page', async ({ page }) => {
+    const f = await openGallery(page);
+    await f.getByRole('button', { name: '问卷' }).click();
+    await webFrame(f).locator('#close').click();
+    await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
+    await expect(f.getByTestId('gallery2')).toBeVisible();
+    expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        window.simHost.calls('zmc_webview').filter((c) => c.method === 'openExternalUrl'),
+      ),
+    ).toEqual([]);
+  });
+
+  test("the module's own origin and the blank page never load in the frame: the error view shows", async ({
+    page,
+  }) => {
+    const f = await openGallery(page);
+    for (const name of ['模块自身的页面', '空白页']) {
+      await f.getByRole('button', { name }).click();
+      await expect(f.getByTestId('web-view-error')).toContainText('出错了');
+      await expect(f.getByTestId('web-view-frame')).toHaveCount(0);
+      await expect(f.getByTestId('web-view-loading')).toHaveCount(0);
+      await page.evaluate(() => window.simHost.back());
       await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
-      await expect(f.getByTestId('gallery2')).toBeVisible();
-      expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
-      expect(
-        await page.evaluate(() =>
-          window.simHost.calls('zmc_webview').filter((c) => c.method === 'openExternalUrl'),
-        ),
-      ).toEqual([]);
-    });
-  }
+    }
+    expect(await cookieCalls(page)).toEqual([]);
+    // a page that leads its frame there loses the frame
+    await f.getByRole('button', { name: '问卷' }).click();
+    await expect(webFrame(f).getByRole('heading', { name: '搜索结果满意度调查' })).toBeVisible();
+    const web = page.frames().find((fr) => fr.url().includes('/web/questionnaire.html'))!;
+    await web.evaluate((origin) => (location.href = `${origin}/index.html`), MODULE_ORIGIN);
+    await expect(f.getByTestId('web-view-error')).toBeVisible();
+    await expect(f.getByTestId('web-view-frame')).toHaveCount(0);
+  });
 
   test('other schemes go to the host and the page stays; script and data links do nothing', async ({
     page,
@@ -389,6 +447,24 @@ test.describe('web view page', () => {
         { url: 'tel:10086', userInitiated: true },
         { url: 'weixin://dl/business/?t=abc', userInitiated: true },
       ]);
+    // a new window, asked for by a link or a script, goes to the host as an outside link
+    await web.locator('#help').click();
+    await web.locator('#window').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.simHost
+            .calls('zmc_webview')
+            .filter((c) => c.method === 'openExternalUrl')
+            .map((c) => c.args)
+            .slice(2),
+        ),
+      )
+      .toEqual([
+        { url: 'https://help.vora.localhost/faq', userInitiated: true },
+        { url: 'https://help.vora.localhost/contact', userInitiated: true },
+      ]);
+    expect(page.context().pages()).toHaveLength(1);
     await web.locator('#script').click();
     await web.locator('#data').click();
     await page.waitForTimeout(300);

@@ -62,6 +62,7 @@ export class SimHost {
   constructor(private readonly opts: SimHostOptions) {
     installDefaultChannels();
     window.addEventListener('message', (e) => this.onMessage(e));
+    window.addEventListener('message', (e) => this.onWebFrameReport(e));
   }
 
   // ---- controls -------------------------------------------------------------------------
@@ -339,6 +340,23 @@ export class SimHost {
         this.systemUi.push(msg.style);
         break;
     }
+  }
+
+  /**
+   * A page framed by a module's web view page reports a navigation a native web view's hooks
+   * would have stopped (another scheme, a new window): the host reports it to that module, as
+   * `webViewNavigation`. Only pages of another origin, framed directly in a module frame.
+   */
+  private onWebFrameReport(e: MessageEvent): void {
+    const d = e.data as Json | null;
+    if (!d || typeof d !== 'object' || d.type !== 'webFrameNavigation' || typeof d.url !== 'string') return;
+    if (e.origin === this.opts.moduleOrigin || e.origin === location.origin) return;
+    const owner = (e.source as Window | null)?.parent;
+    const screen = this.modules().find((m) => m.frame.contentWindow === owner);
+    if (!screen?.ready) return;
+    const args: Json = { url: d.url, userInitiated: d.userInitiated === true };
+    if (d.newWindow === true) args.newWindow = true;
+    void this.sendEventTo(screen, 'webViewNavigation', args);
   }
 
   private async answerInvoke(screen: ModuleScreen, msg: Json): Promise<void> {

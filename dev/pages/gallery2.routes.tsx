@@ -172,23 +172,32 @@ function openWebView(ctx: ReturnType<typeof usePageContext>, url: string) {
   );
 }
 
+/** The fake web pages: on the fakes' origin, never the module's, as web pages are in production. */
+const webPages = `${(import.meta.env as Record<string, string | undefined>).VITE_BACKEND_ORIGIN ?? 'http://localhost:4610'}/web`;
+
 function WebViewDemo() {
   const ctx = usePageContext();
-  const here = location.origin;
-  const outside = here.replace('//localhost', '//127.0.0.1');
+  // the same pages on a host outside the login domains
+  const outside = webPages.replace('//localhost', '//127.0.0.1');
   return (
     <Section title="SimpleAppWebView" id="web-view">
-      <button style={btn} onClick={() => openWebView(ctx, `${here}/web/questionnaire.html?type=1`)}>
+      <button style={btn} onClick={() => openWebView(ctx, `${webPages}/questionnaire.html?type=1`)}>
         问卷
       </button>
-      <button style={btn} onClick={() => openWebView(ctx, `${here}/web/slow.html`)}>
+      <button style={btn} onClick={() => openWebView(ctx, `${webPages}/slow.html`)}>
         慢速页面
       </button>
-      <button style={btn} onClick={() => openWebView(ctx, `${here}/web/schemes.html`)}>
+      <button style={btn} onClick={() => openWebView(ctx, `${webPages}/schemes.html`)}>
         其他协议
       </button>
-      <button style={btn} onClick={() => openWebView(ctx, `${outside}/web/questionnaire.html`)}>
+      <button style={btn} onClick={() => openWebView(ctx, `${outside}/questionnaire.html`)}>
         域外页面
+      </button>
+      <button style={btn} onClick={() => openWebView(ctx, `${location.origin}/index.html`)}>
+        模块自身的页面
+      </button>
+      <button style={btn} onClick={() => openWebView(ctx, 'about:blank')}>
+        空白页
       </button>
     </Section>
   );

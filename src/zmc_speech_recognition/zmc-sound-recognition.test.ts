@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { RecorderProgress, RecorderStartOptions, SoundRecorder } from '../platform/microphone';
 import { ZmcSoundRecognition, type SpeechRecognitionCallback } from './zmc-sound-recognition';
 import { ZmcSpeechRecognition, type SpeechSocket } from './zmc-speech-recognition';
@@ -182,6 +182,10 @@ describe('recognition', () => {
 });
 
 describe('dispose', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   test('while recording: onCancelled, the recorder closes, and the next start opens it again', async () => {
     const { recorder, facade, events, configureAudioSession } = setup();
     await facade.startAudioRecording();
@@ -211,6 +215,55 @@ describe('dispose', () => {
     expect(events).toEqual(['start', 'cancelled']);
     // the callback stays set for the next voice input
     expect(facade.callback).not.toBeNull();
+  });
+
+  test('in the same turn as getAudioEndText: no socket opens and nothing follows onCancelled', async () => {
+    const { recorder, sockets, facade, events } = setup();
+    await facade.startAudioRecording();
+    recorder.emit([1, 2, 3]);
+    const ending = facade.getAudioEndText();
+    const disposing = facade.dispose();
+    await Promise.all([ending, disposing]);
+    await flushFrames();
+    expect(sockets).toEqual([]);
+    expect(events).toEqual(['start', 'cancelled']);
+  });
+
+  test('while the permission prompt is open: the prompt stream stops and no recorder opens', async () => {
+    let answer: ((s: MediaStream) => void) | null = null;
+    const track = { readyState: 'live', stop: vi.fn() };
+    const stream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream;
+    vi.stubGlobal('navigator', {
+      permissions: { query: async () => ({ state: 'prompt' }) },
+      mediaDevices: { getUserMedia: () => new Promise<MediaStream>((r) => (answer = r)) },
+    });
+    const recorder = new FakeRecorder();
+    const facade = new ZmcSoundRecognition({ recorder, configureAudioSession: async () => {} });
+    const started = facade.startAudioRecording();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    await facade.dispose();
+    answer!(stream);
+    expect(await started).toBe(false);
+    expect(track.stop).toHaveBeenCalled();
+    expect(recorder.opened).toBe(0);
+  });
+
+  test('while the recorder opens: it is closed again and the next start opens it anew', async () => {
+    const { recorder, facade, events } = setup();
+    let opened: () => void = () => {};
+    recorder.openRecorder = () => new Promise<void>((r) => (opened = r));
+    const started = facade.startAudioRecording();
+    await new Promise((r) => setTimeout(r, 0));
+    await facade.dispose();
+    opened();
+    expect(await started).toBe(false);
+    expect(recorder.closed).toBe(2);
+    recorder.openRecorder = async () => {
+      recorder.opened++;
+    };
+    expect(await facade.startAudioRecording()).toBe(true);
+    expect(recorder.opened).toBe(1);
+    expect(events).toEqual(['cancelled', 'start']);
   });
 
   test('during a start that waits for the permission: the start gives up', async () => {

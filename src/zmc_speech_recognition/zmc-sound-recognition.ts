@@ -1,6 +1,7 @@
 import {
   AudioSessionConfigurator,
   PcmRecorder,
+  releaseMicrophone,
   requestMicrophone,
   type SoundRecorder,
 } from '../platform/microphone';
@@ -28,6 +29,8 @@ export interface ZmcSoundRecognitionDeps {
   speech?: ZmcSpeechRecognition;
   /** Asks for the microphone; true when it may be used. */
   requestPermission?: () => Promise<boolean>;
+  /** Stops the microphone stream a permission prompt left open for the recorder, if any. */
+  releasePermission?: () => void;
   configureAudioSession?: () => Promise<void>;
 }
 
@@ -45,6 +48,7 @@ export class ZmcSoundRecognition {
   private _recorder: SoundRecorder | null;
   private readonly makeRecorder: () => SoundRecorder;
   private readonly requestPermission: () => Promise<boolean>;
+  private readonly releasePermission: () => void;
   private readonly configureAudioSession: () => Promise<void>;
   private _currentSamples: Uint8Array[] = [];
   private dataSubscription: { cancelled: boolean } | null = null;
@@ -61,6 +65,7 @@ export class ZmcSoundRecognition {
     const given = deps.recorder;
     this.makeRecorder = () => given ?? new PcmRecorder();
     this.requestPermission = deps.requestPermission ?? (() => requestMicrophone());
+    this.releasePermission = deps.releasePermission ?? releaseMicrophone;
     this.configureAudioSession =
       deps.configureAudioSession ?? (() => AudioSessionConfigurator.configureForSpeech());
   }
@@ -76,12 +81,25 @@ export class ZmcSoundRecognition {
 
   /** True when the microphone may be used and the recorder is open. */
   async initRecorder(): Promise<boolean> {
+    const generation = this.generation;
     if (!(await this.requestPermission())) return false;
+    // disposed while the prompt was open: the microphone the prompt opened goes off again
+    if (generation !== this.generation) {
+      this.releasePermission();
+      return false;
+    }
     if (!this.recorderReady) {
       const recorder = this.recorder();
       await recorder.openRecorder();
       recorder.setSubscriptionDuration(PROGRESS_INTERVAL_MS);
       await this.configureAudioSession();
+      if (generation !== this.generation) {
+        // disposed while opening: close what was opened instead of leaving it ready
+        if (this._recorder === recorder) this._recorder = null;
+        this.releasePermission();
+        await recorder.closeRecorder();
+        return false;
+      }
       this.recorderReady = true;
     }
     return true;
@@ -158,8 +176,11 @@ export class ZmcSoundRecognition {
 
   /** Stops recording and sends the recording for recognition; the text comes through the callback. */
   async getAudioEndText(): Promise<void> {
+    const generation = this.generation;
     await this.stopAudioRecording();
     const samples = await this.currentSamples();
+    // disposed meanwhile: no recognition may start after the cancellation
+    if (generation !== this.generation) return;
     this.speech.connect(
       samples,
       (text) => this.callback?.onSuccess(text),
@@ -179,6 +200,7 @@ export class ZmcSoundRecognition {
       await this.recorder().stopRecorder();
     }
     this.recorderReady = false;
+    this.releasePermission();
     const recorder = this._recorder;
     this._recorder = null;
     await recorder?.closeRecorder();

@@ -212,6 +212,8 @@ export const GalleryPage = observer(function GalleryPage() {
   const [dialogLog, setDialogLog] = useState<string[]>([]);
   const log = (s: string) => setDialogLog((l) => [...l, s]);
   const goodImage = assetUrl('assets/product_placeholder.png', 'zmb_vora')!;
+  // a picture of another site that grants no CORS, as most picture servers
+  const foreignImage = `${(import.meta.env as Record<string, string | undefined>).VITE_BACKEND_ORIGIN ?? 'http://localhost:4610'}/web/picture.png`;
   const photoUrls = PHOTOS.map((n) => assetUrl(n, n.startsWith('assets/') ? 'zmb_vora' : 'zmc_ui_kit')!);
   // the language is read here so every view below rebuilds when it changes
   void localeStore.locale;
@@ -369,6 +371,9 @@ export const GalleryPage = observer(function GalleryPage() {
           </div>
           <div data-testid="image-failing">
             <ZelDecoratedNetworkImage url="/no-such-picture.png" width={80} height={80} fit="cover" />
+          </div>
+          <div data-testid="image-foreign">
+            <ZelDecoratedNetworkImage url={foreignImage} width={120} height={60} />
           </div>
         </div>
         <p className={css.caption}>ZelGifImage (43 frames, 860 ms)</p>

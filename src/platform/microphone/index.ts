@@ -2,6 +2,7 @@ export { AudioSessionConfigurator } from './audio-session';
 export {
   microphoneState,
   openMicrophone,
+  releaseMicrophone,
   requestMicrophone,
   defaultProcessing,
   type AudioProcessing,

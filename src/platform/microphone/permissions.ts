@@ -55,6 +55,13 @@ export async function requestMicrophone(processing: AudioProcessing = defaultPro
   }
 }
 
+/** Stops the stream a prompt opened that no recorder has taken yet (the microphone goes off). */
+export function releaseMicrophone(): void {
+  const kept = granted;
+  granted = null;
+  kept?.stream.getTracks().forEach((t) => t.stop());
+}
+
 /** A live microphone stream: the one the prompt opened, else a new one. */
 export async function openMicrophone(processing: AudioProcessing = defaultProcessing): Promise<MediaStream> {
   const kept = granted;

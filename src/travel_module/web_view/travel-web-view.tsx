@@ -5,6 +5,7 @@ import { useOptionalPageContext } from '../../platform/page-context';
 import { Log } from '../../zmc_utils/log';
 import { ErrorView } from '../../zmc_ui_kit/empty/error-view';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from '../../zmb_vora/common/web_view/login-cookies';
+import { decideNewWindow, mayLoadInFrame } from '../../zmb_vora/common/web_view/navigation';
 import { registerView, type NavigationHandler } from '../../zmb_vora/common/web_view/simple-app-web-view';
 import { Config } from '../config/config';
 import { decideTravelNavigation } from './travel-navigation';
@@ -47,22 +48,20 @@ export function SimpleAppWebView({ url }: { url: string }) {
   }, [close]);
 
   const onNavigation = useCallback<NavigationHandler>(
-    (target, userInitiated) => {
+    (target, userInitiated, newWindow) => {
       Log.d(`travel web view: ${target}`);
-      switch (decideTravelNavigation(target, Config.webBaseUrl)) {
-        case 'allow':
-          setProgress(0);
-          return 'allowed';
+      switch (newWindow ? decideNewWindow(target) : decideTravelNavigation(target, Config.webBaseUrl)) {
         case 'close':
           close();
-          return 'cancelled';
+          return;
         case 'handOff':
           hostBridge
             .invokeMethod(WEBVIEW_CHANNEL, 'openExternalUrl', { url: target, userInitiated })
             .catch((e: unknown) => Log.e('openExternalUrl failed', e instanceof Error ? e.message : e));
-          return 'cancelled';
+          return;
+        case 'allow':
         case 'cancel':
-          return 'cancelled';
+          return;
       }
     },
     [close],
@@ -80,7 +79,8 @@ export function SimpleAppWebView({ url }: { url: string }) {
     ).then(() => {
       if (!alive) return;
       const d = decideTravelNavigation(url, base);
-      if (d === 'allow') setSrc(url);
+      // the frame never shows a document of the module's own origin
+      if (d === 'allow' && mayLoadInFrame(url, location.origin)) setSrc(url);
       else if (d === 'close') closeRef.current();
       else {
         // only web pages load here: anything else shows the error view, never a white sheet
@@ -116,7 +116,7 @@ export function SimpleAppWebView({ url }: { url: string }) {
             src={src}
             title="travel web page"
             // scripts, forms and the page's own dialogs run; it may not navigate the module or launch apps
-            sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+            sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-popups"
             onLoad={onLoad}
             data-testid="travel-web-view-frame"
           />

@@ -1,10 +1,11 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Log } from '../../zmc_utils/log';
 import { ZelAssetImage } from './zel-asset-image';
 import css from './zel-decorated-network-image.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown' | 'fitWidth' | 'fitHeight';
 
+/** The CSS fit of a picture; a picture without a fit keeps its aspect ratio and fills its box. */
 export function objectFit(fit: ImageFit | undefined): CSSProperties['objectFit'] {
   switch (fit) {
     case 'scaleDown':
@@ -13,7 +14,7 @@ export function objectFit(fit: ImageFit | undefined): CSSProperties['objectFit']
     case 'fitHeight':
       return 'contain';
     case undefined:
-      return undefined;
+      return 'cover';
     default:
       return fit;
   }
@@ -24,35 +25,68 @@ type LoadState =
   | { kind: 'done'; src: string; fade: boolean }
   | { kind: 'failed' };
 
-/** Whether the browser holds the picture decoded already (it then shows without fading). */
-function availableAtOnce(url: string): boolean {
-  const probe = new Image();
-  probe.src = url;
-  const ready = probe.complete && probe.naturalWidth > 0;
-  if (!ready) probe.src = '';
-  return ready;
+/** Whether the page may read the picture's bytes itself (and so count them as they arrive). */
+function readable(url: string): boolean {
+  try {
+    const u = new URL(url, location.href);
+    return u.origin === location.origin || u.protocol === 'blob:' || u.protocol === 'data:';
+  } catch {
+    return false;
+  }
 }
 
-/** Loads a picture with its progress: bytes read against Content-Length where the server allows it. */
+/**
+ * Starts loading the picture into an image element, which is also the check whether the browser
+ * holds it decoded already (then it is complete at once and shows without fading).
+ */
+function loadElement(url: string, onDone: (fade: boolean) => void, onFail: () => void): HTMLImageElement {
+  const img = new Image();
+  img.src = url;
+  if (img.complete && img.naturalWidth > 0) {
+    onDone(false);
+    return img;
+  }
+  img.onload = () => onDone(true);
+  img.onerror = onFail;
+  return img;
+}
+
+/**
+ * Loads a picture with its progress. A picture of another origin is loaded once, by an image
+ * element: the page may not read its bytes without CORS, and asking for them first would
+ * download it twice, so its indicator turns without a value. One of the module's own origin is
+ * read as it arrives, with bytes read against Content-Length.
+ */
 function useNetworkPicture(url: string): LoadState {
-  const [state, setState] = useState<LoadState>(() =>
-    url && availableAtOnce(url)
-      ? { kind: 'done', src: url, fade: false }
-      : { kind: 'loading', fraction: null },
-  );
-  useEffect(() => {
+  const [state, setState] = useState<LoadState>({ kind: 'loading', fraction: null });
+  // before paint, so a picture the browser holds already never flashes the indicator
+  useLayoutEffect(() => {
     if (!url) {
       setState({ kind: 'failed' });
       return;
     }
-    if (availableAtOnce(url)) {
+    let cancelled = false;
+    const done = (src: string) => (fade: boolean) => !cancelled && setState({ kind: 'done', src, fade });
+    const failed = () => !cancelled && setState({ kind: 'failed' });
+    if (!readable(url)) {
+      setState({ kind: 'loading', fraction: null });
+      const img = loadElement(url, done(url), failed);
+      return () => {
+        cancelled = true;
+        img.onload = null;
+        img.onerror = null;
+      };
+    }
+    const probe = new Image();
+    probe.src = url;
+    if (probe.complete && probe.naturalWidth > 0) {
       setState({ kind: 'done', src: url, fade: false });
       return;
     }
+    probe.src = '';
     setState({ kind: 'loading', fraction: null });
     const abort = new AbortController();
     let blobUrl: string | null = null;
-    let cancelled = false;
     const progress = (loaded: number, total: number | null) => {
       if (cancelled) return;
       const fraction = total ? Math.min(1, loaded / total) : null;
@@ -60,23 +94,16 @@ function useNetworkPicture(url: string): LoadState {
       Log.d(`progress: ${fraction ?? 'null'}`);
       setState({ kind: 'loading', fraction });
     };
-    const viaElement = () => {
-      // no progress without CORS: the element loads it and the indicator turns without a value
-      const img = new Image();
-      img.onload = () => !cancelled && setState({ kind: 'done', src: url, fade: true });
-      img.onerror = () => !cancelled && setState({ kind: 'failed' });
-      img.src = url;
-    };
     void (async () => {
       let res: Response;
       try {
-        res = await fetch(url, { signal: abort.signal, mode: 'cors', credentials: 'omit' });
+        res = await fetch(url, { signal: abort.signal, credentials: 'omit' });
       } catch {
-        if (!cancelled) viaElement();
+        failed();
         return;
       }
       if (!res.ok || !res.body) {
-        if (!cancelled) setState({ kind: 'failed' });
+        failed();
         return;
       }
       const total = Number(res.headers.get('content-length')) || null;
@@ -93,14 +120,14 @@ function useNetworkPicture(url: string): LoadState {
           progress(loaded, total);
         }
       } catch {
-        if (!cancelled) setState({ kind: 'failed' });
+        failed();
         return;
       }
       if (cancelled) return;
       blobUrl = URL.createObjectURL(new Blob(chunks, type.startsWith('image/') ? { type } : {}));
       const img = new Image();
-      img.onload = () => !cancelled && setState({ kind: 'done', src: blobUrl!, fade: true });
-      img.onerror = () => !cancelled && setState({ kind: 'failed' });
+      img.onload = () => done(blobUrl!)(true);
+      img.onerror = failed;
       img.src = blobUrl;
     })();
     return () => {

@@ -43,6 +43,9 @@ function Panel({ onButton }: { onButton: () => void }) {
       <button onClick={() => (state!.highlights = [{ left: 0, top: 0, right: 50, bottom: 20 }])}>hole</button>
       <button onClick={() => ZelPopupRoute.pop(ctx)}>close from inside</button>
       <span>plain text</span>
+      <div onClick={onButton}>
+        <span>a row</span>
+      </div>
     </div>
   );
 }
@@ -115,10 +118,14 @@ describe('pop-up route', () => {
     expect(await route.result).toBeUndefined();
   });
 
-  test('a tap on a button inside the child runs the button and keeps the pop-up', async () => {
+  test.each([
+    ['a button', 'choose'],
+    ['a row with its own click handler', 'a row'],
+  ])('a tap on %s inside the child runs its handler and keeps the pop-up', async (_name, text) => {
     const { nav, route, onButton } = setup();
     await frames(400);
-    fireEvent.click(screen.getByText('choose'));
+    fireEvent.click(screen.getByText(text));
+    await frames(400);
     expect(onButton).toHaveBeenCalledTimes(1);
     expect(nav.top()).toBe(route);
     expect(alpha()).toBe(127);

@@ -16,9 +16,9 @@ import css from './zel-popup.module.css';
 export type { HighlightRect, PopupOffset } from './mask';
 
 /**
- * A view shown through `ZelPopup`. A part of it that handles taps itself must be a control
- * (button, link, form field, `role="button"` and the like, or `data-tap`) or stop the click's
- * propagation; a tap anywhere else closes the pop-up.
+ * A view shown through `ZelPopup`. A part of it that handles taps itself (its own click, pointer,
+ * mouse or touch handler, a control such as a button, link or form field, `role="button"` and
+ * the like, or `data-tap`) takes the tap; a tap anywhere else closes the pop-up.
  */
 export type ZelPopupChild = ReactElement;
 
@@ -154,11 +154,28 @@ export function useZelPopupContext(): ZelPopupBuildContext {
 const CONTROLS =
   'a[href], button, input, select, textarea, label, summary, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [data-tap]';
 
-/** Whether a control between the tapped element and the page takes the tap. */
+const TAP_HANDLERS = [
+  'onClick',
+  'onPointerDown',
+  'onPointerUp',
+  'onMouseDown',
+  'onMouseUp',
+  'onTouchStart',
+  'onTouchEnd',
+] as const;
+
+/** React keeps each element's current props on its node: a tap handler there takes the tap. */
+function hasOwnTapHandler(el: Element): boolean {
+  const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+  const props = key ? (el as unknown as Record<string, Record<string, unknown> | null>)[key] : null;
+  return !!props && TAP_HANDLERS.some((h) => typeof props[h] === 'function');
+}
+
+/** Whether a control or a view handling taps itself, from the tapped element up, takes the tap. */
 function tapTakenByControl(target: EventTarget | null, page: Element): boolean {
   let el = target instanceof Element ? target : null;
   while (el && el !== page) {
-    if (el.matches(CONTROLS)) return true;
+    if (el.matches(CONTROLS) || hasOwnTapHandler(el)) return true;
     el = el.parentElement;
   }
   return false;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Glyph, KitGlyphs } from '../icons/glyph';
 import type { AssetImageSource } from '../res/assets-res';
 import { AnimationController, useAnimationController } from '../utils/animation-controller';
@@ -40,15 +40,19 @@ export function RefreshHeaderView({ bgColor, gif, textOf, gifOpacity, status }: 
   );
   const gifController = useAnimationController(() => new ZelGifController(HEADER_COMPLETE_MS));
   const spinner = useRef<HTMLSpanElement | null>(null);
-
-  useEffect(() => {
-    const paint = () => {
-      if (spinner.current)
-        spinner.current.style.transform = `rotate(${(rotation.value / COEFFICIENT) * 2}rad)`;
-    };
-    paint();
-    return rotation.addListener(paint);
+  const paint = useCallback(() => {
+    if (spinner.current) spinner.current.style.transform = `rotate(${(rotation.value / COEFFICIENT) * 2}rad)`;
   }, [rotation]);
+  // a spinner shown again after the completed status stands where the rotation stopped
+  const spinnerRef = useCallback(
+    (el: HTMLSpanElement | null) => {
+      spinner.current = el;
+      paint();
+    },
+    [paint],
+  );
+
+  useEffect(() => rotation.addListener(paint), [rotation, paint]);
 
   useEffect(() => {
     if (s === 'refreshing' || s === 'failed') {
@@ -89,7 +93,7 @@ export function RefreshHeaderView({ bgColor, gif, textOf, gifOpacity, status }: 
         </div>
         {s !== 'completed' && (
           <div className={css.layer} style={{ background: cssColor(bgColor) }} data-spinner-box="true">
-            <span ref={spinner} style={{ display: 'inline-flex' }} data-rotation="true">
+            <span ref={spinnerRef} style={{ display: 'inline-flex' }} data-rotation="true">
               <Glyph icon={KitGlyphs.spinner} size={26} color={cssColor(LOADING_COLOR)} />
             </span>
           </div>

@@ -76,7 +76,9 @@ export function ShrinkWrap({
   const count = items.length;
   const relayout = useCallback(() => {
     const el = outer.current;
-    if (!el) return;
+    // hidden (no box, as under a covering page) or not yet given a width: keep the last layout,
+    // since every child would be measured at 0 and count as a run of its own
+    if (!el || el.getClientRects().length === 0 || el.clientWidth === 0) return;
     const maxWidth = el.clientWidth;
     const rtl = textDirection ? textDirection === 'rtl' : getComputedStyle(el).direction === 'rtl';
     const sizes: Size[] = [];

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { decideNavigation, type NavigationDecision } from './navigation';
+import { decideNavigation, decideNewWindow, mayLoadInFrame, type NavigationDecision } from './navigation';
 
 describe('navigation decisions', () => {
   test.each<[string | null | undefined, NavigationDecision]>([
@@ -14,7 +14,7 @@ describe('navigation decisions', () => {
     ['zelvora://action.zel/pop#top', 'close'],
     ['zelvora://action.zel/popular', 'handOff'],
     ['https://web.example.com/common/questionnaire?type=1', 'allow'],
-    ['http://localhost:4601/web/slow.html', 'allow'],
+    ['http://localhost:4610/web/slow.html', 'allow'],
     ['HTTPS://WEB.EXAMPLE.COM/Page', 'allow'],
     ['about:blank', 'allow'],
     ['about:srcdoc', 'cancel'],
@@ -32,5 +32,40 @@ describe('navigation decisions', () => {
     ['/relative/path', 'cancel'],
   ])('%s → %s', (url, decision) => {
     expect(decideNavigation(url)).toBe(decision);
+  });
+});
+
+describe('new-window requests', () => {
+  test.each<[string | null, NavigationDecision]>([
+    ['https://help.example.com/faq', 'handOff'],
+    ['HTTP://help.example.com/', 'handOff'],
+    ['tel:10086', 'handOff'],
+    ['zelvora://action.zel/pop', 'close'],
+    ['about:blank', 'cancel'],
+    ['javascript:alert(1)', 'cancel'],
+    ['data:text/html,x', 'cancel'],
+    [null, 'cancel'],
+  ])('%s → %s', (url, decision) => {
+    expect(decideNewWindow(url)).toBe(decision);
+  });
+});
+
+describe('what the frame may load', () => {
+  const own = 'https://m.vora.example';
+  test.each<[string, boolean]>([
+    ['https://web.example.com/questionnaire?type=1', true],
+    ['http://localhost:4610/web/slow.html', true],
+    // same host, other port or scheme: another origin
+    ['https://m.vora.example:8443/page', true],
+    ['http://m.vora.example/page', true],
+    ['https://m.vora.example/web/page.html', false],
+    ['HTTPS://M.VORA.EXAMPLE:443/', false],
+    ['about:blank', false],
+    ['javascript:alert(1)', false],
+    ['tel:10086', false],
+    ['', false],
+    ['not a url', false],
+  ])('%s → %s', (url, ok) => {
+    expect(mayLoadInFrame(url, own)).toBe(ok);
   });
 });

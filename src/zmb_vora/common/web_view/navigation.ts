@@ -31,6 +31,34 @@ export function decideNavigation(url: string | null | undefined): NavigationDeci
   return 'handOff';
 }
 
+/**
+ * A page's request for a new window: it never opens in the frame or beside it. Web pages and
+ * other schemes go to the host like any outside link; script and data documents are dropped.
+ */
+export function decideNewWindow(url: string | null | undefined): NavigationDecision {
+  const decision = decideNavigation(url);
+  if (decision !== 'allow') return decision;
+  const scheme = schemeOf(url ?? '');
+  return scheme === 'http' || scheme === 'https' ? 'handOff' : 'cancel';
+}
+
+/**
+ * Whether the web view page may load this address in its frame at all: web documents only,
+ * and never one of the module's own origin. The frame runs page scripts with the page's own
+ * origin (its cookies need it), so a document of the module's origin would reach the module's
+ * window, its host bridge and the login.
+ */
+export function mayLoadInFrame(url: string, ownOrigin: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+  return u.origin !== ownOrigin;
+}
+
 function isAction(url: string, action: string): boolean {
   if (!url.startsWith(action)) return false;
   const next = url.charAt(action.length);

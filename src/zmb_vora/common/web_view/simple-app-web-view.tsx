@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { hostBridge } from '../../../platform/bridge';
 import { useOptionalPageContext } from '../../../platform/page-context';
 import { Log } from '../../../zmc_utils/log';
+import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { Config } from '../../request/config';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from './login-cookies';
-import { FrameWatcher, type FrameNavigateEvent } from './frame-watcher';
-import { decideNavigation } from './navigation';
+import { decideNavigation, decideNewWindow, mayLoadInFrame } from './navigation';
 import css from './simple-app-web-view.module.css';
 
 export interface SimpleAppWebViewProps {
@@ -19,7 +19,7 @@ export interface SimpleAppWebViewProps {
   userAgent?: string;
 }
 
-export type NavigationHandler = (url: string, userInitiated: boolean) => 'cancelled' | 'allowed';
+export type NavigationHandler = (url: string, userInitiated: boolean, newWindow: boolean) => void;
 
 /* Open web view pages (of every package), newest last: a navigation the host reports goes to the newest. */
 const openViews: NavigationHandler[] = [];
@@ -27,13 +27,13 @@ let hostRelay: (() => void) | null = null;
 
 export function registerView(h: NavigationHandler): () => void {
   openViews.push(h);
-  // frames of another origin cannot be watched from here: the host's web view reports their
-  // navigations to schemes other than http(s), which it has stopped
+  // the frame's pages are of another origin and out of the module's sight: the host's web view
+  // stops their navigations to schemes other than http(s) and their new windows, and reports them
   hostRelay ??= hostBridge.addEventListener('webViewNavigation', (_name, args) => {
     const top = openViews[openViews.length - 1];
     if (!top) throw new Error('no web view page is open');
     const url = typeof args.url === 'string' ? args.url : '';
-    top(url, args.userInitiated === true);
+    top(url, args.userInitiated === true, args.newWindow === true);
   });
   return () => {
     const i = openViews.lastIndexOf(h);
@@ -45,16 +45,27 @@ export function registerView(h: NavigationHandler): () => void {
   };
 }
 
+/** True when the frame shows a document the module can read, that is one of its own origin. */
+function showsOwnOrigin(el: HTMLIFrameElement | null): boolean {
+  try {
+    const doc = el?.contentDocument;
+    return !!doc && doc.URL !== 'about:blank';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A web page in a white bottom panel, 80 % of the screen high. The login cookies are asked of
- * the host before the first load; the two close actions close the page; other schemes go to
- * the host.
+ * the host before the first load; the two close actions close the page; other schemes and new
+ * windows go to the host. An address the frame may not load shows the error view.
  */
 export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
   const page = useOptionalPageContext();
   const frame = useRef<HTMLIFrameElement>(null);
   const [src, setSrc] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
+  const [refused, setRefused] = useState(false);
   const closed = useRef(false);
 
   const close = useCallback(() => {
@@ -64,23 +75,22 @@ export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
     else hostBridge.pop();
   }, [page]);
 
-  /** The decision for one navigation; the frame's own load goes on only when allowed. */
+  /** What the page does with a navigation the host stopped and reported. */
   const onNavigation = useCallback<NavigationHandler>(
-    (target, userInitiated) => {
+    (target, userInitiated, newWindow) => {
       Log.d(`log:uriStr:${target}`);
-      switch (decideNavigation(target)) {
-        case 'allow':
-          return 'allowed';
+      switch (newWindow ? decideNewWindow(target) : decideNavigation(target)) {
         case 'close':
           close();
-          return 'cancelled';
+          return;
         case 'handOff':
           hostBridge
             .invokeMethod(WEBVIEW_CHANNEL, 'openExternalUrl', { url: target, userInitiated })
             .catch((e: unknown) => Log.e('log:openExternalUrl failed', e instanceof Error ? e.message : e));
-          return 'cancelled';
+          return;
+        case 'allow':
         case 'cancel':
-          return 'cancelled';
+          return;
       }
     },
     [close],
@@ -93,79 +103,65 @@ export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
     let alive = true;
     setSrc(null);
     setProgress(0);
+    const allowed = mayLoadInFrame(url, location.origin);
+    setRefused(!allowed);
+    if (!allowed) {
+      Log.e('log:onLoadError', url);
+      return;
+    }
     void storeLoginCookies(url, Config.instance.cookieDomain, (c, m, a) =>
       hostBridge.invokeMethod(c, m, a),
     ).then(() => {
       if (!alive) return;
-      if (decideNavigation(url) === 'allow') {
-        Log.d(`log:onLoadStart:${url}`);
-        setSrc(url);
-      } else {
-        Log.e('log:onLoadError', url);
-        setProgress(1);
-      }
+      Log.d(`log:onLoadStart:${url}`);
+      setSrc(url);
     });
     return () => {
       alive = false;
     };
   }, [url]);
 
-  // each document the frame shows is watched as soon as it is there
-  const watcher = useRef<FrameWatcher | null>(null);
-  const onFrameNavigate = useCallback(
-    (e: FrameNavigateEvent) => {
-      const verdict = onNavigation(e.destination.url, e.userInitiated === true);
-      if (verdict === 'cancelled') {
-        if (e.cancelable) e.preventDefault();
-      } else if (!e.destination.sameDocument && !e.hashChange) {
-        Log.d(`log:onLoadStart:${e.destination.url}`);
-        setProgress(0);
-        watcher.current?.awaitNext();
-      }
-    },
-    [onNavigation],
-  );
-  const onFrameNavigateRef = useRef(onFrameNavigate);
-  useEffect(() => {
-    onFrameNavigateRef.current = onFrameNavigate;
-  }, [onFrameNavigate]);
-  useEffect(() => {
-    const el = frame.current;
-    if (src === null || !el) return;
-    const w = new FrameWatcher(el, (e) => onFrameNavigateRef.current(e));
-    watcher.current = w;
-    w.awaitNext();
-    return () => {
-      w.stop();
-      watcher.current = null;
-    };
-  }, [src]);
-
   const onLoad = () => {
+    // a page that led the frame to the module's own origin loses the frame
+    if (showsOwnOrigin(frame.current)) {
+      Log.e('log:onLoadError', "a document of the module's origin");
+      setSrc(null);
+      setRefused(true);
+      return;
+    }
     setProgress(1);
-    watcher.current?.check();
   };
 
   return (
     <div className={css.page}>
       <div className={css.panel} data-testid="web-view-panel">
         <div className={css.safe}>
-          {src !== null && (
-            <iframe
-              ref={frame}
-              className={css.frame}
-              src={src}
-              title="web page"
-              // scripts and forms run; the page may not navigate the module, open windows or launch apps
-              sandbox="allow-scripts allow-same-origin allow-forms"
-              onLoad={onLoad}
-              data-testid="web-view-frame"
-            />
-          )}
-          {progress < 1 && (
-            <div className={css.loading} data-testid="web-view-loading">
-              <LoadingView />
+          {refused ? (
+            <div className={css.state} data-testid="web-view-error">
+              <ErrorView showRetry={false} />
             </div>
+          ) : (
+            <>
+              {src !== null && (
+                <iframe
+                  ref={frame}
+                  className={css.frame}
+                  src={src}
+                  title="web page"
+                  // the page's scripts, forms and dialogs run, and its cookies need its own origin;
+                  // a new window it asks for reaches the host's web view, which hands it outside;
+                  // it may not navigate the module or launch apps
+                  sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-popups"
+                  onLoad={onLoad}
+                  data-testid="web-view-frame"
+                />
+              )}
+              {progress < 1 && (
+                <div className={css.state} data-testid="web-view-loading">
+                  <LoadingView />
+                </div>
+              )}
+            </>
           )}
         </div>
       </div>
