@@ -78,7 +78,10 @@ section(
   pathInput,
   argsInput,
   el('div', { className: 'row' }),
-  button('Open', () => void host.openContainer(pathInput.value, parseArgs(argsInput.value))),
+  button(
+    'Open',
+    () => void host.openContainer(pathInput.value, parseArgs(argsInput.value)).catch(console.warn),
+  ),
 );
 
 // host events
@@ -94,14 +97,16 @@ section(
     () =>
       void host
         .sendEvent(evName.value, parseArgs(evArgs.value))
-        .then((r) => (evResult.textContent = JSON.stringify(r))),
+        .then((r) => (evResult.textContent = JSON.stringify(r)))
+        .catch((e: unknown) => (evResult.textContent = String(e))),
   ),
   button(
     'Send to all',
     () =>
       void host
         .broadcastEvent(evName.value, parseArgs(evArgs.value))
-        .then((r) => (evResult.textContent = JSON.stringify(r))),
+        .then((r) => (evResult.textContent = JSON.stringify(r)))
+        .catch((e: unknown) => (evResult.textContent = String(e))),
   ),
   evResult,
 );
@@ -140,4 +145,7 @@ section('Traffic', trafficLog);
 section('Analytics', analyticsLog);
 
 const initial = params.get('open');
-if (initial) void host.openContainer(initial, params.get('args') ? parseArgs(params.get('args')!) : {});
+if (initial)
+  void host
+    .openContainer(initial, params.get('args') ? parseArgs(params.get('args')!) : {})
+    .catch(console.warn);
