@@ -92,6 +92,18 @@ test.describe('business requests through the gateway', () => {
     expect(await unsigned.json()).toMatchObject({ code: 1008410001 });
   });
 
+  test('a list in the query and a query written in the path are signed as sent and pass', async ({
+    page,
+  }, info) => {
+    const f = await openLab(page);
+    const tag = tagFor(info.title);
+    const list = await send(f, { path: `app/test/ping/${tag}`, query: { ids: [3, 1], a: 'x' } });
+    const inPath = await send(f, { path: `app/test/ping/${tag}?page=2&q=%E7%A6%8F`, query: { size: 10 } });
+    expect([list.ok, list.shown]).toEqual([true, undefined]);
+    expect([inPath.ok, inPath.shown]).toEqual([true, undefined]);
+    expect(JSON.parse(inPath.data!)).toMatchObject({ query: { page: '2', q: '福', size: '10' } });
+  });
+
   test('an id of 2^63−1 and a price written 12.0 in data survive', async ({ page }, info) => {
     const f = await openLab(page);
     const r = await send(f, { path: `app/test/ping/${tagFor(info.title)}` });

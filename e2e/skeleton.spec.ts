@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openContainer, openHost, topFrame } from './helpers';
+import { BACKEND, MODULE_ORIGIN, openContainer, openHost, topFrame } from './helpers';
 
 test.describe('host bridge and navigator', () => {
   test.beforeEach(async ({ page }) => {
@@ -83,18 +83,62 @@ test.describe('host bridge and navigator', () => {
     await expect(f.getByTestId('result')).toHaveText('null');
   });
 
-  test('a host event is answered, a message from another origin is ignored', async ({ page }) => {
+  test('a host event nobody listens to is answered with an error', async ({ page }) => {
     await openContainer(page, '/dev/demo');
-    // nobody listens to this event name: the module answers with an error, it does not hang
+    // the module answers, it does not leave the host waiting
     const r = await page.evaluate(() => window.simHost.sendEvent('noSuchEvent', {}));
-    expect(r.ok).toBe(false);
-    // a foreign page posts a fake init/back into the module frame: nothing happens
-    const frame = page.frames().find((fr) => fr.url().includes('cid='))!;
-    await frame.evaluate(() => {
-      window.postMessage(JSON.stringify({ type: 'back' }), '*');
+    expect(r).toEqual({ ok: false, error: 'no listener for noSuchEvent' });
+  });
+
+  test('a frame of the host’s origin that is not the host is ignored', async ({ page }) => {
+    await openContainer(page, '/dev/demo');
+    // a second frame of the host page posts "back" straight into the module's frame
+    await page.evaluate(() => {
+      const f = document.createElement('iframe');
+      f.srcdoc = '<p>other</p>';
+      document.body.appendChild(f);
+      return new Promise((r) => f.addEventListener('load', r));
     });
-    await page.waitForTimeout(200);
+    const other = page
+      .frames()
+      .find((fr) => fr.parentFrame() === page.mainFrame() && !fr.url().includes('cid='))!;
+    await other.evaluate(() => {
+      const target = window.parent.document.querySelector<HTMLIFrameElement>('iframe[data-top="true"]')!;
+      target.contentWindow!.postMessage(JSON.stringify({ type: 'back' }), '*');
+    });
+    await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
     await expect(topFrame(page).getByRole('heading', { name: 'Demo A' })).toBeVisible();
+  });
+
+  test('a page of another origin that embeds the module cannot drive it', async ({ page }) => {
+    // a page on the fakes' origin frames the module and plays host
+    await page.goto(`${BACKEND}/__control/requests`);
+    await page.evaluate((src) => {
+      const f = document.createElement('iframe');
+      f.src = src;
+      document.body.appendChild(f);
+      return new Promise((r) => f.addEventListener('load', r));
+    }, `${MODULE_ORIGIN}/?cid=foreign`);
+    const module = page.frames().find((fr) => fr.url().includes('cid=foreign'))!;
+    // posted again and again, so one lands however late the module starts listening
+    await page.evaluate(async () => {
+      const w = document.querySelector('iframe')!.contentWindow!;
+      const platform = {
+        os: 'android',
+        osVersion: '14',
+        localeName: 'zh_CN',
+        packageName: 'p',
+        versionName: '1',
+        buildNumber: '1',
+      };
+      const init = { type: 'init', container: { uniqueId: 'x', name: '/dev/demo', arguments: {} }, platform };
+      for (let i = 0; i < 10; i++) {
+        w.postMessage(JSON.stringify(init), '*');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    });
+    await page.waitForTimeout(300);
+    await expect(module.getByRole('heading', { name: 'Demo A' })).toHaveCount(0);
   });
 });

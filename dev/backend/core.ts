@@ -35,6 +35,54 @@ export interface Script {
   respond: ScriptedAnswer;
 }
 
+const SCRIPTABLE: readonly BackendName[] = ['gateway', 'assistant', 'travel', 'web'];
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'];
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A script that can match a request, or the text of what keeps it from ever matching. */
+export function checkScript(v: unknown): Script | string {
+  if (!isMap(v)) return 'a script is a JSON object';
+  const { backend, method, path, times, respond } = v;
+  if (typeof backend !== 'string' || !SCRIPTABLE.includes(backend as BackendName))
+    return `unknown backend ${JSON.stringify(backend)}: one of ${SCRIPTABLE.join(', ')}`;
+  if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase())))
+    return `method ${JSON.stringify(method)} is none of ${METHODS.join(', ')}`;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return `path ${JSON.stringify(path)} must start with "/" (the path inside the backend)`;
+  if (path === `/${backend}` || path.startsWith(`/${backend}/`))
+    return `path ${JSON.stringify(path)} must leave out the backend's prefix /${backend}`;
+  if (/[?#]/.test(path))
+    return `path ${JSON.stringify(path)} must hold no query or fragment (matched without one)`;
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
+    return `times ${JSON.stringify(times)} must be a whole number of at least 1 (leave it out for always)`;
+  if (!isMap(respond)) return 'respond is missing: an object {status?, delayMs?, body?, raw?, close?}';
+  const { status, delayMs, raw, close, headers, contentType } = respond;
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+  )
+    return `respond.status ${JSON.stringify(status)} must be a whole number from 200 to 599`;
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0)))
+    return `respond.delayMs ${JSON.stringify(delayMs)} must be a number of at least 0`;
+  if (raw !== undefined && typeof raw !== 'string') return 'respond.raw must be text';
+  if (contentType !== undefined && typeof contentType !== 'string') return 'respond.contentType must be text';
+  if (close !== undefined && typeof close !== 'boolean') return 'respond.close must be true or false';
+  if (headers !== undefined && (!isMap(headers) || Object.values(headers).some((h) => typeof h !== 'string')))
+    return 'respond.headers must map names to texts';
+  return v as unknown as Script;
+}
+
+/** The JSON body of a control request, or null when it is not JSON. */
+export function parseControlBody(body: unknown): { value: unknown } | { error: string } {
+  try {
+    return { value: JSON.parse(String(body ?? '')) };
+  } catch (e) {
+    return { error: `the body is no JSON: ${e instanceof Error ? e.message : String(e)}` };
+  }
+}
+
 export const state = {
   requests: [] as LoggedRequest[],
   scripts: [] as Script[],

@@ -8,7 +8,8 @@ import {
   state,
   takeScript,
   innerPath,
-  type Script,
+  checkScript,
+  parseControlBody,
 } from './core';
 import { registerGateway } from './gateway/index';
 import { registerSpeech } from './speech/index';
@@ -64,8 +65,11 @@ export async function buildServer(): Promise<FastifyInstance> {
     reset();
     return { ok: true };
   });
-  app.post('/__control/script', async (req) => {
-    const s = JSON.parse(String(req.body)) as Script;
+  // a script that can never match is refused, so a test never passes against the normal answer
+  app.post('/__control/script', async (req, reply) => {
+    const parsed = parseControlBody(req.body);
+    const s = 'error' in parsed ? parsed.error : checkScript(parsed.value);
+    if (typeof s === 'string') return reply.code(400).send({ ok: false, error: s });
     state.scripts.push(s);
     return { ok: true };
   });

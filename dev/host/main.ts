@@ -35,12 +35,17 @@ function button(text: string, onclick: () => void): HTMLButtonElement {
 }
 function parseArgs(text: string): Record<string, unknown> {
   if (!text.trim()) return {};
+  let v: unknown;
   try {
-    return JSON.parse(text) as Record<string, unknown>;
+    v = JSON.parse(text);
   } catch {
-    alert('Arguments must be a JSON object');
-    throw new Error('bad JSON');
+    v = undefined;
   }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    alert('Arguments must be a JSON object');
+    throw new Error('arguments are no JSON object');
+  }
+  return v as Record<string, unknown>;
 }
 
 const trafficLog = el('div', { className: 'log', id: 'traffic' });
@@ -78,7 +83,10 @@ section(
   pathInput,
   argsInput,
   el('div', { className: 'row' }),
-  button('Open', () => void host.openContainer(pathInput.value, parseArgs(argsInput.value))),
+  button(
+    'Open',
+    () => void host.openContainer(pathInput.value, parseArgs(argsInput.value)).catch(console.warn),
+  ),
 );
 
 // host events
@@ -94,14 +102,16 @@ section(
     () =>
       void host
         .sendEvent(evName.value, parseArgs(evArgs.value))
-        .then((r) => (evResult.textContent = JSON.stringify(r))),
+        .then((r) => (evResult.textContent = JSON.stringify(r)))
+        .catch((e: unknown) => (evResult.textContent = String(e))),
   ),
   button(
     'Send to all',
     () =>
       void host
         .broadcastEvent(evName.value, parseArgs(evArgs.value))
-        .then((r) => (evResult.textContent = JSON.stringify(r))),
+        .then((r) => (evResult.textContent = JSON.stringify(r)))
+        .catch((e: unknown) => (evResult.textContent = String(e))),
   ),
   evResult,
 );
@@ -127,7 +137,15 @@ section(
   tokenInput,
   button('Set token', () => host.setToken(tokenInput.value)),
   refreshInput,
-  button('Set refresh answers', () => host.setRefreshAnswers(JSON.parse(refreshInput.value || '[]'))),
+  button('Set refresh answers', () => {
+    try {
+      const answers: unknown = JSON.parse(refreshInput.value || '[]');
+      if (!Array.isArray(answers)) throw new Error('no list');
+      host.setRefreshAnswers(answers);
+    } catch {
+      alert('Refresh answers must be a JSON list: token texts, "" or {"error": …}');
+    }
+  }),
   langInput,
   button('Set language', () => host.setLanguage(langInput.value || null)),
   keysInput,
@@ -140,4 +158,7 @@ section('Traffic', trafficLog);
 section('Analytics', analyticsLog);
 
 const initial = params.get('open');
-if (initial) void host.openContainer(initial, params.get('args') ? parseArgs(params.get('args')!) : {});
+if (initial)
+  void host
+    .openContainer(initial, params.get('args') ? parseArgs(params.get('args')!) : {})
+    .catch(console.warn);

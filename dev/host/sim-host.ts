@@ -27,7 +27,8 @@ interface ModuleScreen {
   el: HTMLElement;
   frame: HTMLIFrameElement;
   ready: boolean;
-  onReady: (() => void)[];
+  /** Settled with null on `ready`, or with the reason the container never got there. */
+  onReady: ((err: Error | null) => void)[];
   shown: boolean;
 }
 interface NativeScreen {
@@ -50,10 +51,20 @@ export interface SimHostOptions {
 
 let seq = 0;
 
+/** How long `openContainer` waits for `ready`, and `sendEvent` for the module's answer. */
+export const DEFAULT_TIMEOUTS = { readyMs: 20_000, eventMs: 10_000 };
+
+type EventAnswer = { ok: boolean; error?: string };
+interface EventWaiter {
+  resolve: (r: EventAnswer) => void;
+  reject: (e: Error) => void;
+}
+
 export class SimHost {
   readonly screens: Screen[] = [];
   readonly log: LogEntry[] = [];
-  private readonly eventWaiters = new Map<string, (r: { ok: boolean; error?: string }) => void>();
+  private readonly eventWaiters = new Map<string, EventWaiter>();
+  private timeouts = { ...DEFAULT_TIMEOUTS };
   private nextEventId = 1;
   private readonly closedRecords: { id: string; name: string; result: unknown }[] = [];
   private readonly nativeRecords: { name: string; args: Json }[] = [];
@@ -91,9 +102,27 @@ export class SimHost {
       shown: true,
     };
     this.pushScreen(screen);
-    return new Promise((resolve) => screen.onReady.push(() => resolve(id)));
+    // a test waiting for a container that never gets ready must fail, not hang
+    return new Promise((resolve, reject) => {
+      const settle = (err: Error | null) => {
+        clearTimeout(timer);
+        if (err) reject(err);
+        else resolve(id);
+      };
+      const timer = setTimeout(() => {
+        screen.onReady.splice(screen.onReady.indexOf(settle), 1);
+        settle(new Error(`container ${id} (${name}) was not ready within ${this.timeouts.readyMs} ms`));
+      }, this.timeouts.readyMs);
+      screen.onReady.push(settle);
+    });
   }
 
+  /** Changes how long `openContainer` and `sendEvent` wait (milliseconds). */
+  setTimeouts(t: Partial<typeof DEFAULT_TIMEOUTS>): void {
+    this.timeouts = { ...this.timeouts, ...t };
+  }
+
+  /** A host event to the top container; rejects when it is not ready, closes or never answers. */
   sendEvent(name: string, args: Json = {}): Promise<{ ok: boolean; error?: string }> {
     const top = this.topModule();
     if (!top) return Promise.resolve({ ok: false, error: 'no module container' });
@@ -218,7 +247,16 @@ export class SimHost {
     const wasTop = i === this.screens.length - 1;
     this.screens.splice(i, 1);
     s.el.remove();
-    if (s.kind === 'module') this.closedRecords.push({ id: s.id, name: s.name, result });
+    if (s.kind === 'module') {
+      this.closedRecords.push({ id: s.id, name: s.name, result });
+      for (const f of s.onReady.splice(0))
+        f(new Error(`container ${s.id} (${s.name}) closed before it was ready`));
+      for (const [key, w] of this.eventWaiters)
+        if (key.startsWith(`${s.id}:`)) {
+          this.eventWaiters.delete(key);
+          w.reject(new Error(`container ${s.id} closed before it answered the event`));
+        }
+    }
     this.markTop();
     const top = this.screens[this.screens.length - 1];
     if (wasTop && top?.kind === 'module') this.setShown(top, true);
@@ -283,10 +321,26 @@ export class SimHost {
     m.frame.contentWindow?.postMessage(JSON.stringify(msg), this.opts.moduleOrigin);
   }
 
-  private sendEventTo(m: ModuleScreen, name: string, args: Json): Promise<{ ok: boolean; error?: string }> {
+  private sendEventTo(m: ModuleScreen, name: string, args: Json): Promise<EventAnswer> {
+    // the module listens only after `ready`: an earlier event would be lost
+    if (!m.ready) return Promise.reject(new Error(`container ${m.id} is not ready for ${name}`));
     const id = this.nextEventId++;
-    return new Promise((resolve) => {
-      this.eventWaiters.set(`${m.id}:${id}`, resolve);
+    const key = `${m.id}:${id}`;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.eventWaiters.delete(key);
+        reject(new Error(`container ${m.id} did not answer ${name} within ${this.timeouts.eventMs} ms`));
+      }, this.timeouts.eventMs);
+      this.eventWaiters.set(key, {
+        resolve: (r) => {
+          clearTimeout(timer);
+          resolve(r);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
       this.post(m, { type: 'event', id, name, args });
     });
   }
@@ -317,7 +371,7 @@ export class SimHost {
         break;
       case 'ready':
         screen.ready = true;
-        for (const f of screen.onReady.splice(0)) f();
+        for (const f of screen.onReady.splice(0)) f(null);
         break;
       case 'invoke':
         void this.answerInvoke(screen, msg);
@@ -333,7 +387,7 @@ export class SimHost {
         const key = `${screen.id}:${String(msg.id)}`;
         const w = this.eventWaiters.get(key);
         this.eventWaiters.delete(key);
-        w?.({ ok: msg.ok === true, ...(msg.error ? { error: String(msg.error) } : {}) });
+        w?.resolve({ ok: msg.ok === true, ...(msg.error ? { error: String(msg.error) } : {}) });
         break;
       }
       case 'systemUi':

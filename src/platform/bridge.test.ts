@@ -69,6 +69,23 @@ describe('host events', () => {
     ]);
   });
 
+  test.each<[string, unknown]>([
+    ['text', 'page'],
+    ['list', [{ page_path: '/a' }]],
+    ['null', null],
+    ['number', 7],
+  ])('arguments that are no map (%s) are answered ok:false and reach no listener', async (kind, args) => {
+    const { bridge, host, sent } = connected();
+    const seen: unknown[] = [];
+    bridge.addEventListener('e', (_n, a) => void seen.push(a));
+    host.send({ type: 'event', id: 1, name: 'e', args } as unknown as HostToModule);
+    await flush();
+    expect(seen).toEqual([]);
+    expect(sent.filter((m) => m.type === 'eventResult')).toEqual([
+      { type: 'eventResult', id: 1, ok: false, error: `TypeError: args must be a map, got ${kind}` },
+    ]);
+  });
+
   test('hello goes first; init is taken once', async () => {
     const { bridge, host, sent } = connected();
     const platform = {

@@ -246,9 +246,21 @@ export class HostBridge {
         return;
       case 'result':
         return this.onResult(m);
-      case 'event':
-        void this.onEvent(m.id, m.name, m.args ?? {});
+      case 'event': {
+        // an event's arguments are a map; anything else changes nothing
+        const args: unknown = m.args === undefined ? {} : m.args;
+        if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+          this.send({
+            type: 'eventResult',
+            id: m.id,
+            ok: false,
+            error: `TypeError: args must be a map, got ${jsonKind(args)}`,
+          });
+          return;
+        }
+        void this.onEvent(m.id, m.name, args as Record<string, unknown>);
         return;
+      }
       case 'lifecycle':
         return this.onLifecycle(m.kind);
       case 'back':
@@ -330,4 +342,11 @@ export class MethodChannel {
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     return this.bridge.invokeMethod<T>(this.name, method, args);
   }
+}
+
+/** The kind of a decoded value, for error texts. */
+function jsonKind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v === 'string' ? 'text' : typeof v;
 }

@@ -126,19 +126,26 @@ describe('the zmc_track channel', () => {
     ZmcTrackMethod.bridge = original;
   });
 
-  /** A host that answers after a delay, fails, or has no handler. */
-  function host(answer: 'ok' | 'error' | 'missing' | 'silent') {
+  /** Answers held back by a host until the test lets them go. */
+  const held: (() => void)[] = [];
+
+  /** A host that answers after a delay, fails, or has no handler; `hold` keeps every answer back. */
+  function host(answer: 'ok' | 'error' | 'missing' | 'silent', hold = false) {
     const { module, host } = createLoopback();
     const bridge = new HostBridge();
     const sent: Extract<ModuleToHost, { type: 'invoke' }>[] = [];
     host.onMessage((m) => {
       if (m.type !== 'invoke') return;
       sent.push(m);
+      const reply = (f: () => void) => (hold ? held.push(f) : f());
       if (answer === 'ok')
-        setTimeout(() => host.send({ type: 'result', id: m.id, ok: true, value: null }), 20);
+        reply(() => setTimeout(() => host.send({ type: 'result', id: m.id, ok: true, value: null }), 20));
       if (answer === 'error')
-        host.send({ type: 'result', id: m.id, ok: false, error: { code: 'E', message: 'down' } });
-      if (answer === 'missing') host.send({ type: 'result', id: m.id, ok: false, notImplemented: true });
+        reply(() =>
+          host.send({ type: 'result', id: m.id, ok: false, error: { code: 'E', message: 'down' } }),
+        );
+      if (answer === 'missing')
+        reply(() => host.send({ type: 'result', id: m.id, ok: false, notImplemented: true }));
     });
     bridge.connect(module);
     ZmcTrackMethod.bridge = bridge;
@@ -174,12 +181,18 @@ describe('the zmc_track channel', () => {
   test.each(['ok', 'error', 'missing', 'silent'] as const)(
     'the caller returns before the host answers and never fails (host: %s)',
     async (answer) => {
-      host(answer);
-      let answered = false;
-      const p = ZmcTrack.pageView('x', {}).then(() => (answered = true));
-      const q = ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent());
-      await Promise.all([p, q]);
-      expect(answered).toBe(true);
+      const sent = host(answer, true);
+      const calls = Promise.all([
+        ZmcTrack.pageView('x', {}),
+        ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent()),
+      ]);
+      const first = await Promise.race([
+        calls.then(() => 'caller returned'),
+        flush().then(() => 'still waiting'),
+      ]);
+      expect([first, sent.map((m) => m.method)]).toEqual(['caller returned', ['pageView', 'track']]);
+      // the host's late answer (a failure too) reaches nobody
+      for (const f of held.splice(0)) f();
       await flush();
     },
   );

@@ -18,6 +18,8 @@ const base = {
 const GET_SIGN = '60tbsx8I9motg8MzibOQnl7mYEiWA4w/dIunB9rz68Y=';
 const EMPTY_TOKEN_SIGN = '81Fl9vUMe0jH5MN+BMOrob4k4GXfqg4hynNJl5h57yE=';
 const POST_SIGN = 'VyZZymHa0iryIwavBedIgHr6jrShkXSfJTJoCy1mjZU=';
+// over "a=x&arr=1&arr=2&x-client-version=V&…": a repeated key is signed once per entry, in order
+const LIST_SIGN = 'CY77oWYME2FNFktQC6dlQ0sW2zxVVNcqdnNNPnKchEQ=';
 
 describe('the gateway checks', () => {
   test.each<{
@@ -53,6 +55,24 @@ describe('the gateway checks', () => {
       url: '/gateway/app/test/ping/t?a=y&b=2',
       code: SIGN_REFUSED,
       status: 403,
+    },
+    {
+      name: 'a repeated query key signed entry by entry passes',
+      url: '/gateway/app/test/ping/t?arr=1&a=x&arr=2',
+      headers: { 'x-sign': LIST_SIGN },
+      code: null,
+    },
+    {
+      name: 'the same entries in another order are refused',
+      url: '/gateway/app/test/ping/t?arr=2&a=x&arr=1',
+      headers: { 'x-sign': LIST_SIGN },
+      code: SIGN_REFUSED,
+    },
+    {
+      name: 'a repeated key signed by its last entry only is refused',
+      url: '/gateway/app/test/ping/t?arr=1&a=x&arr=2',
+      headers: { 'x-sign': 'p9Wo6HBCUZE1UF8RT358WlMAyHLEjNTsLcJu5pXGDgc=' },
+      code: SIGN_REFUSED,
     },
     {
       name: 'an unsigned request is refused',

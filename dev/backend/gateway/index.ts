@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { onReset } from '../core';
+import { onReset, parseControlBody } from '../core';
 import { sendEnvelope } from './envelope';
 import { expectedSignature } from './signature';
 
@@ -114,8 +114,11 @@ async function loadEndpoints(): Promise<GatewayEndpoint[]> {
 }
 
 export async function registerGateway(app: FastifyInstance): Promise<void> {
-  app.post('/__control/gateway/expire-token', async (req) => {
-    const { token } = JSON.parse(String(req.body)) as { token: string };
+  app.post('/__control/gateway/expire-token', async (req, reply) => {
+    const parsed = parseControlBody(req.body);
+    if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
+    const token = (parsed.value as { token?: unknown } | null)?.token;
+    if (typeof token !== 'string') return reply.code(400).send({ ok: false, error: 'token must be text' });
     expiredTokens.add(token);
     return { ok: true };
   });

@@ -14,23 +14,26 @@ export interface SignedRequest {
   body: string;
 }
 
-/** The text the client must have signed. */
+/** The text the client must have signed: every query entry as received, repeated keys too. */
 export function expectedSigningText(r: SignedRequest): string {
-  const map = new Map<string, string>();
-  for (const [k, v] of r.query) map.set(k, v);
-  map.set('x-token', r.headers['x-token'] ?? '');
-  map.set('x-ts', r.headers['x-ts'] ?? 'null');
-  map.set('x-device-id', r.headers['x-device-id'] ?? '');
-  map.set('x-client-version', r.headers['x-client-version'] ?? '');
+  const own: [string, string][] = [
+    ['x-token', r.headers['x-token'] ?? ''],
+    ['x-ts', r.headers['x-ts'] ?? 'null'],
+    ['x-device-id', r.headers['x-device-id'] ?? ''],
+    ['x-client-version', r.headers['x-client-version'] ?? ''],
+  ];
   const method = r.method.toUpperCase();
   if (
     (method === 'POST' || method === 'PUT') &&
     r.body !== '' &&
     r.headers['content-type'] !== 'multipart/form-data'
   )
-    map.set('x-body', r.body);
-  const keys = [...map.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return keys.map((k) => `${k}=${map.get(k)}`).join('&');
+    own.push(['x-body', r.body]);
+  const ownNames = new Set(own.map(([k]) => k));
+  const entries = [...r.query.filter(([k]) => !ownNames.has(k)), ...own];
+  // a stable sort: repeated keys keep their order in the address
+  entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return entries.map(([k, v]) => `${k}=${v}`).join('&');
 }
 
 export function expectedSignature(r: SignedRequest, key = GATEWAY_SIGN_KEY): string {

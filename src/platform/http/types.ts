@@ -94,7 +94,7 @@ export class RequestOptions {
   }
 }
 
-/** Text form of a query value, shared by the address and the request signature. */
+/** Text form of a query value in the address (which the request signature reads). */
 export function queryValueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;

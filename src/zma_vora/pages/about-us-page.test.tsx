@@ -10,7 +10,7 @@ import {
   type RouterContext,
 } from '../../zmc_router/zmc-router';
 import type { PackageInfo } from '../package-info';
-import { AboutUsPage, productIntroductionUrl } from './about-us-page';
+import { AboutUsPage, AboutUsPageState, productIntroductionUrl } from './about-us-page';
 
 class RecordingRouter implements IRouter {
   readonly pushes: { name: string; args: unknown }[] = [];
@@ -80,12 +80,16 @@ describe('version line', () => {
   });
 
   test('an answer after the page has closed is dropped', async () => {
-    const info = deferred<PackageInfo>();
-    show(() => info.promise);
-    cleanup();
-    // nothing to assert on a gone page but that the late answer raises nothing
-    await act(async () => info.resolve({ packageName: 'p', version: '1', buildNumber: '2' }));
-    expect(screen.queryByTestId('version')).toBeNull();
+    const stored = vi.spyOn(AboutUsPageState.prototype, 'setPackageInfo');
+    try {
+      const info = deferred<PackageInfo>();
+      show(() => info.promise);
+      cleanup();
+      await act(async () => info.resolve({ packageName: 'p', version: '1', buildNumber: '2' }));
+      expect(stored).not.toHaveBeenCalled();
+    } finally {
+      stored.mockRestore();
+    }
   });
 });
 

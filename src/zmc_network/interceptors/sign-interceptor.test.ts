@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RequestOptions } from '../../platform/http';
+import { JsonFloat } from '../../platform/json';
 import { installFakeHost, ScriptedAppHttpManager } from '../test-harness';
 import { hostBridge } from '../../platform/bridge';
 import { HttpMethod } from '../http-method';
@@ -12,10 +13,11 @@ const opts = (
   query: Record<string, unknown>,
   data?: unknown,
   headers: Record<string, string> = {},
+  path = 'https://gw.test/p',
 ) =>
   new RequestOptions({
     method,
-    path: 'https://gw.test/p',
+    path,
     queryParameters: query,
     data,
     headers: { ...identity, ...headers },
@@ -73,6 +75,31 @@ describe('signing text', () => {
       'values: flags, null, big integers, text with non-ASCII as it is',
       opts('GET', { f: true, n: null, id: 2n ** 63n - 1n, k: '福利 a&b' }),
       'f=true&id=9223372036854775807&k=福利 a&b&n=null&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'a list is signed as its repeated entries, in the order sent',
+      opts('GET', { arr: [2, 1], a: 'x' }),
+      'a=x&arr=2&arr=1&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'a query written in the path is signed with the map’s',
+      opts('GET', { b: 2 }, undefined, {}, 'https://gw.test/p?c=%E7%A6%8F&a=1+2'),
+      'a=1 2&b=2&c=福&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'a key in the path and in the map is signed twice, path first',
+      opts('GET', { a: 2 }, undefined, {}, 'https://gw.test/p?a=1'),
+      'a=1&a=2&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'an x-token written in the path is replaced by the header',
+      opts('GET', {}, undefined, {}, 'https://gw.test/p?x-token=evil'),
+      'x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
+    ],
+    [
+      'a floating value keeps its text',
+      opts('GET', { p: new JsonFloat(12, '12.0') }),
+      'p=12.0&x-client-version=V&x-device-id=D&x-token=T&x-ts=S',
     ],
     [
       'a body with nested values, in its own order, no white space',

@@ -1,11 +1,5 @@
 import { v1 as uuidV1 } from 'uuid';
-import {
-  next,
-  queryValueText,
-  type Interceptor,
-  type RequestHookResult,
-  type RequestOptions,
-} from '../../platform/http';
+import { next, type Interceptor, type RequestHookResult, type RequestOptions } from '../../platform/http';
 import { DeviceIdManager, LanguageManager, TokenManager } from '../../zmc_token/token-manager';
 import { getPackageInfo, platformInfo, UserAgent } from '../../zmc_token/user-agent';
 import { SynTimeUtils } from '../../zmc_token/syn-time-utils';
@@ -17,28 +11,32 @@ export interface GetSign {
 }
 
 /**
- * The signing text: query parameters and the four identity headers, sorted by key (UTF-16 code
- * units), with the body for a POST or PUT, joined as key=value by "&". Never logged.
+ * The signing text: the query exactly as it is sent (a query written in the path included, a list
+ * as its repeated entries) and the four identity headers, sorted by key (UTF-16 code units,
+ * repeated keys in their order on the wire), with the body for a POST or PUT, joined as
+ * key=value by "&". Never logged.
  */
 export function signingText(o: RequestOptions): string {
-  const entries = new Map<string, string>();
-  for (const [k, v] of Object.entries(o.queryParameters))
-    if (v !== undefined) entries.set(k, queryValueText(v));
-  entries.set('x-token', o.headers.get('x-token') ?? '');
-  entries.set('x-ts', o.headers.get('x-ts') ?? 'null');
-  entries.set('x-device-id', o.headers.get('x-device-id') ?? '');
-  entries.set('x-client-version', o.headers.get('x-client-version') ?? '');
+  const own = new Map<string, string>([
+    ['x-token', o.headers.get('x-token') ?? ''],
+    ['x-ts', o.headers.get('x-ts') ?? 'null'],
+    ['x-device-id', o.headers.get('x-device-id') ?? ''],
+    ['x-client-version', o.headers.get('x-client-version') ?? ''],
+  ]);
   const body = o.bodyText;
   if (
     (o.method === 'POST' || o.method === 'PUT') &&
     body !== undefined &&
     o.headers.get('content-type') !== 'multipart/form-data'
   ) {
-    entries.set('x-body', body);
+    own.set('x-body', body);
   }
-  return [...entries.keys()]
-    .sort()
-    .map((k) => `${k}=${entries.get(k)}`)
+  // a query parameter of one of these names is replaced by the request's own value
+  const entries = [...o.uri.searchParams].filter(([k]) => !own.has(k));
+  entries.push(...own);
+  return entries
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
     .join('&');
 }
 

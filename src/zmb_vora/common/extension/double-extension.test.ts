@@ -20,14 +20,14 @@ describe('Double', () => {
   });
 
   test.each([
-    [f('2.0'), true],
-    [f('-2.0'), true],
-    [f('2.5'), false],
-    [f('-2.5'), false],
-    [new JsonFloat(NaN), false],
-    [new JsonFloat(Infinity), false],
-    [new JsonFloat(-Infinity), false],
-  ])('isIntValue(%s) is %s', (x, expected) => {
+    ['2.0', true, f('2.0')],
+    ['-2.0', true, f('-2.0')],
+    ['2.5', false, f('2.5')],
+    ['-2.5', false, f('-2.5')],
+    ['NaN', false, new JsonFloat(NaN)],
+    ['+Infinity', false, new JsonFloat(Infinity)],
+    ['-Infinity', false, new JsonFloat(-Infinity)],
+  ])('isIntValue(%s) is %s', (_name, expected, x) => {
     expect(Double.isIntValue(x)).toBe(expected);
   });
 

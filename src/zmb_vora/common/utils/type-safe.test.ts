@@ -120,13 +120,13 @@ describe('list readers and isInteger', () => {
     expect(TypeSafe.stringListValue({})).toBeUndefined();
   });
   test.each([
-    [j('2.0'), true],
-    [j('2.5'), false],
-    [5, true],
-    [12n, true],
-    [new JsonFloat(Infinity), true],
-    [new JsonFloat(NaN), false],
-  ])('isInteger(%s) is %s', (n, expected) => {
+    ['2.0', true, j('2.0')],
+    ['2.5', false, j('2.5')],
+    ['5', true, 5],
+    ['12n', true, 12n],
+    ['Infinity', true, new JsonFloat(Infinity)],
+    ['NaN', false, new JsonFloat(NaN)],
+  ])('isInteger(%s) is %s', (_name, expected, n) => {
     expect(TypeSafe.isInteger(n as JsonFloat)).toBe(expected);
   });
 });
