@@ -1,6 +1,6 @@
 import { PageRoute } from '../../platform/navigator';
 import { RouterInfoEntity, type IRouterMap } from '../../zmc_router/router-map';
-import { UnavailablePage } from '../../zma_vora/pages/lazy-pages';
+import { UnavailablePage } from '../../zmc_ui_kit/placeholder/lazy-unavailable-page';
 
 /** Travel paths and their analytics page names, in table order. */
 export const TRAVEL_PAGES: readonly (readonly [path: string, pageName: string])[] = [

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RequestOptions } from '../../platform/http';
-import { installFakeHost, ScriptedAppHttpManager } from '../test-harness';
+import { RequestOptions } from '../../platform/http/types';
+import { installFakeHost, ScriptedAppHttpManager } from '../testing/test-harness';
 import { hostBridge } from '../../platform/bridge';
 import { HttpMethod } from '../http-method';
 import { GetSignForNative, signingText } from './sign-interceptor';
