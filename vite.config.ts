@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { devWebPages } from './dev/web/plugin';
+import { devWebPages } from './dev/web/plugin.ts';
 
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
