@@ -1,9 +1,11 @@
 /* Loaded by the request-pipeline figure through Vite (production mode, so the module's settings
    and its compiled-out debug log are as in a release build). */
 import { HostBridge, MethodChannel, hostBridge } from '../src/platform/bridge';
-import { HttpClient, HttpHeaders, type HttpTransport, type RawResponse } from '../src/platform/http';
-import { createLoopback } from '../src/platform/transport';
-import { AppHttpManagerBase, HttpMethod } from '../src/zmc_network';
+import { HttpClient, type HttpTransport, type RawResponse } from '../src/platform/http/client';
+import { HttpHeaders } from '../src/platform/http/headers';
+import { createLoopback } from '../src/platform/testing/loopback-transport';
+import { AppHttpManagerBase } from '../src/zmc_network/app-http-manager';
+import { HttpMethod } from '../src/zmc_network/http-method';
 import { Connectivity } from '../src/zmc_token/connection-utils';
 import { ZmcToken } from '../src/zmc_token/zmc-token';
 

@@ -145,6 +145,7 @@ test.describe('app shell', () => {
   });
 
   test('a route key the host cannot resolve opens nothing', async ({ page }) => {
+    await page.evaluate(() => window.simHost.setConfigKeys({ 'account.about_us.feedback': null }));
     await openContainer(page, '/account/about_us');
     await topFrame(page).getByText('反馈意见', { exact: true }).click();
     await expect.poll(() => page.evaluate(() => window.simHost.calls('zmb_vora_plugin').length)).toBe(1);

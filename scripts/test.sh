@@ -15,7 +15,7 @@ step() {
   if ! "$@"; then failed_steps+=("$name"); fi
 }
 
-step lint npx eslint .
+step lint npm run -s lint
 step format npx prettier --check .
 step typecheck npx tsc --noEmit -p tsconfig.json
 step unit npx vitest run

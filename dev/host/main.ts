@@ -1,3 +1,4 @@
+import { devRouteLinks, moduleRouteLinks, type RouteLink } from './route-links';
 import { SimHost } from './sim-host';
 import { hostState } from './state';
 
@@ -12,6 +13,14 @@ const app = document.getElementById('app')!;
 const phone = document.createElement('div');
 phone.className = 'phone';
 phone.id = 'phone';
+// shows while no screen covers it
+const hint = document.createElement('div');
+hint.className = 'phone-hint';
+hint.id = 'phone-hint';
+hint.innerHTML =
+  '<b>Nothing is open.</b><p>Pick a page from the list in the panel, or type a route path and press Open.</p>' +
+  '<p>The page URL can open one at once:<br><code>?open=/account/about_us</code></p>';
+phone.appendChild(hint);
 const panel = document.createElement('div');
 panel.className = 'panel';
 app.append(phone, panel);
@@ -75,6 +84,32 @@ function renderLogs(): void {
   tokenInput.placeholder = hostState.token;
 }
 
+// every route, as links that open a container
+function routeList(id: string, links: RouteLink[]): HTMLElement {
+  const list = el('div', { className: 'routes', id });
+  for (const l of links) {
+    const a = el('a', { href: `?open=${encodeURIComponent(l.path)}`, textContent: l.path });
+    a.dataset.route = l.path;
+    a.onclick = (e) => {
+      e.preventDefault();
+      pathInput.value = l.path;
+      void host.openContainer(l.path, parseArgs(argsInput.value));
+    };
+    const item = el('div');
+    item.append(a, l.pageName ? el('span', { textContent: ` ${l.pageName}` }) : '');
+    list.appendChild(item);
+  }
+  return list;
+}
+const moduleLinks = moduleRouteLinks();
+const devLinks = devRouteLinks().filter((d) => !moduleLinks.some((m) => m.path === d.path));
+const pages = section('Pages (click to open a container)', routeList('module-routes', moduleLinks));
+if (devLinks.length)
+  pages.append(
+    el('h3', { textContent: 'Development pages', className: 'spaced' }),
+    routeList('dev-routes', devLinks),
+  );
+
 // open a module page
 const pathInput = el('input', { value: '/', id: 'open-path' });
 const argsInput = el('textarea', { rows: 2, placeholder: '{"key": "value"}', id: 'open-args' });
@@ -126,7 +161,7 @@ section(
 
 const tokenInput = el('input', { id: 'token' });
 const refreshInput = el('input', { placeholder: '["new-token", "", {"error": "x"}]', id: 'refresh' });
-const langInput = el('input', { placeholder: 'language (empty: none)', id: 'language' });
+const langInput = el('input', { placeholder: 'language: en, zh_CN (empty: none)', id: 'language' });
 const keysInput = el('textarea', {
   rows: 2,
   placeholder: '{"main.home": "zelvora://page.zel/native?x={x}"}',
@@ -147,7 +182,7 @@ section(
     }
   }),
   langInput,
-  button('Set language', () => host.setLanguage(langInput.value || null)),
+  button('Set language (every container)', () => void host.setLanguage(langInput.value.trim() || null)),
   keysInput,
   button('Set config keys', () =>
     host.setConfigKeys(parseArgs(keysInput.value) as Record<string, string | null>),

@@ -51,6 +51,14 @@ export interface SimHostOptions {
 
 let seq = 0;
 
+const LANGUAGE_EVENT = 'settingModuleLanguage';
+
+/** "en", "zh_CN" or "zh-CN" as the language event's arguments. */
+export function languageEventArgs(code: string): Json {
+  const [language, country] = code.split(/[-_]/);
+  return country ? { language_code: language, country_code: country } : { language_code: language };
+}
+
 /** How long `openContainer` waits for `ready`, and `sendEvent` for the module's answer. */
 export const DEFAULT_TIMEOUTS = { readyMs: 20_000, eventMs: 10_000 };
 
@@ -173,16 +181,24 @@ export class SimHost {
     hostState.deviceId = id;
     this.changed();
   }
-  setLanguage(code: string | null): void {
+  /** The app's language changes: it feeds the language header and, as a host does, the
+      language event goes to every live container (and to each one that opens later). */
+  setLanguage(code: string | null): Promise<{ ok: boolean; error?: string }[]> {
     hostState.language = code;
     this.changed();
+    if (code === null) return Promise.resolve([]);
+    return this.broadcastEvent(LANGUAGE_EVENT, languageEventArgs(code));
   }
   setRefreshAnswers(answers: RefreshAnswer[]): void {
     hostState.refreshAnswers = [...answers];
     this.changed();
   }
+  /** Sets route URLs by config key; null forgets a key (the host then answers not_found). */
   setConfigKeys(keys: Record<string, string | null>): void {
-    hostState.configKeys = { ...hostState.configKeys, ...keys };
+    for (const [k, v] of Object.entries(keys)) {
+      if (v === null) delete hostState.configKeys[k];
+      else hostState.configKeys[k] = v;
+    }
     this.changed();
   }
   setMarkClickedIds(ids: unknown[]): void {
@@ -371,6 +387,8 @@ export class SimHost {
         break;
       case 'ready':
         screen.ready = true;
+        if (hostState.language !== null)
+          void this.sendEventTo(screen, LANGUAGE_EVENT, languageEventArgs(hostState.language));
         for (const f of screen.onReady.splice(0)) f(null);
         break;
       case 'invoke':

@@ -8,7 +8,11 @@ export const hostState = {
   language: null as string | null,
   refreshAnswers: [] as RefreshAnswer[],
   refreshCalls: 0,
-  configKeys: {} as Record<string, string | null>,
+  /** Route URLs by config key; the about page's rows open these host placeholders out of the box. */
+  configKeys: {
+    'account.about_us.feedback': 'zelvora://page.zel/native?page=feedback',
+    'account.about_us.to_customer_service': 'zelvora://page.zel/native?page=hotline&tel={tel}',
+  } as Record<string, string>,
   markClickedIds: [] as unknown[],
   platform: {
     os: 'android',

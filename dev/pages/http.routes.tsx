@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { PageRoute } from '../../src/platform/navigator';
-import { RequestFailure, type HttpTransport } from '../../src/platform/http';
+import { RequestFailure } from '../../src/platform/http/types';
+import { type HttpTransport } from '../../src/platform/http/client';
 import { encodeJson, decodeJson } from '../../src/platform/json';
-import {
-  AppException,
-  AppHttpManager,
-  HttpMethod,
-  NetErrorUtils,
-  TimeoutStatus,
-} from '../../src/zmc_network';
+import { AppException } from '../../src/zmc_network/app-exception';
+import { AppHttpManager } from '../../src/zmc_network/app-http-manager';
+import { HttpMethod } from '../../src/zmc_network/http-method';
+import { NetErrorUtils } from '../../src/zmc_network/net-error-utils';
+import { TimeoutStatus } from '../../src/zmc_network/timeout-status';
 import {
   loginOfflineCallback,
   setLoginOfflineCallback,

@@ -1,8 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { usePageContext } from '../../src/platform/page-context';
 import { PageRoute } from '../../src/platform/navigator';
-import { microphoneState, PcmRecorder, type MicrophoneState } from '../../src/platform/microphone';
-import { ZmcSoundRecognition, type SpeechRecognitionCallback } from '../../src/zmc_speech_recognition';
+import { microphoneState, type MicrophoneState } from '../../src/platform/microphone/permissions';
+import { PcmRecorder } from '../../src/platform/microphone/pcm-recorder';
+import {
+  ZmcSoundRecognition,
+  type SpeechRecognitionCallback,
+} from '../../src/zmc_speech_recognition/zmc-sound-recognition';
 import type { DevRouteTable } from './index';
 
 /* Development page: record through the speech facade, send the recording to the dictation

@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { HostBridge, MissingPluginException, PlatformException } from './bridge';
 import type { HostToModule, ModuleToHost } from './host-protocol';
-import { createLoopback, FrameTransport } from './transport';
+import { createLoopback } from './testing/loopback-transport';
+import { FrameTransport } from './transport';
 
 function connected() {
   const { module, host } = createLoopback();

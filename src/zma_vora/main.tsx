@@ -1,13 +1,10 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
-import { RouterInfoEntity, RouterMap, type IRouterMap } from '../zmc_router/router-map';
-import { AiRoute } from '../zmb_ai/route/ai-route';
-import { ZMBVoraRouter } from '../zmb_vora/common/routers/zmb-vora-router';
-import { TravelRouter } from '../travel_module/router/travel-router';
-import { HostVoraRouter } from './host-vora-router';
+import { RouterInfoEntity, RouterMap } from '../zmc_router/router-map';
 import { Initializer } from './initializer';
 import { HOST_NAME_PREFIXES } from './my-app';
+import { moduleRouteTables } from './route-tables';
 
 /* Module entry. */
 
@@ -28,11 +25,12 @@ unstableSetRender((node, container) => {
 });
 
 async function main(): Promise<void> {
-  const tables: IRouterMap[] = [new HostVoraRouter(), new ZMBVoraRouter(), new AiRoute(), new TravelRouter()];
+  const tables = moduleRouteTables();
   let hostPrefixes = HOST_NAME_PREFIXES;
   if (import.meta.env.DEV) {
     // development pages (never in production builds), merged last
     try {
+      // eslint-disable-next-line import-x/no-restricted-paths -- development builds only
       const { loadDevRoutes } = await import('../../dev/pages/index');
       const dev = await loadDevRoutes();
       tables.push({

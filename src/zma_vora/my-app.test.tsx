@@ -4,7 +4,7 @@ import { PageRoute } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
 import { aiTimeout } from '../zmc_config/app-globals';
 import { Initializer } from './initializer';
-import { shellHarness } from './shell-test-kit';
+import { shellHarness } from './testing/shell-test-kit';
 
 describe('route factory', () => {
   test.each<[string, string | null]>([

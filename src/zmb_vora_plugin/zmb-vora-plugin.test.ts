@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { HostBridge, MethodChannel } from '../platform/bridge';
 import type { HostToModule } from '../platform/host-protocol';
-import { createLoopback } from '../platform/transport';
+import { createLoopback } from '../platform/testing/loopback-transport';
 import { ZMBVoraPlugin } from './zmb-vora-plugin';
 
 const original = ZMBVoraPlugin.channel;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { HttpClient, ScriptedTransport } from '../platform/http';
+import { HttpClient } from '../platform/http/client';
+import { ScriptedTransport } from '../platform/testing/scripted-transport';
 import { AbstractHttpManager, type RequestArgs } from './abstract-http-manager';
 import { HttpAdapterForNative, proxyRuleFor } from './http-adapter';
 import { HttpMethod } from './http-method';

@@ -1,4 +1,5 @@
-import { HttpClient, type HttpResponse } from '../platform/http';
+import { HttpClient } from '../platform/http/client';
+import { type HttpResponse } from '../platform/http/types';
 import { isJsonObject, jsonEntries } from '../platform/json';
 import { BaseWrapEntity } from './base-wrap-entity';
 import { createAdapter } from './http-adapter';

@@ -6,7 +6,7 @@ import {
   RequestOptions,
   SocketFailure,
   type FailureKind,
-} from '../platform/http';
+} from '../platform/http/types';
 import { AppException } from './app-exception';
 import { BaseWrapEntity } from './base-wrap-entity';
 import { NetErrorUtils } from './net-error-utils';

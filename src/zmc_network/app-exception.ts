@@ -1,4 +1,4 @@
-import { RequestFailure, SocketFailure } from '../platform/http';
+import { RequestFailure, SocketFailure } from '../platform/http/types';
 
 const STATUS_TEXTS: Record<number, string> = {
   400: '出错了，请升级到最新版本',

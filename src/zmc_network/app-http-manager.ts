@@ -1,5 +1,7 @@
 import { Mutex } from 'async-mutex';
-import { CookieManager, FetchTransport, HttpClient, MemoryCookieJar } from '../platform/http';
+import { CookieManager, MemoryCookieJar } from '../platform/http/cookie-manager';
+import { FetchTransport } from '../platform/http/fetch-transport';
+import { HttpClient } from '../platform/http/client';
 import { settings } from '../platform/settings';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
 import { AbstractHttpManager } from './abstract-http-manager';

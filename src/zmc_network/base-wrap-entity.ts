@@ -1,5 +1,5 @@
 import { isJsonObject, orderedObject } from '../platform/json';
-import { FormatError } from '../platform/http';
+import { FormatError } from '../platform/http/types';
 
 /** The response envelope of the backends: {code, msg, data}; code 0 means success. */
 export class BaseWrapEntity<T = unknown> {

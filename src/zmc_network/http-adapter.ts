@@ -1,4 +1,5 @@
-import { FetchTransport, type HttpTransport } from '../platform/http';
+import { FetchTransport } from '../platform/http/fetch-transport';
+import { type HttpTransport } from '../platform/http/client';
 import { NetConfig } from './net-config';
 
 /** The proxy rule for a proxy text: "PROXY host:port", or null for a direct connection. */

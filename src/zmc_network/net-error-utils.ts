@@ -1,4 +1,4 @@
-import { RequestFailure } from '../platform/http';
+import { RequestFailure } from '../platform/http/types';
 import { AppException, NETWORK_ERROR_TEXT } from './app-exception';
 
 /** What pages show for a caught error. */

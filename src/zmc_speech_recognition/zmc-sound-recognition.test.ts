@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { RecorderProgress, RecorderStartOptions, SoundRecorder } from '../platform/microphone';
+import type {
+  RecorderProgress,
+  RecorderStartOptions,
+  SoundRecorder,
+} from '../platform/microphone/pcm-recorder';
 import { ZmcSoundRecognition, type SpeechRecognitionCallback } from './zmc-sound-recognition';
 import { ZmcSpeechRecognition, type SpeechSocket } from './zmc-speech-recognition';
 

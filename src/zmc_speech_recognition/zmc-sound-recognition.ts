@@ -1,10 +1,6 @@
-import {
-  AudioSessionConfigurator,
-  PcmRecorder,
-  releaseMicrophone,
-  requestMicrophone,
-  type SoundRecorder,
-} from '../platform/microphone';
+import { AudioSessionConfigurator } from '../platform/microphone/audio-session';
+import { PcmRecorder, type SoundRecorder } from '../platform/microphone/pcm-recorder';
+import { releaseMicrophone, requestMicrophone } from '../platform/microphone/permissions';
 import { Log } from '../zmc_utils/log';
 import { ZmcSpeechRecognition } from './zmc-speech-recognition';
 

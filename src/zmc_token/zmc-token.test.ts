@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { HttpClient, HttpHeaders, HttpResponse, RequestOptions, ScriptedTransport } from '../platform/http';
+import { HttpClient } from '../platform/http/client';
+import { HttpHeaders } from '../platform/http/headers';
+import { HttpResponse, RequestOptions } from '../platform/http/types';
+import { ScriptedTransport } from '../platform/testing/scripted-transport';
 import { HostBridge, MethodChannel } from '../platform/bridge';
-import { createLoopback } from '../platform/transport';
+import { createLoopback } from '../platform/testing/loopback-transport';
 import { SyncTimeInterceptor } from '../zmc_network/interceptors/sync-time-interceptor';
 import { ConnectionUtils, Connectivity, type ConnectivityKind } from './connection-utils';
 import { formatHttpDate, parseHttpDate } from './http-date';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { HostBridge } from '../platform/bridge';
 import { encodeJson } from '../platform/json';
 import type { ModuleToHost } from '../platform/host-protocol';
-import { createLoopback } from '../platform/transport';
+import { createLoopback } from '../platform/testing/loopback-transport';
 import { ZmcTrack, ZmcTrackMethod } from './zmc-track';
 import {
   ZmcTrackBtnClickEvent,

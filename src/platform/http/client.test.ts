@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { HttpClient, next, reject, rejectAtOnce, resolve, type Interceptor } from './client';
-import { ScriptedTransport, type ScriptedAnswer } from './scripted-transport';
+import { ScriptedTransport, type ScriptedAnswer } from '../testing/scripted-transport';
 import { HttpResponse, RequestFailure, RequestOptions } from './types';
 
 type Act = 'next' | 'resolve' | 'reject' | 'rejectAtOnce' | 'throw' | 'replace';

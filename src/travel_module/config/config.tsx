@@ -1,19 +1,9 @@
 import { currentContainer } from '../../platform/app';
 import { lazyPage } from '../../platform/lazy-page';
 import { PageRoute } from '../../platform/navigator';
-import { settings } from '../../platform/settings';
 import { Env, GlobalConfig } from '../../zmc_config/global-config';
 import { ZMCRouter, type RouterContext } from '../../zmc_router/zmc-router';
-
-/** Build settings of the travel package (see .env for the development values). */
-export const travelSettings = {
-  /** The travel service's host per environment, as "https://<host>/": its API and its web pages. */
-  prodBaseUrl: () => settings.str('VITE_TRAVEL_BASE_URL_PROD'),
-  testBaseUrl: () => settings.str('VITE_TRAVEL_BASE_URL_TEST'),
-  timeoutMs: () => settings.num('VITE_TRAVEL_TIMEOUT_MS', 15000),
-  /** The picture a trip share shows. */
-  shareImageUrl: () => settings.str('VITE_TRAVEL_SHARE_IMAGE_URL'),
-};
+import { travelWebBaseUrl } from './travel-settings';
 
 // the travel web view loads with its first use
 const TravelWebView = lazyPage('TravelWebView', () =>
@@ -23,7 +13,7 @@ const TravelWebView = lazyPage('TravelWebView', () =>
 /** The travel package's configuration; every value follows the environment at the moment it is read. */
 export const Config = {
   get webBaseUrl(): string {
-    return GlobalConfig.currEnv === Env.prod ? travelSettings.prodBaseUrl() : travelSettings.testBaseUrl();
+    return travelWebBaseUrl();
   },
   get assetPackageName(): string | undefined {
     return GlobalConfig.currEnv === Env.dev ? undefined : 'travel_module';

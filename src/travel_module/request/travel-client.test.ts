@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient, ScriptedTransport, type SentRequest } from '../../platform/http';
+import { HttpClient } from '../../platform/http/client';
+import { ScriptedTransport, type SentRequest } from '../../platform/testing/scripted-transport';
 import { decodeJson } from '../../platform/json';
 import { AppException } from '../../zmc_network/app-exception';
 import { HttpMethod } from '../../zmc_network/http-method';
-import { installFakeHost } from '../../zmc_network/test-harness';
+import { installFakeHost } from '../../zmc_network/testing/test-harness';
 import { setLoginOfflineCallback } from '../../zmc_network/interceptors/auth-interceptor';
 import { setAppInBackground } from '../../zmc_config/app-globals';
 import { ZMCToast } from '../../zmc_ui_kit/toast/zmc-toast';

@@ -1,12 +1,8 @@
 import { Mutex } from 'async-mutex';
-import { CookieManager, FetchTransport, HttpClient, MemoryCookieJar } from '../../platform/http';
-import {
-  next,
-  queryValueText,
-  type Interceptor,
-  type RequestHookResult,
-  type RequestOptions,
-} from '../../platform/http';
+import { next, HttpClient, type Interceptor, type RequestHookResult } from '../../platform/http/client';
+import { CookieManager, MemoryCookieJar } from '../../platform/http/cookie-manager';
+import { FetchTransport } from '../../platform/http/fetch-transport';
+import { queryValueText, type RequestOptions } from '../../platform/http/types';
 import { isJsonObject } from '../../platform/json';
 import { AbstractHttpManager } from '../../zmc_network/abstract-http-manager';
 import { AuthInterceptor } from '../../zmc_network/interceptors/auth-interceptor';
@@ -14,7 +10,7 @@ import { ErrorInterceptor } from '../../zmc_network/interceptors/error-intercept
 import { HttpLogInterceptor } from '../../zmc_network/interceptors/http-log-interceptor';
 import { SignInterceptorForNative, type GetSign } from '../../zmc_network/interceptors/sign-interceptor';
 import { EncryptUtils } from '../../zmc_utils/encrypt-utils';
-import { Config, travelSettings } from '../config/config';
+import { travelSettings, travelWebBaseUrl } from '../config/travel-settings';
 
 /** The travel service's "login expired" envelope code. */
 export const TRAVEL_TOKEN_EXPIRED_CODE = 109;
@@ -91,7 +87,7 @@ export class TravelHttpManager extends AbstractHttpManager {
     return TravelHttpManager._instance;
   }
 
-  private readonly _baseUrl = Config.webBaseUrl;
+  private readonly _baseUrl = travelWebBaseUrl();
 
   get baseUrl(): string {
     return this._baseUrl;

@@ -7,7 +7,7 @@ import { ErrorView } from '../../zmc_ui_kit/empty/error-view';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from '../../zmb_vora/common/web_view/login-cookies';
 import { decideNewWindow, mayLoadInFrame } from '../../zmb_vora/common/web_view/navigation';
 import { registerView, type NavigationHandler } from '../../zmb_vora/common/web_view/simple-app-web-view';
-import { Config } from '../config/config';
+import { travelWebBaseUrl } from '../config/travel-settings';
 import { decideTravelNavigation } from './travel-navigation';
 import css from './travel-web-view.module.css';
 
@@ -50,7 +50,7 @@ export function SimpleAppWebView({ url }: { url: string }) {
   const onNavigation = useCallback<NavigationHandler>(
     (target, userInitiated, newWindow) => {
       Log.d(`travel web view: ${target}`);
-      switch (newWindow ? decideNewWindow(target) : decideTravelNavigation(target, Config.webBaseUrl)) {
+      switch (newWindow ? decideNewWindow(target) : decideTravelNavigation(target, travelWebBaseUrl())) {
         case 'close':
           close();
           return;
@@ -73,7 +73,7 @@ export function SimpleAppWebView({ url }: { url: string }) {
     setSrc(null);
     setRefused(false);
     setProgress(0);
-    const base = Config.webBaseUrl;
+    const base = travelWebBaseUrl();
     void storeLoginCookies(base, travelCookieDomain(base), (c, m, a) =>
       hostBridge.invokeMethod(c, m, a),
     ).then(() => {

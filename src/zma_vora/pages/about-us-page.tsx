@@ -9,7 +9,7 @@ import { AssetImage } from '../../zmc_ui_kit/res/assets-res';
 import { Log } from '../../zmc_utils/log';
 import { loadPackageInfo, type PackageInfo } from '../package-info';
 import { shellSettings } from '../shell-settings';
-import { BackArrow, RightArrow } from './back-arrow';
+import { BackArrow, RightArrow } from '../../zmc_ui_kit/icons/back-arrow';
 import css from './pages.module.css';
 import { shellPalette } from './palette';
 

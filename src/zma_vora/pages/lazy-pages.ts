@@ -7,6 +7,3 @@ export const AboutUsPage = lazyPage('AboutUsPage', () =>
 export const NotFoundPage = lazyPage('NotFoundPage', () =>
   import('./not-found-page').then((m) => m.NotFoundPage),
 );
-export const UnavailablePage = lazyPage('UnavailablePage', () =>
-  import('./unavailable-page').then((m) => m.UnavailablePage),
-);

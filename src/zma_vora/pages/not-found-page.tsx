@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { hostBridge } from '../../platform/bridge';
 import { AssetImage } from '../../zmc_ui_kit/res/assets-res';
-import { BackArrow } from './back-arrow';
+import { BackArrow } from '../../zmc_ui_kit/icons/back-arrow';
 import css from './pages.module.css';
 import { shellPalette } from './palette';
 

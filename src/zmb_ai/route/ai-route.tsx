@@ -1,6 +1,6 @@
 import { PageRoute } from '../../platform/navigator';
 import { RouterInfoEntity, type IRouterMap } from '../../zmc_router/router-map';
-import { UnavailablePage } from '../../zma_vora/pages/lazy-pages';
+import { UnavailablePage } from '../../zmc_ui_kit/placeholder/lazy-unavailable-page';
 
 export const AI_MAIN_PATH = '/vora_ai/index';
 

@@ -4,14 +4,12 @@ import {
   reject,
   rejectAtOnce,
   resolve,
-  RequestFailure,
   type ErrorHookResult,
   type HttpClient,
-  type HttpResponse,
   type Interceptor,
-  type RequestOptions,
   type ResponseHookResult,
-} from '../../platform/http';
+} from '../../platform/http/client';
+import { RequestFailure, type HttpResponse, type RequestOptions } from '../../platform/http/types';
 import { TokenManager } from '../../zmc_token/token-manager';
 import { Log } from '../../zmc_utils/log';
 import { BaseWrapEntity } from '../base-wrap-entity';

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RequestFailure, type ScriptedAnswer } from '../../platform/http';
+import { RequestFailure } from '../../platform/http/types';
+import { type ScriptedAnswer } from '../../platform/testing/scripted-transport';
 import { AppException } from '../app-exception';
 import { HttpMethod } from '../http-method';
 import { NetErrorUtils } from '../net-error-utils';
-import { installFakeHost, ScriptedAppHttpManager, type FakeHost } from '../test-harness';
+import { installFakeHost, ScriptedAppHttpManager, type FakeHost } from '../testing/test-harness';
 import { setLoginOfflineCallback } from './auth-interceptor';
 import { signingText } from './sign-interceptor';
 

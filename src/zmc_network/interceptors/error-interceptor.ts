@@ -1,12 +1,11 @@
 import {
   next,
   reject,
-  RequestFailure,
   type ErrorHookResult,
-  type HttpResponse,
   type Interceptor,
   type ResponseHookResult,
-} from '../../platform/http';
+} from '../../platform/http/client';
+import { RequestFailure, type HttpResponse } from '../../platform/http/types';
 import { Connectivity } from '../../zmc_token/connection-utils';
 import { Log } from '../../zmc_utils/log';
 import { AppException, NO_NETWORK_TEXT } from '../app-exception';

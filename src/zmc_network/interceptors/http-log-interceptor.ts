@@ -1,13 +1,11 @@
 import {
   next,
   type ErrorHookResult,
-  type HttpResponse,
   type Interceptor,
-  type RequestFailure,
   type RequestHookResult,
-  type RequestOptions,
   type ResponseHookResult,
-} from '../../platform/http';
+} from '../../platform/http/client';
+import { type HttpResponse, type RequestFailure, type RequestOptions } from '../../platform/http/types';
 import { encodeJson } from '../../platform/json';
 import { Log, logEnabled } from '../../zmc_utils/log';
 

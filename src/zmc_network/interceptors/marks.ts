@@ -1,4 +1,4 @@
-import type { RequestOptions } from '../../platform/http';
+import type { RequestOptions } from '../../platform/http/types';
 
 /* The interceptors' marks in a request's extra map. */
 export const RETRY_COUNT_KEY = 'zmc.retryCount';

@@ -2,15 +2,13 @@ import {
   next,
   rejectAtOnce,
   resolve,
-  RequestFailure,
   type ErrorHookResult,
   type HttpClient,
-  type HttpResponse,
   type Interceptor,
   type RequestHookResult,
-  type RequestOptions,
   type ResponseHookResult,
-} from '../../platform/http';
+} from '../../platform/http/client';
+import { RequestFailure, type HttpResponse, type RequestOptions } from '../../platform/http/types';
 import { envelopeCodeOf, RETRY_COUNT_KEY, retryCountOf } from './marks';
 
 /** The backend's "try again" envelope code. */

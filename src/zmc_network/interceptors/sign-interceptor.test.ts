@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RequestOptions } from '../../platform/http';
+import { RequestOptions } from '../../platform/http/types';
 import { JsonFloat } from '../../platform/json';
-import { installFakeHost, ScriptedAppHttpManager } from '../test-harness';
+import { installFakeHost, ScriptedAppHttpManager } from '../testing/test-harness';
 import { hostBridge } from '../../platform/bridge';
 import { HttpMethod } from '../http-method';
 import { GetSignForNative, signingText } from './sign-interceptor';

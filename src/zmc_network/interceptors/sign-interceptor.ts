@@ -1,5 +1,6 @@
 import { v1 as uuidV1 } from 'uuid';
-import { next, type Interceptor, type RequestHookResult, type RequestOptions } from '../../platform/http';
+import { next, type Interceptor, type RequestHookResult } from '../../platform/http/client';
+import type { RequestOptions } from '../../platform/http/types';
 import { DeviceIdManager, LanguageManager, TokenManager } from '../../zmc_token/token-manager';
 import { getPackageInfo, platformInfo, UserAgent } from '../../zmc_token/user-agent';
 import { SynTimeUtils } from '../../zmc_token/syn-time-utils';

@@ -1,4 +1,5 @@
-import { next, type HttpResponse, type Interceptor, type ResponseHookResult } from '../../platform/http';
+import { next, type Interceptor, type ResponseHookResult } from '../../platform/http/client';
+import { type HttpResponse } from '../../platform/http/types';
 import { SynTimeUtils } from '../../zmc_token/syn-time-utils';
 
 /** Feeds the backend's clock from the `Date` header of every answer that reaches the response hooks. */

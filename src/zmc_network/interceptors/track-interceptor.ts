@@ -1,4 +1,5 @@
-import { next, type ErrorHookResult, type Interceptor, type RequestFailure } from '../../platform/http';
+import { next, type ErrorHookResult, type Interceptor } from '../../platform/http/client';
+import { type RequestFailure } from '../../platform/http/types';
 import { ZmcTrack } from '../../zmc_track/zmc-track';
 import { ZmcTrackErrorLogEvent } from '../../zmc_track/zmc-track-event';
 

@@ -1,14 +1,15 @@
 /* Unit-test support: an in-process host for the token and analytics channels, and a business
    client whose transport answers from a script. Imported by tests only. */
-import { HostBridge, MethodChannel, hostBridge } from '../platform/bridge';
-import type { PlatformInfo } from '../platform/host-protocol';
-import { HttpClient, ScriptedTransport } from '../platform/http';
-import { createLoopback } from '../platform/transport';
-import { Connectivity, type ConnectivityKind } from '../zmc_token/connection-utils';
-import { resetPackageInfo } from '../zmc_token/user-agent';
-import { ZmcToken } from '../zmc_token/zmc-token';
-import { ZmcTrackMethod } from '../zmc_track/zmc-track';
-import { AppHttpManagerBase } from './app-http-manager';
+import { HostBridge, MethodChannel, hostBridge } from '../../platform/bridge';
+import type { PlatformInfo } from '../../platform/host-protocol';
+import { HttpClient } from '../../platform/http/client';
+import { ScriptedTransport } from '../../platform/testing/scripted-transport';
+import { createLoopback } from '../../platform/testing/loopback-transport';
+import { Connectivity, type ConnectivityKind } from '../../zmc_token/connection-utils';
+import { resetPackageInfo } from '../../zmc_token/user-agent';
+import { ZmcToken } from '../../zmc_token/zmc-token';
+import { ZmcTrackMethod } from '../../zmc_track/zmc-track';
+import { AppHttpManagerBase } from '../app-http-manager';
 
 export type RefreshAnswer = string | { error: string } | { delayMs: number; value: string };
 

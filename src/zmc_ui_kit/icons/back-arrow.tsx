@@ -1,4 +1,4 @@
-/** The iOS-style back chevron of the shell's app bars. */
+/** The iOS-style back chevron of the app bars. */
 export function BackArrow() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>

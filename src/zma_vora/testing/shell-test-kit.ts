@@ -1,18 +1,15 @@
-import { HostBridge } from '../platform/bridge';
-import type { HostToModule, ModuleToHost } from '../platform/host-protocol';
-import { ContainerNavigator } from '../platform/navigator';
-import { createLoopback } from '../platform/transport';
-import { RouterMap } from '../zmc_router/router-map';
-import { AiRoute } from '../zmb_ai/route/ai-route';
-import { ZMBVoraRouter } from '../zmb_vora/common/routers/zmb-vora-router';
-import { TravelRouter } from '../travel_module/router/travel-router';
-import { setChannelNavigator } from './common-container-channel';
-import { HostVoraRouter } from './host-vora-router';
-import { MyAppState } from './my-app';
+import { HostBridge } from '../../platform/bridge';
+import type { HostToModule, ModuleToHost } from '../../platform/host-protocol';
+import { ContainerNavigator } from '../../platform/navigator';
+import { createLoopback } from '../../platform/testing/loopback-transport';
+import { RouterMap } from '../../zmc_router/router-map';
+import { setChannelNavigator } from '../common-container-channel';
+import { MyAppState } from '../my-app';
+import { moduleRouteTables } from '../route-tables';
 
 /** For unit tests: the shell over an in-process host, with a navigator built on its route factory. */
 export function shellHarness() {
-  RouterMap.initRouterMap([new HostVoraRouter(), new ZMBVoraRouter(), new AiRoute(), new TravelRouter()]);
+  RouterMap.initRouterMap(moduleRouteTables());
   const { module, host } = createLoopback();
   const bridge = new HostBridge();
   const sent: ModuleToHost[] = [];

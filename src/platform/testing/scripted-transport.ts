@@ -1,7 +1,7 @@
 import { encodeJson } from '../json';
-import type { HttpTransport, RawResponse } from './client';
-import { HttpHeaders } from './headers';
-import { RequestFailure, SocketFailure, type FailureKind, type RequestOptions } from './types';
+import type { HttpTransport, RawResponse } from '../http/client';
+import { HttpHeaders } from '../http/headers';
+import { RequestFailure, SocketFailure, type FailureKind, type RequestOptions } from '../http/types';
 
 /* A transport that answers from a script, for unit tests: each send takes the next step (or the
    fallback), and every send is recorded with the options as they were at that moment. */

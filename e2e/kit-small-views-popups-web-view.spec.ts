@@ -4,7 +4,8 @@ import { BACKEND, MODULE_ORIGIN, openModulePage } from './helpers';
 /* The second half of the UI kit in its gallery: small views, the line-limited wrap, the
    pop-up route and the web view page with its fake web pages. */
 
-const openGallery = (page: Page): Promise<FrameLocator> => openModulePage(page, '/dev/gallery2', 'gallery2');
+const openGallery = (page: Page): Promise<FrameLocator> =>
+  openModulePage(page, '/dev/gallery/views', 'views-gallery');
 
 /** The module container's frame, for code that must run inside it. */
 function moduleFrame(page: Page) {
@@ -166,7 +167,7 @@ test.describe('line-limited wrap', () => {
       window.simHost.sendEvent('pushModulePage', { page_path: '/account/about_us' }),
     );
     expect(pushed.ok).toBe(true);
-    await expect(f.getByTestId('gallery2')).toBeHidden();
+    await expect(f.getByTestId('views-gallery')).toBeHidden();
     // the wrap lost its box; give its resize observer time to fire
     await page.waitForTimeout(300);
     const counts = () =>
@@ -178,7 +179,7 @@ test.describe('line-limited wrap', () => {
         ]);
     expect(await counts()).toEqual(['4', '4']);
     await page.evaluate(() => window.simHost.back());
-    await expect(f.getByTestId('gallery2')).toBeVisible();
+    await expect(f.getByTestId('views-gallery')).toBeVisible();
     expect(await counts()).toEqual(['4', '4']);
     await expect(f.getByTestId('wrap-box').getByTestId('chip-5')).toBeVisible();
   });
@@ -233,7 +234,7 @@ test.describe('pop-up route', () => {
     expect(falling.every((a, i) => i === 0 || a <= falling[i - 1])).toBe(true);
     expect(falling.some((a) => a > 0 && a < 127)).toBe(true);
     // it returned to the gallery, not beyond
-    await expect(f.getByTestId('gallery2')).toBeVisible();
+    await expect(f.getByTestId('views-gallery')).toBeVisible();
     expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
   });
 
@@ -248,7 +249,7 @@ test.describe('pop-up route', () => {
     await expect(popup).toHaveAttribute('data-alpha', '127');
     await f.getByTestId('popup-panel').getByText('选择渠道').click();
     await expect(popup).toHaveCount(0);
-    await expect(f.getByTestId('gallery2')).toBeVisible();
+    await expect(f.getByTestId('views-gallery')).toBeVisible();
   });
 });
 
@@ -342,7 +343,7 @@ test.describe('web view page', () => {
       window.simHost.sendEvent('webViewNavigation', { url: 'zelvora://action.zel/pop?done=1' }),
     );
     await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
-    await expect(f.getByTestId('gallery2')).toBeVisible();
+    await expect(f.getByTestId('views-gallery')).toBeVisible();
   });
 
   test('the panel is 80 % of the screen high with rounded corners, and loading shows until the page has loaded', async ({
@@ -385,7 +386,7 @@ test.describe('web view page', () => {
     await webFrame(f).locator('#submit').click();
     await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
     expect(asked).toHaveLength(2);
-    await expect(f.getByTestId('gallery2')).toBeVisible();
+    await expect(f.getByTestId('views-gallery')).toBeVisible();
     expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
   });
 
@@ -394,7 +395,7 @@ test.describe('web view page', () => {
     await f.getByRole('button', { name: '问卷' }).click();
     await webFrame(f).locator('#close').click();
     await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
-    await expect(f.getByTestId('gallery2')).toBeVisible();
+    await expect(f.getByTestId('views-gallery')).toBeVisible();
     expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
     expect(
       await page.evaluate(() =>

@@ -399,11 +399,11 @@ function WaveDemo() {
   );
 }
 
-function Gallery2() {
+function ViewsGallery() {
   return (
     <div
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}
-      data-testid="gallery2"
+      data-testid="views-gallery"
     >
       <h1 style={{ fontSize: 17, padding: '16px 16px 4px', margin: 0 }}>组件库（二）</h1>
       <RatingDemo />
@@ -420,5 +420,5 @@ function Gallery2() {
 }
 
 export const routes: DevRouteTable = {
-  '/dev/gallery2': { build: (s) => new PageRoute(s, () => <Gallery2 />) },
+  '/dev/gallery/views': { build: (s) => new PageRoute(s, () => <ViewsGallery />) },
 };
