@@ -10,6 +10,7 @@ import { ContainerRouter } from './container-router';
 import { AppLifecycleObserver, MyContainerLifecycleObserver } from './lifecycle-observers';
 import { MyAppState } from './my-app';
 import { shellSettings } from './shell-settings';
+import { PageErrorPage } from './pages/page-error-page';
 
 export interface InitOptions {
   /** Extra names the host owns, besides the standard prefixes. */
@@ -39,6 +40,7 @@ export class Initializer {
       appBuilder: app.appBuilder,
       // one route observer on the container's navigator
       observers: [new ZMCRouteObserver()],
+      renderPageError: (_error, retry) => <PageErrorPage retry={retry} />,
       onFirstFrame: () => app.onFirstFrame(),
     });
   }
