@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devWebPages } from './dev/web/plugin';
+import { releaseSettingsCheck } from './scripts/release-settings';
 
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
-  plugins: [react(), devWebPages()],
+  plugins: [react(), devWebPages(), releaseSettingsCheck()],
   server: {
     port: Number(process.env.MODULE_PORT ?? 4601),
     strictPort: true,
