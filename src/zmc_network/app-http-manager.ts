@@ -1,5 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { CookieManager, FetchTransport, HttpClient, MemoryCookieJar } from '../platform/http';
+import { Connectivity } from '../zmc_token/connection-utils';
 import { settings } from '../platform/settings';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
 import { AbstractHttpManager } from './abstract-http-manager';
@@ -38,7 +39,7 @@ export const gatewaySettings = {
 
 /** A business client over fetch with its interceptor chain in place. */
 function newManager<T extends AppHttpManagerBase>(make: (client: HttpClient) => T): T {
-  const m = make(new HttpClient(new FetchTransport()));
+  const m = make(new HttpClient(new FetchTransport({ isOnline: () => Connectivity.isUp() })));
   m._initHttpClient(m.httpClient);
   return m;
 }

@@ -1,4 +1,5 @@
 import { FetchTransport, type HttpTransport } from '../platform/http';
+import { Connectivity } from '../zmc_token/connection-utils';
 import { NetConfig } from './net-config';
 
 /** The proxy rule for a proxy text: "PROXY host:port", or null for a direct connection. */
@@ -11,7 +12,7 @@ export class HttpAdapterForNative {
   async create(): Promise<HttpTransport> {
     const proxy = await NetConfig.proxy;
     // certificates are checked by the platform the standard way
-    return new FetchTransport({ proxyRule: proxyRuleFor(proxy) });
+    return new FetchTransport({ proxyRule: proxyRuleFor(proxy), isOnline: () => Connectivity.isUp() });
   }
 }
 

@@ -26,7 +26,7 @@ export {
   type FailureKind,
   type RequestOptionsInit,
 } from './types';
-export { FetchTransport, type FetchTransportConfig } from './fetch-transport';
+export { browserOnline, FetchTransport, type FetchTransportConfig } from './fetch-transport';
 export {
   ScriptedTransport,
   type ScriptedAnswer,
