@@ -62,6 +62,8 @@ describe('fetch transport', () => {
     const o = opts('/ok', {
       method: 'POST',
       headers: { 'x-sign': 's', connection: 'keep-alive', 'accept-encoding': 'gzip, deflate' },
+      // the first fetch of the run starts the engine: no deadline to race here
+      receiveTimeout: 5000,
     });
     const r = await t.send(o, '{"z":1}');
     expect(r.statusCode).toBe(200);
