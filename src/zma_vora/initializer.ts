@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { startModule } from '../platform/app';
 import { hostBridge } from '../platform/bridge';
 import { registry } from '../platform/registry';
@@ -73,7 +74,7 @@ export class Initializer {
       appBuilder: app.appBuilder,
       // one route observer on the container's navigator
       observers: [new ZMCRouteObserver()],
-      renderPageError: (_error, retry) => <PageErrorPage retry={retry} />,
+      renderPageError: (_error, retry) => createElement(PageErrorPage, { retry }),
       onFirstFrame: () => app.onFirstFrame(),
     });
   }
