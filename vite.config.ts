@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseSettingsCheck } from './scripts/release-settings';
 
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseSettingsCheck()],
   server: {
     port: Number(process.env.MODULE_PORT ?? 4601),
     strictPort: true,

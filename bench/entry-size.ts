@@ -10,7 +10,7 @@ export async function entrySizeFigure(): Promise<{
   budget: string;
   ok: boolean;
 }> {
-  execSync('npx vite build --config vite.config.ts', { stdio: 'ignore' });
+  execSync('npx vite build --mode test --config vite.config.ts', { stdio: 'ignore' });
   const html = readFileSync('dist/index.html', 'utf8');
   const files = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);

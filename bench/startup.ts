@@ -37,7 +37,10 @@ export async function startupFigure(
     VITE_MODULE_ORIGIN: `http://localhost:${MODULE_PORT}`,
     VITE_BACKEND_ORIGIN: `http://localhost:${BACKEND_PORT}`,
   };
-  execSync('npx vite build --config vite.config.ts --outDir dist-bench', { stdio: 'ignore', env });
+  execSync('npx vite build --mode test --config vite.config.ts --outDir dist-bench', {
+    stdio: 'ignore',
+    env,
+  });
   copyFileSync('bench/static/bench-static.html', 'dist-bench/bench-static.html');
   // own process groups, so that stopping them also stops what npx started
   const start = (args: string[], extra: Record<string, string> = {}) =>

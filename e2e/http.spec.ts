@@ -315,7 +315,8 @@ test.describe('what a page shows for each failure', () => {
     ['an empty body', { raw: '', contentType: 'application/json' }, 'response.data is null'],
     ['a business failure', { body: envelope(1001, '库存不足') }, '库存不足'],
     ['a business failure with code 403', { body: envelope(403, 'forbidden') }, '访问无效，请联系管理员'],
-    ['a dropped connection', { close: true }, '当前网络不可用，请检查您的网络', 3],
+    // the device is online: the connection failed, not the network
+    ['a dropped connection', { close: true }, '网络异常', 3],
   ];
   test('each failure shows the text of the tables', async ({ page }, info) => {
     const f = await openLab(page);
@@ -331,5 +332,16 @@ test.describe('what a page shows for each failure', () => {
     for (const r of got)
       await expect(frame.getByTestId(`result-${r.id}`).getByTestId('shown')).toHaveText(r.shown!);
     await page.locator('#phone').screenshot({ path: '/tmp/http-lab-failures.png' });
+
+    // once the host reports no network, the same failure tells the user so
+    expect(
+      await page.evaluate(() => window.simHost.sendEvent('connectivityChanged', { connectivity: [] })),
+    ).toEqual({
+      ok: true,
+    });
+    await script(`/app/test/ping/${tag}-offline`, { close: true }, 3);
+    expect((await send(f, { path: `app/test/ping/${tag}-offline` })).shown).toBe(
+      '当前网络不可用，请检查您的网络',
+    );
   });
 });

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: lint, type-check, unit tests, the production build and the browser tests.
+# Runs every check: lint, type-check, unit tests, the production build (in the test mode, with the
+# development settings) and the browser tests.
 # Ends with one line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -19,7 +20,8 @@ step lint npm run -s lint
 step format npx prettier --check .
 step typecheck npx tsc --noEmit -p tsconfig.json
 step unit npx vitest run
-step build npm run -s build
+# the development settings: a release build refuses them
+step build npm run -s build:test
 step browser npx playwright test
 
 node scripts/summarise.mjs "${failed_steps[@]}"

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { hostBridge, type HostBridge } from './bridge';
 import type { ContainerInfo, PlatformInfo } from './host-protocol';
 import { ContainerNavigator, type NavigatorObserver, type RouteFactory } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, type RouteErrorRenderer } from './navigator-view';
 import { afterNextFrame } from './registry';
 import { FrameTransport, NativeTransport, type HostTransport } from './transport';
 import { settings } from './settings';
@@ -27,6 +27,8 @@ export interface StartOptions {
   /** Wraps the navigator's view (locale, theme). */
   appBuilder?: (child: ReactNode) => ReactNode;
   observers?: NavigatorObserver[];
+  /** What a route shows when its page could not load or draw. */
+  renderPageError?: RouteErrorRenderer;
   /** Runs after the first frame, before `ready` is sent: register host listeners here. */
   onFirstFrame?: (c: ModuleContainer) => void;
   transport?: HostTransport;
@@ -60,7 +62,7 @@ export async function startModule(opts: StartOptions): Promise<{ container: Modu
   });
   const el = opts.rootElement ?? document.getElementById('root')!;
   const root = createRoot(el);
-  const view = <NavigatorView navigator={navigator} container={info} />;
+  const view = <NavigatorView navigator={navigator} container={info} renderError={opts.renderPageError} />;
   // no StrictMode: its doubled effects would double every request a page sends
   root.render(opts.appBuilder ? opts.appBuilder(view) : view);
   await new Promise<void>((r) => afterNextFrame(r));

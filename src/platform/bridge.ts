@@ -209,8 +209,8 @@ export class HostBridge {
 
   /** Called by the navigator for page routes. */
   notifyVisibility(kind: keyof PageVisibilityObserver, route: VisibilityRoute): void {
-    // a hidden container shows no page; it reports the top page again when it is shown
-    if (kind === 'onPageShow' && !this._visible) return;
+    // a hidden or closing container shows no page; a hidden one reports its top page when shown again
+    if (kind === 'onPageShow' && (!this._visible || this._closed)) return;
     const observers = [...this.globalVisibility, ...(this.routeVisibility.get(route.key) ?? [])];
     for (const o of observers) {
       try {
@@ -308,13 +308,16 @@ export class HostBridge {
   private onLifecycle(kind: LifecycleKind): void {
     const top = this.navigator?.topPage() ?? null;
     switch (kind) {
-      case 'containerDidShow':
+      case 'containerDidShow': {
+        const wasHidden = !this._visible;
         this._visible = true;
         this.lifecycle((o) => o.onContainerDidShow?.());
-        if (top) this.notifyVisibility('onPageShow', top);
+        // a container that was shown all along shows its page once, not again
+        if (top && wasHidden) this.notifyVisibility('onPageShow', top);
         break;
+      }
       case 'containerDidHide':
-        if (top) this.notifyVisibility('onPageHide', top);
+        if (top && this._visible) this.notifyVisibility('onPageHide', top);
         this._visible = false;
         this.lifecycle((o) => o.onContainerDidHide?.());
         break;

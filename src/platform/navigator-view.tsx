@@ -1,18 +1,30 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ContainerInfo } from './host-protocol';
 import { PageRoute, PopupRoute, type ContainerNavigator, type ModuleRoute } from './navigator';
-import { PageContext } from './page-context';
+import { PageContext, PageLoadContext, type PageLoadTracker } from './page-context';
 import css from './navigator-view.module.css';
+
+/** Draws a route whose page failed (its code did not load, or it threw): `retry` draws it again. */
+export type RouteErrorRenderer = (error: unknown, retry: () => void) => ReactNode;
+
+const plainError: RouteErrorRenderer = (_e, retry) => (
+  <button type="button" data-view="route-error" onClick={retry}>
+    ↻
+  </button>
+);
 
 /** Renders a container's stack. Covered pages stay mounted (hidden), so their timers go on. */
 export function NavigatorView({
   navigator,
   container,
+  renderError = plainError,
 }: {
   navigator: ContainerNavigator;
   container: ContainerInfo;
+  renderError?: RouteErrorRenderer;
 }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  useEffect(() => navigator._attachView(), [navigator]);
   const routes = navigator.routes;
   const exiting = navigator.exiting;
   // the topmost page route hides every page below it once it has entered
@@ -27,6 +39,7 @@ export function NavigatorView({
           navigator={navigator}
           covered={r.isPageRoute && i < topPageIndex}
           exiting={false}
+          renderError={renderError}
         />
       ))}
       {exiting.map((r) => (
@@ -37,6 +50,7 @@ export function NavigatorView({
           navigator={navigator}
           covered={false}
           exiting
+          renderError={renderError}
         />
       ))}
     </div>
@@ -51,12 +65,14 @@ function RouteLayer({
   navigator,
   covered,
   exiting,
+  renderError,
 }: {
   route: ModuleRoute;
   container: ContainerInfo;
   navigator: ContainerNavigator;
   covered: boolean;
   exiting: boolean;
+  renderError: RouteErrorRenderer;
 }) {
   const [entered, setEntered] = useState(false);
   // a page under one that is still sliding in stays visible until it has arrived
@@ -81,7 +97,9 @@ function RouteLayer({
     else setEntered(true);
   };
 
-  const content = <PageBody route={route} container={container} navigator={navigator} />;
+  const content = (
+    <PageBody route={route} container={container} navigator={navigator} renderError={renderError} />
+  );
   if (route instanceof PageRoute) {
     const cls = [css.layer, css.page];
     if (exiting) cls.push(route.transition === 'standard' ? css.exitStandard : '');
@@ -131,14 +149,74 @@ const PageBody = memo(function PageBody({
   route,
   container,
   navigator,
+  renderError,
 }: {
   route: ModuleRoute;
   container: ContainerInfo;
   navigator: ContainerNavigator;
+  renderError: RouteErrorRenderer;
 }): ReactNode {
   return (
     <PageContext.Provider value={{ route, container, navigator }}>
-      {route.builder(route)}
+      <RouteBoundary route={route} renderError={renderError} />
     </PageContext.Provider>
   );
 });
+
+interface BoundaryState {
+  error: unknown;
+  failed: boolean;
+  attempt: number;
+}
+
+/**
+ * Each route draws inside its own boundary: a page whose code fails to load or that throws
+ * while drawing shows the error view in its own layer, and the pages below stay.
+ */
+class RouteBoundary extends Component<
+  { route: ModuleRoute; renderError: RouteErrorRenderer },
+  BoundaryState
+> {
+  override state: BoundaryState = { error: null, failed: false, attempt: 0 };
+  private readonly loads = new Map<Promise<unknown>, () => void>();
+  private readonly tracker: PageLoadTracker = { track: (p, retry) => this.loads.set(p, retry) };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.route._reportDrawn(error ?? new Error('page failed'));
+  }
+
+  override componentDidMount(): void {
+    // the first frame is drawn; a lazily loaded page has drawn once its code arrived
+    if (this.state.failed) return;
+    void Promise.all([...this.loads.keys()]).then(
+      () => {
+        if (!this.state.failed) this.props.route._reportDrawn();
+      },
+      () => undefined,
+    );
+  }
+
+  private readonly retry = (): void => {
+    for (const again of this.loads.values()) again();
+    this.loads.clear();
+    this.setState((s) => ({ error: null, failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { route, renderError } = this.props;
+    if (this.state.failed) return renderError(this.state.error, this.retry);
+    return (
+      <PageLoadContext.Provider value={this.tracker}>
+        <BuiltRoute key={this.state.attempt} route={route} />
+      </PageLoadContext.Provider>
+    );
+  }
+}
+
+function BuiltRoute({ route }: { route: ModuleRoute }): ReactNode {
+  return route.builder(route);
+}

@@ -27,11 +27,30 @@ export abstract class ModuleRoute<T = unknown> implements VisibilityRoute {
   private readonly disposers = new Set<() => void>();
   private _popNotified = false;
   private _disposed = false;
+  /** Resolves once the page's content has drawn (its code loaded); rejects when it could not. */
+  readonly drawn: Promise<void>;
+  private _drawnSettle!: (error?: unknown) => void;
 
   constructor(settings: RouteSettings, builder: (route: ModuleRoute) => ReactNode) {
     this.settings = settings;
     this.builder = builder;
     this.result = new Promise((r) => (this._resolve = r));
+    let settled = false;
+    this.drawn = new Promise<void>((resolve, reject) => {
+      this._drawnSettle = (error?: unknown) => {
+        if (settled) return;
+        settled = true;
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+    });
+    // nobody need wait for it
+    this.drawn.catch(() => undefined);
+  }
+
+  /** @internal the view reports the first draw, or the failure that kept the page from drawing */
+  _reportDrawn(error?: unknown): void {
+    this._drawnSettle(error ?? undefined);
   }
 
   get isCurrent(): boolean {
@@ -89,6 +108,8 @@ export abstract class ModuleRoute<T = unknown> implements VisibilityRoute {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    // a route that left before it drew has nothing more to report
+    this._drawnSettle();
     for (const f of [...this.disposers]) {
       try {
         f();
@@ -163,8 +184,24 @@ export class ContainerNavigator implements BridgeNavigator {
   private readonly observers = new Set<NavigatorObserver>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private views = 0;
+  /** Routes whose pop guards are being asked: a second Back waits for that answer, it does not ask again. */
+  private readonly deciding = new Set<ModuleRoute>();
 
   constructor(private readonly host: NavigatorHost) {}
+
+  /** True while a view draws this stack (so a pushed route's `drawn` will settle). */
+  get isDrawn(): boolean {
+    return this.views > 0;
+  }
+
+  /** @internal a view that draws the stack calls this; the result undoes it */
+  _attachView(): () => void {
+    this.views++;
+    return () => {
+      this.views--;
+    };
+  }
 
   addObserver(o: NavigatorObserver): () => void {
     this.observers.add(o);
@@ -207,11 +244,19 @@ export class ContainerNavigator implements BridgeNavigator {
 
   /** Pushes by name: a module route from the factory, or the host's page. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushNamedRoute<T>(name, args).result;
+  }
+
+  /** As `pushNamed`, also giving the module route pushed (null when the host took the name). */
+  pushNamedRoute<T = unknown>(
+    name: string,
+    args?: unknown,
+  ): { route: ModuleRoute | null; result: Promise<T | undefined> } {
     const route = this.host.routeFactory({ name, arguments: args }, this.host.uniqueId);
-    if (route) return this.push(route) as Promise<T | undefined>;
+    if (route) return { route, result: this.push(route) as Promise<T | undefined> };
     const map =
       args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-    return this.host.openNative(name, map) as Promise<T | undefined>;
+    return { route: null, result: this.host.openNative(name, map) as Promise<T | undefined> };
   }
 
   /** Pops the top route with a result; false when it is the only route. */
@@ -226,23 +271,32 @@ export class ContainerNavigator implements BridgeNavigator {
   async maybePop(result?: unknown): Promise<boolean> {
     const r = this.top();
     if (!r) return false;
-    if (!(await r.willPop())) {
-      r.notifyPop(false, result);
-      return true;
-    }
-    if (r !== this.top()) return true;
+    const agreed = await this.ask(r, result);
+    // refused, already being decided, or the stack changed meanwhile: pop nothing else
+    if (!agreed || r !== this.top()) return true;
     return this.pop(result);
   }
 
   async handleBack(): Promise<void> {
     const r = this.top();
     if (!r) return;
-    if (!(await r.willPop())) {
-      r.notifyPop(false, undefined);
-      return;
-    }
-    if (r !== this.top()) return;
+    const agreed = await this.ask(r, undefined);
+    if (!agreed || r !== this.top()) return;
     if (!this.pop()) this.host.closeContainer();
+  }
+
+  /** Asks the route's guards; false when it refused or when an earlier attempt is still deciding. */
+  private async ask(r: ModuleRoute, result: unknown): Promise<boolean> {
+    if (this.deciding.has(r)) return false;
+    this.deciding.add(r);
+    let agreed: boolean;
+    try {
+      agreed = await r.willPop();
+    } finally {
+      this.deciding.delete(r);
+    }
+    if (!agreed) r.notifyPop(false, result);
+    return agreed;
   }
 
   popOrClose(result?: unknown): void {

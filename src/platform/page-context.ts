@@ -21,3 +21,11 @@ export function usePageContext(): PageContextValue {
 export function useOptionalPageContext(): PageContextValue | null {
   return useContext(PageContext);
 }
+
+/** Lets a route learn which code its page is still waiting for (lazily loaded pages). */
+export interface PageLoadTracker {
+  /** `retry` lets a failed load be asked again. */
+  track(load: Promise<unknown>, retry: () => void): void;
+}
+
+export const PageLoadContext = createContext<PageLoadTracker | null>(null);

@@ -48,6 +48,7 @@ export type Owner = string | null;
 
 interface Entry {
   owner: Owner;
+  tag: string;
   instance: Controller | null;
   factory: (() => Controller) | null;
   seq: number;
@@ -65,6 +66,10 @@ export interface RegistryOptions {
 export class ControllerRegistry {
   private readonly entries = new Map<ControllerType<Controller>, Map<string, Entry[]>>();
   private seq = 0;
+  /** Controllers closed by a `deleteAll` that keeps them for the views still showing them. */
+  private held: Entry[] = [];
+  private holdVersion = 0;
+  private readonly holdListeners = new Set<() => void>();
 
   private list(type: ControllerType<Controller>, tag: string, create: boolean): Entry[] | undefined {
     let byTag = this.entries.get(type);
@@ -92,7 +97,7 @@ export class ControllerRegistry {
     const l = this.list(instance.constructor as ControllerType<Controller>, opts.tag ?? '', true)!;
     const existing = l.find((e) => e.owner === owner);
     if (existing) return this.materialise(existing) as T;
-    l.push({ owner, instance, factory: null, seq: ++this.seq });
+    l.push({ owner, tag: opts.tag ?? '', instance, factory: null, seq: ++this.seq });
     this.start(instance);
     return instance;
   }
@@ -102,7 +107,7 @@ export class ControllerRegistry {
     const owner = opts.owner ?? null;
     const l = this.list(type, opts.tag ?? '', true)!;
     if (l.some((e) => e.owner === owner)) return;
-    l.push({ owner, instance: null, factory, seq: ++this.seq });
+    l.push({ owner, tag: opts.tag ?? '', instance: null, factory, seq: ++this.seq });
   }
 
   isRegistered(type: ControllerType<Controller>, opts: RegistryOptions = {}): boolean {
@@ -118,7 +123,45 @@ export class ControllerRegistry {
 
   tryFind<T extends Controller>(type: ControllerType<T>, opts: RegistryOptions = {}): T | null {
     const e = this.pick(this.list(type, opts.tag ?? '', false), opts.owner, false);
-    return e ? (this.materialise(e) as T) : null;
+    if (e) return this.materialise(e) as T;
+    // after a clear that keeps them: the closed one the view still shows
+    const kept = this.pick(this.heldOf(type, opts.tag ?? ''), opts.owner, false);
+    return kept ? (kept.instance as T) : null;
+  }
+
+  /** True while controllers closed by `deleteAll({ keepShown: true })` wait for `release`. */
+  get isHolding(): boolean {
+    return this.held.length > 0;
+  }
+
+  /** The closed controller a page keeps showing after such a clear, if any. */
+  heldFor<T extends Controller>(type: ControllerType<T>, opts: RegistryOptions = {}): T | null {
+    const e = this.pick(this.heldOf(type, opts.tag ?? ''), opts.owner ?? null, true);
+    return e ? (e.instance as T) : null;
+  }
+
+  /** Ends the hold: the pages that kept closed controllers build fresh ones (and load again). */
+  release(): void {
+    if (this.held.length === 0) return;
+    this.held = [];
+    this.holdChanged();
+  }
+
+  /** @internal for views: re-render when the hold ends */
+  subscribeHold = (l: () => void): (() => void) => {
+    this.holdListeners.add(l);
+    return () => this.holdListeners.delete(l);
+  };
+  /** @internal */
+  getHoldVersion = (): number => this.holdVersion;
+
+  private heldOf(type: ControllerType<Controller>, tag: string): Entry[] {
+    return this.held.filter((e) => e.instance?.constructor === type && e.tag === tag);
+  }
+
+  private holdChanged(): void {
+    this.holdVersion++;
+    for (const l of [...this.holdListeners]) l();
   }
 
   /** The controller that exactly this page (owner) registered, if any. */
@@ -129,6 +172,10 @@ export class ControllerRegistry {
 
   /** Removes a controller (its close hook runs). With an owner, only that page's own. */
   delete(type: ControllerType<Controller>, opts: RegistryOptions = {}): boolean {
+    if (opts.owner !== undefined)
+      this.held = this.held.filter(
+        (e) => !(e.owner === opts.owner && e.tag === (opts.tag ?? '') && e.instance?.constructor === type),
+      );
     const l = this.list(type, opts.tag ?? '', false);
     const e = this.pick(l, opts.owner, opts.owner !== undefined);
     if (!l || !e) return false;
@@ -137,11 +184,23 @@ export class ControllerRegistry {
     return true;
   }
 
-  deleteAll(): void {
+  /**
+   * Removes every controller (each one's close hook runs). With `keepShown`, the pages on screen
+   * keep showing their closed controllers, and build no new ones, until `release`: a page whose
+   * controller was closed because the login was lost must not load again on its own.
+   */
+  deleteAll(opts: { keepShown?: boolean } = {}): void {
     const all: Entry[] = [];
     for (const byTag of this.entries.values()) for (const l of byTag.values()) all.push(...l.splice(0));
     this.entries.clear();
     for (const e of all.sort((a, b) => b.seq - a.seq)) this.close(e);
+    if (opts.keepShown) {
+      const kept = all.filter((e) => e.instance);
+      if (kept.length > 0) {
+        this.held.push(...kept);
+        this.holdChanged();
+      }
+    }
   }
 
   /** Number of live registrations (for diagnostics and tests). */
@@ -194,9 +253,12 @@ export function usePageController<T extends Controller>(
   const page = useOptionalPageContext();
   const owner = page?.route.key ?? null;
   const ref = useRef<T | null>(null);
-  if (!ref.current || ref.current.isClosed) {
+  useSyncExternalStore(registry.subscribeHold, registry.getHoldVersion);
+  // a controller closed by a clear that keeps it stays on screen, closed, until the hold ends
+  const held = registry.heldFor(type, { tag: opts.tag, owner });
+  if (!ref.current || (ref.current.isClosed && ref.current !== held)) {
     const own = registry.findOwn(type, { tag: opts.tag, owner });
-    ref.current = own ?? registry.put(create(), { tag: opts.tag, owner });
+    ref.current = own ?? held ?? registry.put(create(), { tag: opts.tag, owner });
   }
   const route = page?.route;
   const keep = opts.keepOnDispose;
@@ -211,6 +273,7 @@ export function usePageController<T extends Controller>(
 /** Looks a controller up from a view: its own page's first, else the newest. */
 export function useFindController<T extends Controller>(type: ControllerType<T>, tag?: string): T {
   const page = useOptionalPageContext();
+  useSyncExternalStore(registry.subscribeHold, registry.getHoldVersion);
   return registry.find(type, { tag, owner: page?.route.key ?? undefined });
 }
 

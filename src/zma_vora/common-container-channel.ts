@@ -38,14 +38,19 @@ export function setChannelNavigator(provider: () => ContainerNavigator | undefin
   navigatorProvider = provider;
 }
 
-/** Pushes "page_path" (the not-found page when absent) with the other entries as arguments. */
-export function pushModulePage(value: ChannelValue): void {
+/**
+ * Pushes "page_path" (the not-found page when absent) with the other entries as arguments.
+ * Settles once the page has drawn, and fails when its code could not be loaded, so the host
+ * is never told that a page opened which the user cannot see. Its result is not waited for.
+ */
+export async function pushModulePage(value: ChannelValue): Promise<void> {
   const path = optionalText(value, 'page_path') ?? NOT_FOUND_PATH;
   const args = orderedObject(jsonEntries(value).filter(([k]) => k !== 'page_path'));
   const nav = navigatorProvider();
   if (!nav) throw new Error('No container navigator');
-  // answered at once; the page's result is not waited for
-  void nav.pushNamed(path, args).catch((e: unknown) => Log.e('pushModulePage', path, e));
+  const { route, result } = nav.pushNamedRoute(path, args);
+  void result.catch((e: unknown) => Log.e('pushModulePage', path, e));
+  if (route && nav.isDrawn) await route.drawn;
 }
 
 /** Sets the application locale; the translation table follows it. */
@@ -64,7 +69,7 @@ function settingAiTimeout(value: ChannelValue): void {
 
 /** The host's common channel: one event that carries a method name and its value. */
 export class CommonContainerChannel {
-  static dispatchChannel(name: string, value: ChannelValue): void {
+  static dispatchChannel(name: string, value: ChannelValue): void | Promise<void> {
     switch (name) {
       case 'setSentryUserInfo':
         return;
@@ -79,8 +84,8 @@ export class CommonContainerChannel {
     }
   }
 
-  static _pushModulePage(value: ChannelValue): void {
-    pushModulePage(value);
+  static _pushModulePage(value: ChannelValue): Promise<void> {
+    return pushModulePage(value);
   }
   static _settingModuleLanguage(value: ChannelValue): void {
     settingModuleLanguage(value);
@@ -91,8 +96,8 @@ export class CommonContainerChannel {
 }
 
 /** The event `voraCommonContainerChannel`. */
-export function onCommonContainerChannel(args: ChannelValue): void {
+export function onCommonContainerChannel(args: ChannelValue): void | Promise<void> {
   const name = optionalText(args, 'module_container_channel_name') ?? '';
   const value = requireMap(args.module_container_channel_value, 'module_container_channel_value');
-  CommonContainerChannel.dispatchChannel(name, value);
+  return CommonContainerChannel.dispatchChannel(name, value);
 }

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { startModule } from '../platform/app';
 import { hostBridge } from '../platform/bridge';
 import { registry } from '../platform/registry';
@@ -5,11 +6,38 @@ import { setLoginOfflineCallback } from '../zmc_network/interceptors/auth-interc
 import { ZMCRouteObserver } from '../zmc_router/zmc-route-observer';
 import { ZMCRouter } from '../zmc_router/zmc-router';
 import { Log } from '../zmc_utils/log';
+import { UpdateLoginState } from '../zmc_token/token-manager';
 import { ZMBVoraPlugin } from '../zmb_vora_plugin/zmb-vora-plugin';
 import { ContainerRouter } from './container-router';
 import { AppLifecycleObserver, MyContainerLifecycleObserver } from './lifecycle-observers';
 import { MyAppState } from './my-app';
 import { shellSettings } from './shell-settings';
+import { PageErrorPage } from './pages/page-error-page';
+
+let watching = false;
+
+/** Ends the registry's hold once, at the first sign that the login may be back. */
+function watchForLoginBack(): void {
+  if (watching || !registry.isHolding) return;
+  watching = true;
+  const removers: (() => void)[] = [];
+  const back = () => {
+    for (const r of removers.splice(0)) r();
+    watching = false;
+    registry.release();
+  };
+  removers.push(
+    UpdateLoginState.onRenewed(back),
+    hostBridge.addContainerLifecycleObserver({ onContainerDidShow: back, onAppDidEnterForeground: back }),
+  );
+  if (typeof document !== 'undefined') {
+    // the user acts: the tap goes on to the page, which then runs on fresh controllers
+    for (const kind of ['pointerdown', 'keydown'] as const) {
+      document.addEventListener(kind, back, { capture: true });
+      removers.push(() => document.removeEventListener(kind, back, { capture: true }));
+    }
+  }
+}
 
 export interface InitOptions {
   /** Extra names the host owns, besides the standard prefixes. */
@@ -26,10 +54,17 @@ export class Initializer {
     void Initializer.main(opts);
   }
 
-  /** The offline-login callback: every registered controller goes (each one's close hook runs). */
+  /**
+   * The offline-login callback: every registered controller goes (each one's close hook runs).
+   * The pages on screen keep showing their closed controllers and send nothing more until the
+   * login may be back: a refresh gave a token, the container is shown again, or the user acts.
+   * Without this hold a page would build a new controller, load, be refused and clear again,
+   * for as long as it is shown.
+   */
   static _loginOffline(): void {
     Log.d('_loginOffline');
-    registry.deleteAll();
+    registry.deleteAll({ keepShown: true });
+    watchForLoginBack();
   }
 
   static async main(opts: InitOptions = {}): Promise<void> {
@@ -39,6 +74,7 @@ export class Initializer {
       appBuilder: app.appBuilder,
       // one route observer on the container's navigator
       observers: [new ZMCRouteObserver()],
+      renderPageError: (_error, retry) => createElement(PageErrorPage, { retry }),
       onFirstFrame: () => app.onFirstFrame(),
     });
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { localeStore } from '../platform/locale';
 import { PageRoute } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
+import { ConnectionUtils, Connectivity } from '../zmc_token/connection-utils';
 import { aiTimeout } from '../zmc_config/app-globals';
 import { Initializer } from './initializer';
 import { shellHarness } from './testing/shell-test-kit';
@@ -54,7 +55,12 @@ describe('host events', () => {
     app.onFirstFrame();
     expect((await sendEvent('settingModuleLanguage', { language_code: 'en' })).ok).toBe(true);
     app.dispose();
-    for (const name of ['pushModulePage', 'settingModuleLanguage', 'voraCommonContainerChannel']) {
+    for (const name of [
+      'pushModulePage',
+      'settingModuleLanguage',
+      'voraCommonContainerChannel',
+      'connectivityChanged',
+    ]) {
       expect((await sendEvent(name, {})).ok).toBe(false);
     }
   });
@@ -231,6 +237,23 @@ describe('host events', () => {
   });
 });
 
+describe('the host reports the networks', () => {
+  afterEach(() => Connectivity.setReported(null));
+
+  test('connectivityChanged sets what the module reports; a value that is no list changes nothing', async () => {
+    const { app, sendEvent } = shellHarness();
+    app.onFirstFrame();
+    expect(await sendEvent('connectivityChanged', { connectivity: ['mobile'] })).toEqual({ ok: true });
+    expect(await ConnectionUtils.getNetType()).toBe('Mobile');
+    expect((await sendEvent('connectivityChanged', { connectivity: 'wifi' })).ok).toBe(false);
+    expect((await sendEvent('connectivityChanged', {})).ok).toBe(false);
+    expect(await ConnectionUtils.getNetType()).toBe('Mobile');
+    expect(await sendEvent('connectivityChanged', { connectivity: [] })).toEqual({ ok: true });
+    expect(await Connectivity.isUp()).toBe(false);
+    app.dispose();
+  });
+});
+
 describe('loginOfflineCallback', () => {
   class A extends Controller {
     closed = 0;
@@ -239,7 +262,10 @@ describe('loginOfflineCallback', () => {
     }
   }
   class B extends A {}
-  afterEach(() => registry.deleteAll());
+  afterEach(() => {
+    registry.deleteAll();
+    registry.release();
+  });
 
   test('removes every controller, each one closing', () => {
     const a = registry.put(new A(), { owner: 'r1' });

@@ -7,6 +7,7 @@ import { hostBridge, type HostBridge } from '../platform/bridge';
 import { localeStore } from '../platform/locale';
 import { PageRoute, type ModuleRoute, type RouteSettings } from '../platform/navigator';
 import { RouterMap } from '../zmc_router/router-map';
+import { Connectivity, readReportedConnectivity } from '../zmc_token/connection-utils';
 import {
   onCommonContainerChannel,
   pushModulePage,
@@ -20,6 +21,8 @@ import { loadPackageInfo } from './package-info';
 import { NotFoundPage } from './pages/lazy-pages';
 import { applySystemUiStyle } from './system-ui';
 import css from './my-app.module.css';
+
+export const CONNECTIVITY_CHANGED = 'connectivityChanged';
 
 /** Names the host owns: web URLs, host URLs and route keys. */
 export const HOST_NAME_PREFIXES: readonly string[] = [
@@ -37,6 +40,7 @@ export class MyAppState {
   private _commonChannelRemove: (() => void) | null = null;
   private _languageEventRemove: (() => void) | null = null;
   private _pushPageRemove: (() => void) | null = null;
+  private _connectivityRemove: (() => void) | null = null;
 
   constructor(
     private readonly bridge: HostBridge = hostBridge,
@@ -55,13 +59,16 @@ export class MyAppState {
     this._registerCommonContainerChannel();
     this._registerLanguageEvent();
     this._registerPushPageByNative();
+    this._registerConnectivityEvent();
   }
 
   dispose(): void {
     this._commonChannelRemove?.();
     this._languageEventRemove?.();
     this._pushPageRemove?.();
+    this._connectivityRemove?.();
     this._commonChannelRemove = this._languageEventRemove = this._pushPageRemove = null;
+    this._connectivityRemove = null;
   }
 
   private _registerCommonContainerChannel(): void {
@@ -76,6 +83,13 @@ export class MyAppState {
   }
   private _registerPushPageByNative(): void {
     this._pushPageRemove = this.bridge.addEventListener(PUSH_MODULE_PAGE, (_n, args) => pushModulePage(args));
+  }
+
+  /** The host's report of the device's networks (a web view cannot always tell them itself). */
+  private _registerConnectivityEvent(): void {
+    this._connectivityRemove = this.bridge.addEventListener(CONNECTIVITY_CHANGED, (_n, args) =>
+      Connectivity.setReported(readReportedConnectivity(args.connectivity)),
+    );
   }
 
   routeFactory = (settings: RouteSettings, uniqueId?: string): ModuleRoute | null => {

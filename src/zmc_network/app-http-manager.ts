@@ -2,6 +2,7 @@ import { Mutex } from 'async-mutex';
 import { CookieManager, MemoryCookieJar } from '../platform/http/cookie-manager';
 import { FetchTransport } from '../platform/http/fetch-transport';
 import { HttpClient } from '../platform/http/client';
+import { Connectivity } from '../zmc_token/connection-utils';
 import { settings } from '../platform/settings';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
 import { AbstractHttpManager } from './abstract-http-manager';
@@ -40,7 +41,7 @@ export const gatewaySettings = {
 
 /** A business client over fetch with its interceptor chain in place. */
 function newManager<T extends AppHttpManagerBase>(make: (client: HttpClient) => T): T {
-  const m = make(new HttpClient(new FetchTransport()));
+  const m = make(new HttpClient(new FetchTransport({ isOnline: () => Connectivity.isUp() })));
   m._initHttpClient(m.httpClient);
   return m;
 }

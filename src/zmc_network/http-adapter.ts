@@ -1,5 +1,6 @@
 import { FetchTransport } from '../platform/http/fetch-transport';
 import { type HttpTransport } from '../platform/http/client';
+import { Connectivity } from '../zmc_token/connection-utils';
 import { NetConfig } from './net-config';
 
 /** The proxy rule for a proxy text: "PROXY host:port", or null for a direct connection. */
@@ -12,7 +13,7 @@ export class HttpAdapterForNative {
   async create(): Promise<HttpTransport> {
     const proxy = await NetConfig.proxy;
     // certificates are checked by the platform the standard way
-    return new FetchTransport({ proxyRule: proxyRuleFor(proxy) });
+    return new FetchTransport({ proxyRule: proxyRuleFor(proxy), isOnline: () => Connectivity.isUp() });
   }
 }
 

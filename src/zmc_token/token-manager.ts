@@ -3,9 +3,25 @@ import { ZmcToken } from './zmc-token';
 
 /* Stateless managers over the token channel; nothing the host answers is kept. */
 
+const renewedListeners = new Set<() => void>();
+
 export const UpdateLoginState = {
   async refreshToken(): Promise<string> {
-    return (await ZmcToken.refreshToken()) ?? '';
+    const token = (await ZmcToken.refreshToken()) ?? '';
+    if (token !== '')
+      for (const l of [...renewedListeners]) {
+        try {
+          l();
+        } catch (e) {
+          console.error('login renewal listener failed', e);
+        }
+      }
+    return token;
+  },
+  /** Hears every refresh that gave a new token (the login is back); returns the removal. */
+  onRenewed(listener: () => void): () => void {
+    renewedListeners.add(listener);
+    return () => renewedListeners.delete(listener);
   },
 };
 

@@ -62,6 +62,8 @@ describe('fetch transport', () => {
     const o = opts('/ok', {
       method: 'POST',
       headers: { 'x-sign': 's', connection: 'keep-alive', 'accept-encoding': 'gzip, deflate' },
+      // the first fetch of the run starts the engine: no deadline to race here
+      receiveTimeout: 5000,
     });
     const r = await t.send(o, '{"z":1}');
     expect(r.statusCode).toBe(200);
@@ -85,8 +87,19 @@ describe('fetch transport', () => {
     const f = await new FetchTransport().send(opts(path), undefined).catch((e: RequestFailure) => e);
     expect(f).toBeInstanceOf(RequestFailure);
     expect((f as RequestFailure).kind).toBe(kind);
-    if (kind === 'connectionError')
-      expect((f as RequestFailure).error).toMatchObject({ name: 'SocketFailure' });
+  });
+
+  // fetch gives no reason for a failed connection: only a device that is offline has no network
+  test.each([
+    { where: 'a refused port', path: 'http://127.0.0.1:9/x', online: true, error: 'TypeError' },
+    { where: 'a dropped connection', path: '/drop', online: true, error: 'TypeError' },
+    { where: 'a refused port', path: 'http://127.0.0.1:9/x', online: false, error: 'SocketFailure' },
+    { where: 'a dropped connection', path: '/drop', online: false, error: 'SocketFailure' },
+  ])('$where while online is $online: a connection error with a $error', async ({ path, online, error }) => {
+    const f = await new FetchTransport({ isOnline: async () => online })
+      .send(path.startsWith('/') ? opts(path) : new RequestOptions({ path }), undefined)
+      .catch((e: RequestFailure) => e);
+    expect(f).toMatchObject({ kind: 'connectionError', error: { name: error } });
   });
 
   test('a body that keeps coming within the idle deadline is read whole', async () => {
@@ -94,11 +107,7 @@ describe('fetch transport', () => {
     expect(r.body).toBe('012345');
   });
 
-  test('a refused port is a connection error; an aborted signal is a cancel', async () => {
-    const refused = await new FetchTransport()
-      .send(new RequestOptions({ path: 'http://127.0.0.1:9/x' }), undefined)
-      .catch((e) => e);
-    expect(refused).toMatchObject({ kind: 'connectionError', error: { name: 'SocketFailure' } });
+  test('an aborted signal is a cancel', async () => {
     const ac = new AbortController();
     const p = new FetchTransport()
       .send(opts('/slow-headers', { receiveTimeout: 0, signal: ac.signal }), undefined)

@@ -22,17 +22,26 @@ export interface FetchTransportConfig {
   fetchImpl?: typeof fetch;
   /** Cookies: "include" lets the web view's cookie store carry the gateway's cookies. */
   credentials?: RequestCredentials;
+  /** Whether the device is online; `navigator.onLine` unless the caller knows better (the host). */
+  isOnline?: () => boolean | Promise<boolean>;
+}
+
+/** The engine's own idea; an engine that does not say counts as online. */
+export function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
 export class FetchTransport implements HttpTransport {
   readonly proxyRule: string | null;
   private readonly fetchImpl: typeof fetch;
   private readonly credentials: RequestCredentials;
+  private readonly isOnline: () => boolean | Promise<boolean>;
 
   constructor(config: FetchTransportConfig = {}) {
     this.proxyRule = config.proxyRule ?? null;
     this.fetchImpl = config.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
     this.credentials = config.credentials ?? 'include';
+    this.isOnline = config.isOnline ?? browserOnline;
   }
 
   async send(options: RequestOptions, body: string | undefined): Promise<RawResponse> {
@@ -56,19 +65,25 @@ export class FetchTransport implements HttpTransport {
         controller.abort();
       }, limit);
     };
-    const fail = (e: unknown): RequestFailure => {
+    const fail = async (e: unknown): Promise<RequestFailure> => {
       if (reason)
         return new RequestFailure({
           requestOptions: options,
           kind: reason,
           error: reason === 'cancel' ? null : e,
         });
-      if (e instanceof TypeError)
+      // fetch tells no reason: a refused certificate, CORS, DNS and a dropped connection all look
+      // alike. Only a device that is offline gets the no-network text; online it is a network error.
+      if (e instanceof TypeError) {
+        const online = await Promise.resolve()
+          .then(this.isOnline)
+          .catch(() => true);
         return new RequestFailure({
           requestOptions: options,
           kind: 'connectionError',
-          error: new SocketFailure(e.message),
+          error: online ? e : new SocketFailure(e.message),
         });
+      }
       return new RequestFailure({ requestOptions: options, kind: 'unknown', error: e });
     };
 
@@ -92,13 +107,13 @@ export class FetchTransport implements HttpTransport {
           signal: controller.signal,
         });
       } catch (e) {
-        throw fail(e);
+        throw await fail(e);
       }
       let text = '';
       try {
         text = await readBody(res, arm);
       } catch (e) {
-        throw fail(e);
+        throw await fail(e);
       }
       return {
         statusCode: res.status,
