@@ -1,3 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { registerImages } from './images';
 
-export async function registerWeb(_app: FastifyInstance): Promise<void> {}
+export async function registerWeb(app: FastifyInstance): Promise<void> {
+  registerImages(app);
+}

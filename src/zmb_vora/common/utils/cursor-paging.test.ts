@@ -48,7 +48,10 @@ describe.each(kinds)('%s list paging', (_name, make) => {
   });
 
   it('a cursor beyond 2^53 goes back exactly', async () => {
-    const fetch = backend(page([1], 0, 1).replace('"next_id":0', '"next_id":9007199254740993'), page([2], -1, 0));
+    const fetch = backend(
+      page([1], 0, 1).replace('"next_id":0', '"next_id":9007199254740993'),
+      page([2], -1, 0),
+    );
     const c = make(fetch);
     await c.requestData(true);
     await c.requestData(false);

@@ -44,7 +44,10 @@ export type PageFetch = (path: string, query: Record<string, unknown>) => Promis
 export const gatewayFetch: PageFetch = (path, query) =>
   AppHttpManager.getInstance().request(path, { queryParameters: query });
 
-export abstract class CursorListController<T, S extends CursorListState<T> = CursorListState<T>> extends Controller {
+export abstract class CursorListController<
+  T,
+  S extends CursorListState<T> = CursorListState<T>,
+> extends Controller {
   status: ListStatus = 'loading';
   state: S | null = null;
   /** The text of the last failure after content (for the page's toast). */
@@ -75,7 +78,10 @@ export abstract class CursorListController<T, S extends CursorListState<T> = Cur
   }
 
   /** The first load or a retry (isFirst), a pull-down refresh, or else a pull-up load. */
-  async requestData(isFirst: boolean, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<PageOutcome> {
+  async requestData(
+    isFirst: boolean,
+    { isRefresh = false }: { isRefresh?: boolean } = {},
+  ): Promise<PageOutcome> {
     // a retry or pull while a request runs sends nothing
     if (this.inFlight) return 'busy';
     this.inFlight = true;

@@ -10,7 +10,10 @@ export class Announcement {
     readonly linkUrl: string,
   ) {}
   static fromJson(r: StrictReader): Announcement {
-    return new Announcement(r.must.list('titles', (v, p) => Strict.string(v, p)), r.must.string('link_url'));
+    return new Announcement(
+      r.must.list('titles', (v, p) => Strict.string(v, p)),
+      r.must.string('link_url'),
+    );
   }
   toMap(): Record<string, unknown> {
     return { titles: this.titles, link_url: this.linkUrl };

@@ -7,9 +7,14 @@ const read = (text: string) => DisplayZoneResult.fromJson(decodeJson(text));
 describe('DisplayZoneResult', () => {
   it('a record made without an answer has nothing derived', () => {
     const r = new DisplayZoneResult();
-    expect([r.title, r.bannerItems, r.categories, r.sections.length, r.hotItems.size, r.newItems.size]).toEqual(
-      [undefined, undefined, undefined, 0, 0, 0],
-    );
+    expect([
+      r.title,
+      r.bannerItems,
+      r.categories,
+      r.sections.length,
+      r.hotItems.size,
+      r.newItems.size,
+    ]).toEqual([undefined, undefined, undefined, 0, 0, 0]);
   });
 
   it('fills the derived lists from the sections; a later section of a kind wins', () => {

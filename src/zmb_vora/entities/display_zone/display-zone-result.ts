@@ -10,7 +10,8 @@ export type JsonNumber = JsonInt | JsonFloat;
 function num(r: StrictReader, key: string): JsonNumber | undefined {
   const v = r.value(key);
   if (v === undefined || v === null) return undefined;
-  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isFinite(v)) || v instanceof JsonFloat) return v;
+  if (typeof v === 'bigint' || (typeof v === 'number' && Number.isFinite(v)) || v instanceof JsonFloat)
+    return v;
   throw new JsonTypeError(r.path ? `${r.path}.${key}` : key, 'a number', v);
 }
 

@@ -23,7 +23,8 @@ describe('LiveEntity badge and time line', () => {
 
 describe('list pages read strictly', () => {
   it('keeps the keys as the backend spells them', () => {
-    const text = '{"next_id":3,"remain_count":1,"list":[{"id":1,"title":"福","deatils_link":"d","encryption_id":"e"}]}';
+    const text =
+      '{"next_id":3,"remain_count":1,"list":[{"id":1,"title":"福","deatils_link":"d","encryption_id":"e"}]}';
     expect(BlessingListEntity.fromJson(decodeJson(text)).toJson()).toEqual({
       next_id: 3,
       remain_count: 1,

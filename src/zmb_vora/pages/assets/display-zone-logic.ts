@@ -10,10 +10,7 @@ import {
 } from '../../entities/display_zone/display-zone-result';
 
 export type DisplayZoneStatus =
-  | { kind: 'loading' }
-  | { kind: 'empty' }
-  | { kind: 'error'; message: string }
-  | { kind: 'content' };
+  { kind: 'loading' } | { kind: 'empty' } | { kind: 'error'; message: string } | { kind: 'content' };
 
 /** What the pinned tab bar offers the scroll view. */
 export interface TabController {
