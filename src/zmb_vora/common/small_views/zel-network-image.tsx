@@ -56,7 +56,14 @@ function NetworkImageBox({
         />
       )}
       {state !== 'loaded' && placeholder && (
-        <div className={css.netImagePlaceholder}>
+        <div
+          className={`${css.netImagePlaceholder} ${
+            // a box that fills its place fills it with the placeholder too
+            placeholderWidth === undefined && (width === undefined || height === undefined)
+              ? css.netImagePlaceholderFill
+              : ''
+          }`}
+        >
           <ZelAssetImage
             name={placeholder}
             width={placeholderWidth ?? width}
