@@ -9,9 +9,10 @@ export async function openContentPage(
   path: string,
   readyTestId: string,
   args: Record<string, unknown> = {},
+  { keepHost = false }: { keepHost?: boolean } = {},
 ): Promise<FrameLocator> {
   await resetBackend();
-  await openHost(page);
+  if (!keepHost) await openHost(page);
   await openContainer(page, path, args);
   const f = topFrame(page);
   await expect(f.getByTestId(readyTestId).first()).toBeVisible();

@@ -26,7 +26,7 @@ const palette = {
   '--pill-text': cssColor(0xff1764ff),
 } as CSSProperties;
 
-const BlessingCellView = function BlessingCellView({
+const BlessingCellView = observer(function BlessingCellView({
   cell,
   onTap,
 }: {
@@ -55,7 +55,7 @@ const BlessingCellView = function BlessingCellView({
       </span>
     </button>
   );
-};
+});
 
 const BlessingList = observer(function BlessingList({
   controller,

@@ -72,7 +72,7 @@ const ENTRIES: (Entry & { flag: (c: CustomerCenter) => unknown })[] = [
   },
 ];
 
-function TopRow({ record, ctx }: { record: CustomerCenter; ctx: Ctx }) {
+const TopRow = observer(function TopRow({ record, ctx }: { record: CustomerCenter; ctx: Ctx }) {
   const shown = ENTRIES.filter((e) => CustomerCenter.isOn(e.flag(record) as never));
   if (shown.length === 0) return null;
   return (
@@ -94,7 +94,7 @@ function TopRow({ record, ctx }: { record: CustomerCenter; ctx: Ctx }) {
       ))}
     </div>
   );
-}
+});
 
 function FloorView({ floor, ctx }: { floor: Floors; ctx: Ctx }) {
   const category = floor.categories;

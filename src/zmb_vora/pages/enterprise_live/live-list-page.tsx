@@ -43,7 +43,7 @@ const BADGES: Record<number, { key: MessageKey; kind: string }> = {
   4: { key: 'string_live_has_ended', kind: 'replay' },
 };
 
-function Badge({ code }: { code: number }) {
+const Badge = observer(function Badge({ code }: { code: number }) {
   const b = BADGES[code];
   if (!b) return null;
   return (
@@ -52,7 +52,7 @@ function Badge({ code }: { code: number }) {
       <span className={code === 1 ? css.liveText : undefined}>{tr(b.key)}</span>
     </span>
   );
-}
+});
 
 const LiveCard = memo(function LiveCard({
   entity,
