@@ -64,7 +64,13 @@ const LiveCard = memo(function LiveCard({
   onTap: (rank: number) => void;
 }) {
   return (
-    <button type="button" className={css.card} data-testid="live-card" onClick={() => onTap(rank)}>
+    <button
+      type="button"
+      className={css.card}
+      data-testid="live-card"
+      data-id={String(entity.id)}
+      onClick={() => onTap(rank)}
+    >
       <span className={css.cover}>
         <ZelNetworkImage
           url={entity.coverImage}
