@@ -24,7 +24,9 @@ export function cursorPage(records: Record_[], query: Record<string, string>): R
   const since = Number(query.since_id ?? -1);
   const count = Math.max(1, Math.min(100, Number(query.count ?? 20) || 20));
   const start = since === -1 ? 0 : records.findIndex((r) => r.id === since) + 1;
-  const list = start <= 0 && since !== -1 ? [] : records.slice(start, start + count);
+  // a cursor the list doesn't know has nothing after it
+  if (start === 0 && since !== -1) return { next_id: -1, remain_count: 0, list: [] };
+  const list = records.slice(start, start + count);
   const remain = Math.max(0, records.length - start - list.length);
   return { next_id: remain > 0 ? list[list.length - 1].id : -1, remain_count: remain, list };
 }
