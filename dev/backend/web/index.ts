@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
+import { registerImages } from './images';
 
 /* The product's and maker's fake web pages under /web/, on the fakes' origin: never the module's,
    as in production. Every page carries the web-view delegate script, which plays what a native web
@@ -19,6 +20,7 @@ const contentTypes: Record<string, string> = {
 };
 
 export async function registerWeb(app: FastifyInstance): Promise<void> {
+  registerImages(app);
   app.get<{ Params: { name: string } }>('/web/:name', async (req, reply) => {
     // one flat folder of pages: a name, never a path
     const m = /^[a-z0-9-]+\.(html|js|png)$/.exec(req.params.name);

@@ -17,7 +17,7 @@ import {
   type EndStep,
   type RefresherContextValue,
 } from './refresher-context';
-import { ZelRefreshFooter } from './zel-refresh-footer';
+import { LOAD_TEXT, ZelRefreshFooter } from './zel-refresh-footer';
 import css from './smart-refresher.module.css';
 
 export { RefreshController } from './refresh-controller';
@@ -45,6 +45,8 @@ export interface SmartRefresherProps {
   completeDuration?: number;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
+  /** The footer takes room only while a load is pulled, runs or has failed. */
+  footerOnlyWhileLoading?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
   className?: string;
@@ -63,6 +65,7 @@ export function SmartRefresher({
   completeDuration = 500,
   enablePullDown = true,
   enablePullUp = false,
+  footerOnlyWhileLoading = false,
   onRefresh,
   onLoading,
   className,
@@ -300,12 +303,23 @@ export function SmartRefresher({
             </div>
           )}
           {children}
-          {enablePullUp && <div style={{ height: footerHeight }}>{footer}</div>}
+          {enablePullUp && (
+            <div
+              style={{
+                height: !footerOnlyWhileLoading || FOOTER_SHOWN.has(footerStatus) ? footerHeight : 0,
+                overflow: 'hidden',
+              }}
+            >
+              {footer}
+            </div>
+          )}
         </div>
       </div>
     </RefresherContext.Provider>
   );
 }
+
+const FOOTER_SHOWN = new Set<LoadStatus>(['canLoading', 'loading', 'failed']);
 
 const CLASSIC_TEXT: Record<RefreshStatus, string> = {
   idle: '下拉刷新',
@@ -360,3 +374,24 @@ const CROSS = icon('M6 6l12 12M18 6 6 18');
 
 /** The list's own load-more footer. */
 export const ClassicFooter = ZelRefreshFooter;
+
+const UP = icon('M12 20V4M6 10l6-6 6 6');
+const RENEW = icon('M4 12a8 8 0 0 1 13.7-5.6M20 12a8 8 0 0 1-13.7 5.6M18 3v4h-4M6 21v-4h4');
+const ERROR = icon('M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7.5v6M12 16.5v.5');
+
+/** The classic load-more footer: grey text with an up arrow, circular arrows, the spinner or an error mark. */
+export function ClassicLoadFooter() {
+  const { footerStatus: s } = useRefresher();
+  const glyph =
+    s === 'loading' ? (
+      <span className={`${css.classicIcon} ${css.turning}`}>{SPIN}</span>
+    ) : s === 'noMore' ? null : (
+      <span className={css.classicIcon}>{s === 'failed' ? ERROR : s === 'canLoading' ? RENEW : UP}</span>
+    );
+  return (
+    <div className={css.classic} data-view="classic-footer" data-status={s}>
+      {glyph}
+      <span>{LOAD_TEXT[s]}</span>
+    </div>
+  );
+}

@@ -3,7 +3,8 @@ import type { LoadStatus } from './refresh-controller';
 import { useRefresher } from './refresher-context';
 import css from './zel-refresh-footer.module.css';
 
-const TEXT: Record<LoadStatus, string> = {
+/** The load-more texts of the kit's footers. */
+export const LOAD_TEXT: Record<LoadStatus, string> = {
   loading: '加载中...',
   noMore: '已全部加载',
   failed: '加载失败',
@@ -21,7 +22,7 @@ export function ZelRefreshFooter() {
           <Glyph icon={KitGlyphs.spinner} size={14} color="rgba(153, 153, 153, 1)" />
         </span>
       )}
-      <span className={css.text}>{TEXT[s]}</span>
+      <span className={css.text}>{LOAD_TEXT[s]}</span>
     </div>
   );
 }

@@ -6,8 +6,9 @@ import css from './small-views.module.css';
 
 export interface ZelNetworkImageProps {
   url?: string | null;
-  width: number;
-  height: number;
+  /** Without a width or height the picture fills its box that way. */
+  width?: number;
+  height?: number;
   borderRadius?: number;
   margin?: EdgeInsets;
   /** Asset name in the business package, shown while loading, on failure and for no URL. */
@@ -39,7 +40,7 @@ function NetworkImageBox({
   return (
     <div
       className={css.netImage}
-      style={{ width, height, margin: insetsToCss(margin), borderRadius }}
+      style={{ width: width ?? '100%', height: height ?? '100%', margin: insetsToCss(margin), borderRadius }}
       data-state={state}
       data-testid="network-image"
     >
@@ -55,7 +56,14 @@ function NetworkImageBox({
         />
       )}
       {state !== 'loaded' && placeholder && (
-        <div className={css.netImagePlaceholder}>
+        <div
+          className={`${css.netImagePlaceholder} ${
+            // a box that fills its place fills it with the placeholder too
+            placeholderWidth === undefined && (width === undefined || height === undefined)
+              ? css.netImagePlaceholderFill
+              : ''
+          }`}
+        >
           <ZelAssetImage
             name={placeholder}
             width={placeholderWidth ?? width}

@@ -1,16 +1,9 @@
-import { createElement } from 'react';
 import { lazyPage } from '../../../platform/lazy-page';
-import { UnavailablePage } from '../../../zmc_ui_kit/placeholder/lazy-unavailable-page';
+import type { DisplayZonePageProps } from './display-zone-page';
 
-// Until its feature lands, the route opens the "not available yet" page under its final name.
-export interface DisplayZonePageProps {
-  type: number;
-  isAssistant: boolean;
-}
-export const DisplayZonePage = lazyPage(
+export type { DisplayZonePageProps } from './display-zone-page';
+
+export const DisplayZonePage = lazyPage<DisplayZonePageProps>(
   'DisplayZonePage',
-  async () => (p: DisplayZonePageProps) =>
-    createElement(UnavailablePage, {
-      path: p.isAssistant ? '/assistant/display_zone' : '/home/display_zone',
-    }),
+  async () => (await import('./display-zone-page')).DisplayZonePage,
 );
