@@ -64,7 +64,11 @@ export class ListObserverController {
   attach(root: HTMLElement): void {
     this.scroll.element = root;
     this.observer?.disconnect();
-    this.observer = new IntersectionObserver((entries) => this.onEntries(entries), { root, threshold: 0 });
+    this.observer = new IntersectionObserver((entries) => this.onEntries(entries), {
+      root,
+      // the second threshold reports an item that goes from shown to only touching the edge
+      threshold: [0, 1e-6],
+    });
     for (const el of this.items.values()) this.observer.observe(el);
   }
 
@@ -89,7 +93,8 @@ export class ListObserverController {
     for (const e of entries) {
       const i = this.indexOf.get(e.target);
       if (i === undefined) continue;
-      if (e.isIntersecting) this.shown.add(i);
+      // an item that only touches the edge (or shows less than a pixel of itself) has scrolled out
+      if (e.isIntersecting && e.intersectionRect.height >= 1) this.shown.add(i);
       else this.shown.delete(i);
     }
     this.report();
@@ -112,7 +117,7 @@ export class ListObserverController {
   /** Puts the item at the top of the list's viewport at once. */
   jumpTo(index: number): void {
     const top = this.topOf(index);
-    if (top !== null) this.scroll.jumpTo(top);
+    if (top !== null) this.scroll.jumpTo(Math.ceil(top));
   }
 
   animateTo(index: number, ms: number, curve: Curve = easeInOut): Promise<void> {
