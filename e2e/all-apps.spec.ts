@@ -378,6 +378,27 @@ test('Back leaves the page and its controller; two pages in one container keep t
   await expect.poll(registered).toBe(before);
   const saves = (await backendRequests('gateway')).filter((r) => r.path === '/api/v1/home/edit_apps');
   expect(saves).toEqual([]);
+
+  // Back while a save runs takes the overlay away with the page
+  await push();
+  await f.getByTestId('home-edit').getByRole('button').click();
+  await script({
+    backend: 'gateway',
+    method: 'POST',
+    path: '/api/v1/home/edit_apps',
+    times: 1,
+    respond: { delayMs: 1500, body: { code: 0, msg: 'success', data: { result: 1 } } },
+  });
+  await f.getByTestId('edit-complete').click();
+  await expect(f.locator('[data-overlay-entry]').getByText('加载中')).toBeVisible();
+  await page.evaluate(() => window.simHost.back());
+  await expect(f.locator('[data-page="all-apps"]')).toHaveCount(0);
+  await expect(f.locator('[data-overlay-entry]')).toHaveCount(0);
+  await expect.poll(registered).toBe(before);
+  await page.waitForTimeout(1600);
+  // the late answer shows nothing and tells the host nothing
+  await expect(f.locator('.adm-toast-main')).toHaveCount(0);
+  expect(await actions(page)).toEqual([]);
   expect(await page.evaluate(() => window.simHost.closes())).toEqual([]);
 });
 
