@@ -192,7 +192,10 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   await expect(cells).toHaveCount(9);
 
   // the app in two groups: removing it shows the add icon on both rows
+  const tabs = f.getByTestId('floating-tab-bar').getByTestId('tab');
+  await tabs.nth(5).click();
   await row(f, 5, '101').getByTestId('row-remove').click();
+  await tabs.nth(0).click();
   await expect(row(f, 0, '101').getByTestId('row-add')).toBeVisible();
   await row(f, 0, '101').getByTestId('row-add').click();
   const order = ['104', '111', '9007199254740993', '102', '105', '106', '107', '109', '101'];

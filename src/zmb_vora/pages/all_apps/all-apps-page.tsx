@@ -99,10 +99,33 @@ const GroupRow = observer(function GroupRow({ c, group, index }: C & { group: Ca
   );
 });
 
+/** A card's height before it is built: padding, title and 80 per row. */
+export function groupCardHeight(rows: number): number {
+  return 8 + 34 + 80 * rows;
+}
+
 function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
   const apps = group.apps ?? [];
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const lo = c.listObserverController;
+    if (!el || !lo) return;
+    return lo.watchNear(el, setNear);
+  }, [c, el]);
+  // rows are built only near the viewport, so a long list opens and edits at once
+  if (!near)
+    return (
+      <div
+        ref={setEl}
+        className={css.groupPlaceholder}
+        style={{ height: groupCardHeight(apps.length) }}
+        data-testid="group-card"
+        data-group={k}
+      />
+    );
   return (
-    <div className={css.groupCard} data-testid="group-card" data-group={k}>
+    <div ref={setEl} className={css.groupCard} data-testid="group-card" data-group={k}>
       <div className={css.groupTitle}>{group.title ?? ''}</div>
       {apps.map((_, i) => (
         <div key={i} className={i > 0 ? css.rowDivided : undefined}>

@@ -56,6 +56,8 @@ export class ListObserverController {
   private readonly indexOf = new Map<Element, number>();
   private readonly shown = new Set<number>();
   private lastKey = '';
+  private near: IntersectionObserver | null = null;
+  private readonly nearListeners = new Map<Element, (near: boolean) => void>();
   onObserve: ((firstIndex: number) => void) | null = null;
 
   constructor(readonly scroll: ScrollController) {}
@@ -70,6 +72,25 @@ export class ListObserverController {
       threshold: [0, 1e-6],
     });
     for (const el of this.items.values()) this.observer.observe(el);
+    this.near?.disconnect();
+    // items are built once they come within a screen of the viewport
+    this.near = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) this.nearListeners.get(e.target)?.(e.isIntersecting);
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    for (const el of this.nearListeners.keys()) this.near.observe(el);
+  }
+
+  /** Tells `listener` whether `el` is within a screen of the viewport; returns the removal. */
+  watchNear(el: Element, listener: (near: boolean) => void): () => void {
+    this.nearListeners.set(el, listener);
+    this.near?.observe(el);
+    return () => {
+      this.nearListeners.delete(el);
+      this.near?.unobserve(el);
+    };
   }
 
   /** The view registers each item's element by its index (null when it goes). */
@@ -128,6 +149,9 @@ export class ListObserverController {
   dispose(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.near?.disconnect();
+    this.near = null;
+    this.nearListeners.clear();
     this.items.clear();
     this.indexOf.clear();
     this.shown.clear();
