@@ -99,13 +99,12 @@ const GroupRow = observer(function GroupRow({ c, group, index }: C & { group: Ca
   );
 });
 
-/** A card's height before it is built: padding, title and 80 per row. */
-export function groupCardHeight(rows: number): number {
-  return 8 + 34 + 80 * rows;
-}
+/** Rows are built in blocks of this many, each once it comes near the viewport. */
+const ROWS_PER_BLOCK = 5;
+const ROW_HEIGHT = 80;
 
-function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
-  const apps = group.apps ?? [];
+/** Whether the element is within half a screen of the list's viewport. */
+function useNear(c: AllAppsController): [boolean, (el: HTMLDivElement | null) => void] {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
   const [near, setNear] = useState(false);
   useEffect(() => {
@@ -113,25 +112,34 @@ function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
     if (!el || !lo) return;
     return lo.watchNear(el, setNear);
   }, [c, el]);
-  // rows are built only near the viewport, so a long list opens and edits at once
-  if (!near)
-    return (
-      <div
-        ref={setEl}
-        className={css.groupPlaceholder}
-        style={{ height: groupCardHeight(apps.length) }}
-        data-testid="group-card"
-        data-group={k}
-      />
+  return [near, setEl];
+}
+
+function RowBlock({ c, group, from, to }: C & { group: CaptionList; from: number; to: number }) {
+  const [near, ref] = useNear(c);
+  // a block not built yet takes exactly the room its rows will take
+  if (!near) return <div ref={ref} style={{ height: (to - from) * ROW_HEIGHT }} />;
+  const rows = [];
+  for (let i = from; i < to; i++)
+    rows.push(
+      <div key={i} className={i > 0 ? css.rowDivided : undefined}>
+        <GroupRow c={c} group={group} index={i} />
+      </div>,
+    );
+  return <div ref={ref}>{rows}</div>;
+}
+
+function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
+  const n = group.apps?.length ?? 0;
+  const blocks = [];
+  for (let from = 0; from < n; from += ROWS_PER_BLOCK)
+    blocks.push(
+      <RowBlock key={from} c={c} group={group} from={from} to={Math.min(n, from + ROWS_PER_BLOCK)} />,
     );
   return (
-    <div ref={setEl} className={css.groupCard} data-testid="group-card" data-group={k}>
+    <div className={css.groupCard} data-testid="group-card" data-group={k}>
       <div className={css.groupTitle}>{group.title ?? ''}</div>
-      {apps.map((_, i) => (
-        <div key={i} className={i > 0 ? css.rowDivided : undefined}>
-          <GroupRow c={c} group={group} index={i} />
-        </div>
-      ))}
+      {blocks}
     </div>
   );
 }

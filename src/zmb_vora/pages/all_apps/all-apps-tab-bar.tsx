@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { argb } from '../../../zmc_ui_kit/utils/color';
 import { ZelAssetImage } from '../../common/small_views/zel-asset-image';
 import css from './all-apps.module.css';
@@ -21,15 +21,19 @@ export function transparentToWhite(t: number): number {
 /** A horizontally scrolling strip of pill tabs; the selected one is orange with its indicator. */
 export function AllAppsTabBar({ titles, selectedIndex, backgroundColor, onTap, testId }: AllAppsTabBarProps) {
   const strip = useRef<HTMLDivElement>(null);
-  // bring the selected tab into view horizontally only (the list must not move)
-  useLayoutEffect(() => {
-    const s = strip.current;
-    const tab = s?.children[selectedIndex] as HTMLElement | undefined;
-    if (!s || !tab) return;
-    const left = tab.offsetLeft;
-    const right = left + tab.offsetWidth;
-    if (left < s.scrollLeft) s.scrollLeft = left - 12;
-    else if (right > s.scrollLeft + s.clientWidth) s.scrollLeft = right - s.clientWidth + 12;
+  // bring the selected tab into view horizontally only (the list must not move); in the next
+  // frame, when the layout is done anyway, so the tap's own task stays short
+  useEffect(() => {
+    const id = requestAnimationFrame(() => {
+      const s = strip.current;
+      const tab = s?.children[selectedIndex] as HTMLElement | undefined;
+      if (!s || !tab) return;
+      const left = tab.offsetLeft;
+      const right = left + tab.offsetWidth;
+      if (left < s.scrollLeft) s.scrollLeft = left - 12;
+      else if (right > s.scrollLeft + s.clientWidth) s.scrollLeft = right - s.clientWidth + 12;
+    });
+    return () => cancelAnimationFrame(id);
   }, [selectedIndex, titles.length]);
   return (
     <div className={css.tabBar} style={{ background: argb(backgroundColor) }} data-testid={testId}>

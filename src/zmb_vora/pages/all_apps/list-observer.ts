@@ -73,17 +73,17 @@ export class ListObserverController {
     });
     for (const el of this.items.values()) this.observer.observe(el);
     this.near?.disconnect();
-    // items are built once they come within a screen of the viewport
+    // parts of items are built once they come within half a screen of the viewport
     this.near = new IntersectionObserver(
       (entries) => {
         for (const e of entries) this.nearListeners.get(e.target)?.(e.isIntersecting);
       },
-      { root, rootMargin: '100% 0px' },
+      { root, rootMargin: '50% 0px' },
     );
     for (const el of this.nearListeners.keys()) this.near.observe(el);
   }
 
-  /** Tells `listener` whether `el` is within a screen of the viewport; returns the removal. */
+  /** Tells `listener` whether `el` is within half a screen of the viewport; returns the removal. */
   watchNear(el: Element, listener: (near: boolean) => void): () => void {
     this.nearListeners.set(el, listener);
     this.near?.observe(el);
