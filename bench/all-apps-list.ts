@@ -136,6 +136,8 @@ export async function allAppsListFigure(): Promise<Figure> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent('/')}`);
     await page.waitForFunction(() => 'simHost' in window);
+    // the simulated host's logs share the thread with the module; a native host has none
+    await page.addStyleTag({ content: '#traffic, #analytics { display: none !important; }' });
     const sim = (fn: string, ...args: unknown[]) =>
       page.evaluate(
         ([f, a]) =>

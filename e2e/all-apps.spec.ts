@@ -20,11 +20,13 @@ async function openPage(page: Page, localeName = 'zh_CN'): Promise<FrameLocator>
     window.simHost.setPlatform({ localeName: l });
     window.simHost.setMarkClickedIds([103]);
   }, localeName);
-  await openContainer(page, PATH);
-  const f = topFrame(page);
+  const f = frameOf(page, await openContainer(page, PATH));
   await expect(f.getByTestId('my-apps-card')).toBeVisible();
   return f;
 }
+
+/** A container's frame, also while a host page covers it. */
+const frameOf = (page: Page, id: string) => page.frameLocator(`iframe[data-container-id="${id}"]`);
 
 const pageTracks = (page: Page) =>
   page.evaluate(() => window.simHost.tracks().filter((t) => t.properties.$title === '应用列表'));
@@ -36,7 +38,7 @@ const actions = (page: Page) =>
 const cellIds = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-app-id')));
 const row = (f: FrameLocator, group: number, id: string) =>
   f.locator(`[data-group="${group}"] [data-testid="app-row"][data-app-id="${id}"]`);
-const toast = (f: FrameLocator) => f.locator('.adm-toast-main');
+const toast = (f: FrameLocator, text: string) => f.locator('.adm-toast-main', { hasText: text });
 
 /** A long press on `from`, then a drag in steps onto `to`. */
 async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
@@ -188,7 +190,7 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   await row(f, 1, '109').getByTestId('row-add').click();
   await expect(cells).toHaveCount(9);
   await row(f, 1, '110').getByTestId('row-add').click();
-  await expect(toast(f)).toHaveText('首页最多添加9个应用');
+  await expect(toast(f, '首页最多添加9个应用')).toBeVisible();
   await expect(cells).toHaveCount(9);
 
   // the app in two groups: removing it shows the add icon on both rows
@@ -207,7 +209,8 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   expect(await actions(page)).toEqual([]);
 
   await f.getByTestId('edit-complete').click();
-  await expect(toast(f)).toHaveText('编辑成功');
+  // shown, though the host's page for the refresh action may already cover the container
+  await expect(toast(f, '编辑成功')).toBeAttached();
   const saves = (await backendRequests('gateway')).filter((r) => r.path === '/api/v1/home/edit_apps');
   expect(saves.map((r) => JSON.parse(r.body))).toEqual([{ my_app_ids: dragged.join(',') }]);
   const refresh = (await actions(page)).at(-1)!;
@@ -223,8 +226,7 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   expect(await page.evaluate(() => document.querySelectorAll('[data-overlay-entry]').length)).toBe(0);
 
   // a new page loads the saved order
-  await openContainer(page, PATH);
-  const g = topFrame(page);
+  const g = frameOf(page, await openContainer(page, PATH));
   await g.getByTestId('thumbnails').click();
   await expect.poll(() => cellIds(g.getByTestId('home-app-cell'))).toEqual(dragged);
 });
@@ -254,7 +256,7 @@ test('cancel restores the list; a failed save keeps edit mode and the edits and 
   await f.getByTestId('edit-complete').click();
   // the overlay takes the taps while the save runs
   await expect(f.locator('[data-overlay-entry]').getByText('加载中')).toBeVisible();
-  await expect(toast(f)).toHaveText('保存失败，请稍后再试');
+  await expect(toast(f, '保存失败，请稍后再试')).toBeVisible();
   await expect(f.locator('[data-overlay-entry]')).toHaveCount(0);
   await expect(f.getByTestId('edit-bar')).toBeVisible();
   expect(await cellIds(cells)).toEqual(HOME_IDS.slice(1));

@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { registry, usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
@@ -14,6 +24,9 @@ import css from './all-apps.module.css';
 import { HomeAppsView } from './home-apps-view';
 
 type C = { c: AllAppsController };
+
+/** Edit mode as the group rows draw it: it follows the state in a render that yields to input. */
+const RowsEditMode = createContext(false);
 
 const TopBar = observer(function TopBar({ c, onBack }: C & { onBack: () => void }) {
   const s = c.state;
@@ -85,11 +98,12 @@ const TabItem = observer(function TabItem({ c }: C) {
 
 const GroupRow = observer(function GroupRow({ c, group, index }: C & { group: CaptionList; index: number }) {
   const s = c.state;
+  const editMode = useContext(RowsEditMode);
   const app = group.apps![index];
   return (
     <AppOfListView
       app={app}
-      editMode={s.isEditing}
+      editMode={editMode}
       added={s.editingIds.has(app.key)}
       showRedPoint={s.showsRedPoint(app)}
       onRemove={() => c.onDeleteTap(app)}
@@ -110,7 +124,8 @@ function useNear(c: AllAppsController): [boolean, (el: HTMLDivElement | null) =>
   useEffect(() => {
     const lo = c.listObserverController;
     if (!el || !lo) return;
-    return lo.watchNear(el, setNear);
+    // built in a render that yields, so a long list never blocks a tap or a frame
+    return lo.watchNear(el, (v) => startTransition(() => setNear(v)));
   }, [c, el]);
   return [near, setEl];
 }
@@ -174,24 +189,27 @@ const AllAppsList = observer(function AllAppsList({ c }: C) {
     return () => ro.disconnect();
   }, [c, root]);
   const groups = s.captionLists;
+  const rowsEditMode = useDeferredValue(s.isEditing);
   return (
-    <div className={css.listBox}>
-      <div className={css.list} ref={setRoot} data-testid="all-apps-list">
-        <Item c={c} index={0}>
-          <MyAppsItem c={c} />
-        </Item>
-        <Item c={c} index={1}>
-          <TabItem c={c} />
-        </Item>
-        {groups.map((g, k) => (
-          // the last card can still reach the top, so that its tab selects it
-          <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
-            <GroupCard c={c} group={g} k={k} />
+    <RowsEditMode.Provider value={rowsEditMode}>
+      <div className={css.listBox}>
+        <div className={css.list} ref={setRoot} data-testid="all-apps-list">
+          <Item c={c} index={0}>
+            <MyAppsItem c={c} />
           </Item>
-        ))}
+          <Item c={c} index={1}>
+            <TabItem c={c} />
+          </Item>
+          {groups.map((g, k) => (
+            // the last card can still reach the top, so that its tab selects it
+            <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
+              <GroupCard c={c} group={g} k={k} />
+            </Item>
+          ))}
+        </div>
+        <FloatingTabBar c={c} />
       </div>
-      <FloatingTabBar c={c} />
-    </div>
+    </RowsEditMode.Provider>
   );
 });
 
