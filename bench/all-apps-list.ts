@@ -1,0 +1,195 @@
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Frame } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path';
+import type { Figure } from './figure';
+import { serveBuild } from './static-server';
+
+/*
+ * The all-apps page with 300 apps in 12 groups, production build, 4x CPU slowdown: the page is
+ * opened in a running container, its list scrolled through and back, and edit mode entered; the
+ * longest task of the module's frame meanwhile must stay within 50 ms. Own ports (PORT_BASE + 20,
+ * + 21, + 30), so running development servers don't matter.
+ */
+const BASE = Number(process.env.PORT_BASE ?? 4600) + 20;
+const HOST_PORT = BASE;
+const MODULE_PORT = BASE + 1;
+const BACKEND_PORT = BASE + 10;
+const GROUPS = 12;
+const PER_GROUP = 25;
+const BUDGET_MS = 50;
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** The home-apps answer with `GROUPS` × `PER_GROUP` apps, nine of them home apps. */
+function bigAnswer(): unknown {
+  const icon = (c: string) =>
+    'data:image/svg+xml,' +
+    encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" rx="18" fill="${c}"/></svg>`,
+    );
+  const icons = ['#FF7226', '#3D7EFF', '#17B26A', '#9B5CFF'].map(icon);
+  const groups = Array.from({ length: GROUPS }, (_, g) => ({
+    title: `分组${g + 1}`,
+    apps: Array.from({ length: PER_GROUP }, (_, k) => {
+      const id = 1000 + g * PER_GROUP + k;
+      return {
+        id,
+        app_id: id,
+        title: `应用${id}号服务`,
+        image: icons[id % icons.length],
+        desc: '员工专享优惠，随时随地轻松办理',
+        link_url: `https://m.welfare.example/app/${id}`,
+        status: id % 7 === 0 ? 1 : 0,
+        foot_remark: id % 5 === 0 ? '限时' : '',
+        svc_fee_tag: id % 11 === 0 ? 1 : 0,
+        tags: id % 3 === 0 ? ['热门', '员工价'] : [],
+      };
+    }),
+    exist_new_sub: false,
+  }));
+  return {
+    code: 0,
+    msg: 'success',
+    data: { my_app: { apps: groups[0].apps.slice(0, 9) }, caption_list: groups, app_show_num: 9 },
+  };
+}
+
+async function moduleFrame(frames: () => Frame[]): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const f = frames().find((x) => x.url().startsWith(`http://localhost:${MODULE_PORT}/`));
+    if (f) return f;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no module frame');
+}
+
+export async function allAppsListFigure(): Promise<Figure> {
+  const env = {
+    ...process.env,
+    VITE_HOST_ORIGIN: `http://localhost:${HOST_PORT}`,
+    VITE_MODULE_ORIGIN: `http://localhost:${MODULE_PORT}`,
+    VITE_BACKEND_ORIGIN: `http://localhost:${BACKEND_PORT}`,
+    VITE_GATEWAY_BASE_URL_PROD: `http://localhost:${BACKEND_PORT}/gateway/`,
+    VITE_GATEWAY_BASE_URL_TEST: `http://localhost:${BACKEND_PORT}/gateway/`,
+  };
+  const outDir = 'dist-bench/all-apps';
+  execSync(`npx vite build --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
+    stdio: 'ignore',
+    env,
+  });
+  const start = (args: string[], extra: Record<string, string> = {}) =>
+    spawn('npx', args, { env: { ...env, ...extra }, stdio: 'ignore', detached: true });
+  const procs: ChildProcess[] = [
+    start(['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT), '--bypass-lock'], {
+      HOST_PORT: String(HOST_PORT),
+    }),
+    start(['tsx', 'dev/backend/server.ts'], {
+      BACKEND_PORT: String(BACKEND_PORT),
+      FAKE_ALLOWED_ORIGINS: `http://localhost:${MODULE_PORT},http://localhost:${HOST_PORT}`,
+    }),
+  ];
+  const stopModule = await serveBuild(resolve(outDir), MODULE_PORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync'],
+  });
+  try {
+    await Promise.all([
+      waitFor(`http://localhost:${MODULE_PORT}/`),
+      waitFor(`http://localhost:${HOST_PORT}/`),
+      waitFor(`http://localhost:${BACKEND_PORT}/__control/requests`),
+    ]);
+    await fetch(`http://localhost:${BACKEND_PORT}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify({
+        backend: 'gateway',
+        method: 'GET',
+        path: '/api/v2/home/apps',
+        times: 100,
+        respond: { body: bigAnswer() },
+      }),
+    });
+    const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+    // every frame keeps its own long tasks from its first script on
+    await context.addInitScript(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((l) => {
+        // only this frame's own tasks: the host page shares the event loop
+        for (const e of l.getEntries()) if (e.name === 'self') w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent('/')}`);
+    await page.waitForFunction(() => 'simHost' in window);
+    // the simulated host's logs share the thread with the module; a native host has none
+    await page.addStyleTag({ content: '#traffic, #analytics { display: none !important; }' });
+    const sim = (fn: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([f, a]) =>
+          (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>).simHost[
+            f as string
+          ](...(a as unknown[])),
+        [fn, args] as const,
+      );
+    await sim('openContainer', '/account/about_us');
+    const frame = await moduleFrame(() => page.frames());
+    await page.waitForTimeout(1000);
+    // from here on only the page's own work counts
+    await frame.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    const take = async () => {
+      const t = await frame.evaluate(() => {
+        const w = window as unknown as { __longTasks: number[] };
+        const out = w.__longTasks;
+        w.__longTasks = [];
+        return out;
+      });
+      return t.length ? Math.max(...t) : 0;
+    };
+    const phases: Record<string, number> = {};
+    await sim('sendEvent', 'pushModulePage', { page_path: '/home/all_apps' });
+    await frame.waitForSelector('[data-testid="my-apps-card"]', { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    phases.open = await take();
+    const list = await frame.locator('[data-testid="all-apps-list"]').boundingBox();
+    if (!list) throw new Error('no list');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (const dy of [...Array(30).fill(600), ...Array(10).fill(-2000)]) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(300);
+    phases.scroll = await take();
+    await frame.locator('[data-testid="home-edit"] button').click();
+    await frame.waitForSelector('[data-testid="editing-card"]');
+    await page.waitForTimeout(500);
+    phases.edit = await take();
+    const longest = Math.max(...Object.values(phases));
+    return {
+      name: `all-apps list, ${GROUPS * PER_GROUP} apps in ${GROUPS} groups (open, scroll, edit; 4x CPU slowdown)`,
+      value: `longest task ${longest.toFixed(0)} ms (${Object.entries(phases)
+        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .join(', ')})`,
+      budget: `no task over ${BUDGET_MS} ms`,
+      ok: longest <= BUDGET_MS,
+    };
+  } finally {
+    await browser.close();
+    await stopModule();
+    for (const p of procs) if (p.pid) process.kill(-p.pid, 'SIGTERM');
+  }
+}

@@ -1,0 +1,275 @@
+import { observer } from 'mobx-react-lite';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import { usePageContext } from '../../../platform/page-context';
+import { registry, usePageController } from '../../../platform/registry';
+import { ZMCRouter } from '../../../zmc_router/zmc-router';
+import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
+import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
+import type { CaptionList } from '../../entities/all_apps/all-apps';
+import { AllAppsBar } from './all-apps-bar';
+import { AllAppsController, ORIGIN_GROUP_ROW, ORIGIN_HOME_APP } from './all-apps-controller';
+import { AllAppsTabBar, transparentToWhite } from './all-apps-tab-bar';
+import { AppOfListView } from './app-of-list-view';
+import css from './all-apps.module.css';
+import { HomeAppsView } from './home-apps-view';
+
+type C = { c: AllAppsController };
+
+/** Edit mode as the group rows draw it: it follows the state in a render that yields to input. */
+const RowsEditMode = createContext(false);
+
+const TopBar = observer(function TopBar({ c, onBack }: C & { onBack: () => void }) {
+  const s = c.state;
+  return (
+    <AllAppsBar
+      editMode={s.isEditing}
+      hint={s.searchHint || undefined}
+      onSearch={() => c.onSearchTap(c.context)}
+      onBack={onBack}
+      onCancel={() => c.onCancel()}
+      onComplete={() => c.onCompleteTap()}
+    />
+  );
+});
+
+/** The tab bar; `fraction` 1 is the transparent in-list bar, 0 the white floating one. */
+const TabView = observer(function TabView({ c, fraction }: C & { fraction: number }) {
+  const s = c.state;
+  return (
+    <AllAppsTabBar
+      titles={s.captionLists.map((g) => g.title ?? '')}
+      selectedIndex={s.tabIndex}
+      backgroundColor={transparentToWhite(1 - fraction)}
+      onTap={(i) => c.onChangeTabIndex(i)}
+      testId={fraction === 0 ? 'floating-tab-bar' : 'list-tab-bar'}
+    />
+  );
+});
+
+const PinnedEditingCard = observer(function PinnedEditingCard({ c }: C) {
+  const s = c.state;
+  return (
+    <HomeAppsView
+      state={s}
+      editMode
+      expanded={s.isExpanded}
+      apps={s.editingApps}
+      onEdit={() => c.toggleEdit()}
+      onFold={() => c.toggleExpand()}
+      onRemove={(a) => c.onDeleteTap(a)}
+      onTapApp={() => undefined}
+      onReorder={(a, b) => c.onReorder(a, b)}
+    />
+  );
+});
+
+const MyAppsItem = observer(function MyAppsItem({ c }: C) {
+  const s = c.state;
+  if (s.isEditing) return null;
+  return (
+    <HomeAppsView
+      state={s}
+      editMode={false}
+      expanded={s.isExpanded}
+      apps={s.homeApps}
+      onEdit={() => c.toggleEdit()}
+      onFold={() => c.toggleExpand()}
+      onTapApp={(a, pos) => c.clickApp(c.context, a, '首页应用', pos, ORIGIN_HOME_APP)}
+      onReorder={() => undefined}
+    />
+  );
+});
+
+const TabItem = observer(function TabItem({ c }: C) {
+  const s = c.state;
+  if (s.isEditing || s.isStuck) return <div style={{ height: 42 }} data-testid="tab-blank" />;
+  return <TabView c={c} fraction={1} />;
+});
+
+const GroupRow = observer(function GroupRow({ c, group, index }: C & { group: CaptionList; index: number }) {
+  const s = c.state;
+  const editMode = useContext(RowsEditMode);
+  const app = group.apps![index];
+  return (
+    <AppOfListView
+      app={app}
+      editMode={editMode}
+      added={s.editingIds.has(app.key)}
+      showRedPoint={s.showsRedPoint(app)}
+      onRemove={() => c.onDeleteTap(app)}
+      onAdd={() => c.onAddTap(app)}
+      onTap={() => c.clickApp(c.context, app, group.title, index + 1, ORIGIN_GROUP_ROW)}
+    />
+  );
+});
+
+/** Rows are built in blocks of this many, each once it comes near the viewport. */
+const ROWS_PER_BLOCK = 5;
+const ROW_HEIGHT = 80;
+
+/** Whether the element is within half a screen of the list's viewport. */
+function useNear(c: AllAppsController): [boolean, (el: HTMLDivElement | null) => void] {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const lo = c.listObserverController;
+    if (!el || !lo) return;
+    // built in a render that yields, so a long list never blocks a tap or a frame
+    return lo.watchNear(el, (v) => startTransition(() => setNear(v)));
+  }, [c, el]);
+  return [near, setEl];
+}
+
+function RowBlock({ c, group, from, to }: C & { group: CaptionList; from: number; to: number }) {
+  const [near, ref] = useNear(c);
+  // a block not built yet takes exactly the room its rows will take
+  if (!near) return <div ref={ref} style={{ height: (to - from) * ROW_HEIGHT }} />;
+  const rows = [];
+  for (let i = from; i < to; i++)
+    rows.push(
+      <div key={i} className={i > 0 ? css.rowDivided : undefined}>
+        <GroupRow c={c} group={group} index={i} />
+      </div>,
+    );
+  return <div ref={ref}>{rows}</div>;
+}
+
+function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
+  const n = group.apps?.length ?? 0;
+  const blocks = [];
+  for (let from = 0; from < n; from += ROWS_PER_BLOCK)
+    blocks.push(
+      <RowBlock key={from} c={c} group={group} from={from} to={Math.min(n, from + ROWS_PER_BLOCK)} />,
+    );
+  return (
+    <div className={css.groupCard} data-testid="group-card" data-group={k}>
+      <div className={css.groupTitle}>{group.title ?? ''}</div>
+      {blocks}
+    </div>
+  );
+}
+
+/** One list item, reported to the list observer by its index. */
+function Item({
+  c,
+  index,
+  minHeight,
+  children,
+}: C & { index: number; minHeight?: number; children: ReactNode }) {
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => c.listObserverController?.setItem(index, el),
+    [c, index],
+  );
+  return (
+    <div ref={ref} className={css.item} style={minHeight ? { minHeight } : undefined} data-index={index}>
+      {children}
+    </div>
+  );
+}
+
+const AllAppsList = observer(function AllAppsList({ c }: C) {
+  const s = c.state;
+  const [viewport, setViewport] = useState(0);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!root) return;
+    c.listObserverController?.attach(root);
+    const ro = new ResizeObserver(() => setViewport(root.clientHeight));
+    ro.observe(root);
+    return () => ro.disconnect();
+  }, [c, root]);
+  const groups = s.captionLists;
+  const rowsEditMode = useDeferredValue(s.isEditing);
+  return (
+    <RowsEditMode.Provider value={rowsEditMode}>
+      <div className={css.listBox}>
+        <div className={css.list} ref={setRoot} data-testid="all-apps-list">
+          <Item c={c} index={0}>
+            <MyAppsItem c={c} />
+          </Item>
+          <Item c={c} index={1}>
+            <TabItem c={c} />
+          </Item>
+          {groups.map((g, k) => (
+            // the last card can still reach the top, so that its tab selects it
+            <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
+              <GroupCard c={c} group={g} k={k} />
+            </Item>
+          ))}
+        </div>
+        <FloatingTabBar c={c} />
+      </div>
+    </RowsEditMode.Provider>
+  );
+});
+
+const FloatingTabBar = observer(function FloatingTabBar({ c }: C) {
+  const s = c.state;
+  if (!s.isEditing && !s.isStuck) return null;
+  return (
+    <div className={css.floating}>
+      <TabView c={c} fraction={0} />
+    </div>
+  );
+});
+
+const Body = observer(function Body({ c }: C) {
+  const editing = c.state.isEditing;
+  switch (c.status) {
+    case 'loading':
+      return <LoadingView />;
+    case 'error':
+      return <ErrorView message="" retry={() => void c.requestData()} />;
+    default:
+      return (
+        <div className={css.content}>
+          {editing && <PinnedEditingCard c={c} />}
+          <AllAppsList c={c} />
+        </div>
+      );
+  }
+});
+
+/** The all-apps page: every app by group, with the home apps on top and their editing. */
+export const AllAppsPage = observer(function AllAppsPage() {
+  const ctx = usePageContext();
+  const c = usePageController(AllAppsController, () => new AllAppsController());
+  c.context = ctx;
+  const route = ctx.route;
+
+  const backPress = useCallback(() => {
+    registry.delete(AllAppsController, { owner: route.key });
+    ZMCRouter.pop(ctx);
+  }, [ctx, route]);
+
+  // the system back is refused and runs the page's own back instead
+  useEffect(() => {
+    const offGuard = route.addPopGuard(() => false);
+    const offHandler = route.addPopHandler((didPop) => {
+      if (!didPop) backPress();
+    });
+    return () => {
+      offGuard();
+      offHandler();
+    };
+  }, [route, backPress]);
+
+  return (
+    <div className={css.page} data-page="all-apps">
+      <TopBar c={c} onBack={backPress} />
+      <div className={css.body}>
+        <Body c={c} />
+      </div>
+    </div>
+  );
+});
