@@ -98,6 +98,12 @@ export class ZELSearchHomeController extends Controller {
   /** Settles once the stored history has been read; appends wait for it. */
   private recordsLoaded: Promise<void> = Promise.resolve();
   started = false;
+  private closedHere = false;
+
+  /** Closed: by the registry, or its close hook ran. */
+  get gone(): boolean {
+    return this.isClosed || this.closedHere;
+  }
 
   constructor() {
     super();
@@ -134,11 +140,11 @@ export class ZELSearchHomeController extends Controller {
 
   async requestSearchEntry(): Promise<void> {
     // a retry while the request runs sends nothing
-    if (this.entryInFlight || this.isClosed) return;
+    if (this.entryInFlight || this.gone) return;
     this.entryInFlight = true;
     try {
       const entry = await SearchApi.searchEntry(this.state.scene);
-      if (this.isClosed) return;
+      if (this.gone) return;
       if (!entry) {
         this.setStatus({ kind: 'empty' });
         return;
@@ -147,7 +153,7 @@ export class ZELSearchHomeController extends Controller {
       this.setStatus({ kind: 'content' });
       this.scheduleFocus();
     } catch (e) {
-      if (this.isClosed) return;
+      if (this.gone) return;
       Log.e('search entry', e);
       // a failure without a message of its own still says what happened
       this.setStatus({
@@ -164,7 +170,7 @@ export class ZELSearchHomeController extends Controller {
     this.cancelFocus();
     this.focusTimer = setTimeout(() => {
       this.focusTimer = null;
-      if (!this.isClosed) this.searchFocusNode.requestFocus();
+      if (!this.gone) this.searchFocusNode.requestFocus();
     }, FOCUS_DELAY_MS);
   }
 
@@ -186,10 +192,10 @@ export class ZELSearchHomeController extends Controller {
   }
 
   async requestPrepareSearch(keyword: string, scene: number): Promise<void> {
-    if (this.isClosed) return;
+    if (this.gone) return;
     try {
       const result = await SearchApi.prepareSearch(keyword, scene);
-      if (this.isClosed) return;
+      if (this.gone) return;
       const now = this.searchEditingCtrl.text.trim();
       if (now === '') {
         action(() => (this.state.preSearchResult = undefined))();
@@ -202,7 +208,7 @@ export class ZELSearchHomeController extends Controller {
     } catch (e) {
       Log.e('pre-search', e);
     }
-    if (!this.isClosed) this.update();
+    if (!this.gone) this.update();
   }
 
   // ---- searching ------------------------------------------------------------------------
@@ -268,7 +274,7 @@ export class ZELSearchHomeController extends Controller {
     const request = new SearchAllRequest(keyword, this.state.scene, source);
     void ZmcTrack.pageView(TrackPages.getTrackPageTitle(3, this.state.scene), {});
     const result = await this.openResultPage(ctx, request);
-    if (this.isClosed) return;
+    if (this.gone) return;
     if (typeof result === 'string') this.searchEditingCtrl.setText(result);
     if (this.searchEditingCtrl.text !== '') this.searchFocusNode.requestFocus();
   }
@@ -277,7 +283,7 @@ export class ZELSearchHomeController extends Controller {
 
   async readSearchRecords(): Promise<void> {
     const records = await readSearchRecords(this.state.scene);
-    if (this.isClosed) return;
+    if (this.gone) return;
     action(() => (this.state.searchRecords = records))();
     this.update();
   }
@@ -286,7 +292,7 @@ export class ZELSearchHomeController extends Controller {
   appendSearchRecord(keyword: string | undefined): void {
     if (!keyword) return;
     void this.recordsLoaded.then(() => {
-      if (this.isClosed) return;
+      if (this.gone) return;
       action(() => (this.state.searchRecords = withSearchRecord(this.state.searchRecords, keyword)))();
       void this.saveSearchRecords();
       this.update();
@@ -299,13 +305,13 @@ export class ZELSearchHomeController extends Controller {
     } catch (e) {
       Log.e('search history not saved', e);
     }
-    if (!this.isClosed) this.update();
+    if (!this.gone) this.update();
   }
 
   onDeleteBtnClicked(): void {
     this.trackBtn('清除历史记录');
     void this.recordsLoaded.then(() => {
-      if (this.isClosed) return;
+      if (this.gone) return;
       action(() => (this.state.searchRecords = []))();
       void this.saveSearchRecords();
       this.update();
@@ -334,7 +340,7 @@ export class ZELSearchHomeController extends Controller {
     this.clearRecognitionTimer();
     this.recognitionTimer = setTimeout(() => {
       this.recognitionTimer = null;
-      if (!this.isClosed && this.state.voiceBusy) this.speechRecognitionResultError();
+      if (!this.gone && this.state.voiceBusy) this.speechRecognitionResultError();
     }, RECOGNITION_TIMEOUT_MS);
   }
 
@@ -397,7 +403,7 @@ export class ZELSearchHomeController extends Controller {
   }
 
   hideSpeechRecognitionTipsView(): void {
-    if (this.isClosed) return;
+    if (this.gone) return;
     action(() => (this.state.voiceTipsVisible = false))();
     this.update();
   }
@@ -425,6 +431,7 @@ export class ZELSearchHomeController extends Controller {
   }
 
   override onClose(): void {
+    this.closedHere = true;
     this.cancelFocus();
     this.debouncer.cancel();
     this.clearVoiceHideTimer();
