@@ -13,7 +13,7 @@ vi.mock('../../../zmc_track/zmc-track', () => ({
 vi.mock('../../../zmc_ui_kit/toast/zmc-toast', () => ({ ZMCToast: { showToast: vi.fn(async () => true) } }));
 
 const item = (title: string) => new PreSearchResultItem(title, '', 0, 1, 0, '', '', 1);
-const deferred = <T,>() => {
+const deferred = <T>() => {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)));
@@ -45,9 +45,11 @@ afterEach(() => {
 describe('pre-search answers', () => {
   it('drops an answer for a text the field no longer holds', async () => {
     const slow = deferred<PreSearchResult | null>();
-    const spy = vi.spyOn(SearchApi, 'prepareSearch').mockImplementation((k) =>
-      k === '牛' ? slow.promise : Promise.resolve(new PreSearchResult([item('牛奶')])),
-    );
+    const spy = vi
+      .spyOn(SearchApi, 'prepareSearch')
+      .mockImplementation((k) =>
+        k === '牛' ? slow.promise : Promise.resolve(new PreSearchResult([item('牛奶')])),
+      );
     const { c, field } = started();
     const first = c.requestPrepareSearch('牛', 1);
     field.setText('牛奶');
@@ -104,7 +106,11 @@ describe('search entry', () => {
     ],
     [
       'a failure with a message',
-      new RequestFailure({ requestOptions: {} as never, kind: 'unknown' as never, error: new AppException(1001, '关键字过长') }),
+      new RequestFailure({
+        requestOptions: {} as never,
+        kind: 'unknown' as never,
+        error: new AppException(1001, '关键字过长'),
+      }),
       '关键字过长',
     ],
     ['a record of the wrong kind', new TypeError('data_list[0]: expected a map'), '网络异常'],

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, computed } from 'mobx';
-import { Controller } from '../../../platform/registry';
+import { afterNextFrame, Controller } from '../../../platform/registry';
 import { NETWORK_ERROR_TEXT } from '../../../zmc_network/app-exception';
 import { NetErrorUtils } from '../../../zmc_network/net-error-utils';
 import { ZMCRouter, type RouterContext } from '../../../zmc_router/zmc-router';
@@ -276,7 +276,10 @@ export class ZELSearchHomeController extends Controller {
     const result = await this.openResultPage(ctx, request);
     if (this.gone) return;
     if (typeof result === 'string') this.searchEditingCtrl.setText(result);
-    if (this.searchEditingCtrl.text !== '') this.searchFocusNode.requestFocus();
+    // once the home shows again: a hidden field cannot take the focus
+    afterNextFrame(() => {
+      if (!this.gone && this.searchEditingCtrl.text !== '') this.searchFocusNode.requestFocus();
+    });
   }
 
   // ---- history --------------------------------------------------------------------------

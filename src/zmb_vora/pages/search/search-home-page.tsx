@@ -80,9 +80,12 @@ export const ZELSearchHomePage = observer(function ZELSearchHomePage({
     const focus = new FocusHandle();
     const open = (c: RouterContext, request: SearchAllRequest) =>
       (c ?? ctx).navigator.push(
-        new PageRoute({ name: RESULT_ROUTE_NAME, arguments: request.toJson() }, () => (
-          <SearchResultPlaceholderPage request={request} home={controller} />
-        )),
+        // the page fades in by itself
+        new PageRoute(
+          { name: RESULT_ROUTE_NAME, arguments: request.toJson() },
+          () => <SearchResultPlaceholderPage request={request} home={controller} />,
+          { transition: 'none' },
+        ),
       );
     controller.start({ scene, hint, field, focus, openResultPage: open });
   }, [controller, ctx, scene, hint]);

@@ -76,13 +76,40 @@ describe('search rule', () => {
 describe('pre-search highlight', () => {
   const plain = (t: string) => [{ text: t, highlight: false }];
   it.each([
-    ['abcdef', 2, 4, [{ text: 'ab', highlight: false }, { text: 'cd', highlight: true }, { text: 'ef', highlight: false }]],
+    [
+      'abcdef',
+      2,
+      4,
+      [
+        { text: 'ab', highlight: false },
+        { text: 'cd', highlight: true },
+        { text: 'ef', highlight: false },
+      ],
+    ],
     ['abcdef', 2, 9, plain('abcdef')],
     ['abcdef', 4, 2, plain('abcdef')],
     ['abcdef', -1, 2, plain('abcdef')],
     // positions count UTF-16 units: the emoji takes two
-    ['😀牛奶', 2, 4, [{ text: '😀', highlight: false }, { text: '牛奶', highlight: true }, { text: '', highlight: false }]],
-    ['<b>(*)', 0, 3, [{ text: '', highlight: false }, { text: '<b>', highlight: true }, { text: '(*)', highlight: false }]],
+    [
+      '😀牛奶',
+      2,
+      4,
+      [
+        { text: '😀', highlight: false },
+        { text: '牛奶', highlight: true },
+        { text: '', highlight: false },
+      ],
+    ],
+    [
+      '<b>(*)',
+      0,
+      3,
+      [
+        { text: '', highlight: false },
+        { text: '<b>', highlight: true },
+        { text: '(*)', highlight: false },
+      ],
+    ],
   ])('%s %i..%i', (title, s, e, runs) => {
     expect(highlightRuns(title, s, e)).toEqual(runs);
   });

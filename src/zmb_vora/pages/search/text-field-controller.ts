@@ -31,9 +31,10 @@ export class TextFieldController {
   }
 
   /** Sets text and selection (a change of either notifies), as the field or code does. */
-  setValue(v: EditingValue, composing = this.composingText): void {
+  setValue(v: EditingValue, composing = this.composingText, force = false): void {
     if (this.disposed) return;
     const same =
+      !force &&
       v.text === this._value.text &&
       v.selectionStart === this._value.selectionStart &&
       v.selectionEnd === this._value.selectionEnd &&
@@ -44,9 +45,9 @@ export class TextFieldController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Replaces the text with the caret after its last character. */
+  /** Replaces the text with the caret after its last character; listeners hear it even when unchanged. */
   setText(text: string): void {
-    this.setValue({ text, selectionStart: text.length, selectionEnd: text.length }, false);
+    this.setValue({ text, selectionStart: text.length, selectionEnd: text.length }, false, true);
   }
 
   clear(): void {
