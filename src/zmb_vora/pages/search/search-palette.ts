@@ -8,6 +8,6 @@ export const searchPalette = {
   '--search-grey': cssColor(0xff999999),
   '--search-box': cssColor(0xfff5f5f5),
   '--search-line': cssColor(0xffeeeeee),
-  '--search-veil': cssColor(0xe6ffffff),
+  '--search-veil': cssColor(0xf2ffffff),
   '--search-white': cssColor(0xffffffff),
 } as CSSProperties;
