@@ -45,13 +45,16 @@ function suggestions(): unknown {
 export async function searchTypingFigure(): Promise<Figure> {
   const p = ports({ PORT_BASE: String(Number(process.env.PORT_BASE ?? 4600) + 30) });
   const env = { ...process.env, ...portEnv(p) };
-  execSync('npx vite build --config vite.config.ts --outDir .cache/bench-search', { stdio: 'ignore', env });
+  execSync('npx vite build --config vite.config.ts --outDir dist-bench/search-typing', {
+    stdio: 'ignore',
+    env,
+  });
   const start = (args: string[]) => spawn('npx', args, { env, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [
     start(['vite', '--config', 'vite.host.config.ts', '--port', String(p.host), '--bypass-lock']),
     start(['tsx', 'dev/backend/server.ts']),
   ];
-  const stopModule = await serveBuild(resolve('.cache/bench-search'), p.module);
+  const stopModule = await serveBuild(resolve('dist-bench/search-typing'), p.module);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],

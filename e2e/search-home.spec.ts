@@ -194,12 +194,13 @@ test.describe('search home', () => {
       ['😀Milk 牛奶', '😀Milk 牛奶'],
     ]) {
       await input(f).fill(typed);
+      // the suggestions go out with the text as typed, trimmed
+      await expect.poll(async () => (await preSearches()).at(-1)).toBe(stored);
       await f.getByTestId('search-button').click();
       await expect(f.locator('[data-key="keyword"]')).toHaveText(stored);
       await resultBack(f).click();
     }
     await expect(f.getByTestId('history-chip')).toHaveText(['😀Milk 牛奶', '(*<b>"\\', '牛奶']);
-    expect((await gw('v2/common/prepare_search')).map((r) => r.query.keyword)).toContain('(*<b>"\\');
 
     // at most 200 characters
     await input(f).fill('长'.repeat(250));
@@ -355,6 +356,7 @@ test.describe('links, failures and closing', () => {
     const f = topFrame(page);
     await expect(f.getByTestId('search-home')).toHaveAttribute('data-status', 'error');
     await expect(f.getByText('服务异常，请稍后重试')).toBeVisible();
+    await shoot(page, 'error-zh');
     await expect(f.getByTestId('search-app-bar')).toHaveCount(0);
     // a retry tap while the retry runs sends nothing more
     await script({
@@ -387,6 +389,7 @@ test.describe('links, failures and closing', () => {
     const f2 = topFrame(page);
     await expect(f2.getByTestId('search-home')).toHaveAttribute('data-status', 'empty');
     await expect(f2.getByText('暂无数据')).toBeVisible();
+    await shoot(page, 'empty-zh');
     const containers = await page.locator('iframe[data-container-id]').count();
     await page.evaluate(() => window.simHost.back());
     await expect(page.locator('iframe[data-container-id]')).toHaveCount(containers - 1);
@@ -395,10 +398,11 @@ test.describe('links, failures and closing', () => {
   test('a page that closes sends nothing more', async ({ page }) => {
     const f = await openSearch(page);
     await type(f, '牛');
-    // Back within the pause: the pre-search never goes out
+    // Back within the pause: the pre-search never goes out, and the page asks for nothing again
     await page.evaluate(() => window.simHost.back());
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(700);
     expect(await preSearches()).toEqual([]);
+    expect(await gw('v1/common/search_entry')).toHaveLength(1);
 
     const f2 = await openSearch(page);
     await type(f2, '牛');

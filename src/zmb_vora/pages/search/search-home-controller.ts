@@ -433,7 +433,9 @@ export class ZELSearchHomeController extends Controller {
     this.update();
   }
 
+  /** The leaving routine and the registry both run it; the second time does nothing. */
   override onClose(): void {
+    if (this.closedHere) return;
     this.closedHere = true;
     this.cancelFocus();
     this.debouncer.cancel();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { PageRoute } from '../../../platform/navigator';
 import { usePageContext } from '../../../platform/page-context';
-import { registry, usePageController } from '../../../platform/registry';
+import { usePageController } from '../../../platform/registry';
 import { ZMCRouter, type RouterContext } from '../../../zmc_router/zmc-router';
 import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
 import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
@@ -94,14 +94,16 @@ export const ZELSearchHomePage = observer(function ZELSearchHomePage({
   useEffect(() => {
     const off = KeyboardVisibility.subscribe((v) => {
       setKeyboardVisible(v);
-      if (!controller.isClosed) controller.updateVoiceBtn(v);
+      if (!controller.gone) controller.updateVoiceBtn(v);
     });
     return off;
   }, [controller]);
 
+  // The controller closes here (field released, timers and answers end); its registration
+  // goes with the route, so a late re-render of the leaving page cannot register a new one.
   const leave = () => {
     controller.cancelFocus();
-    registry.delete(ZELSearchHomeController, { owner: ctx.route.key });
+    controller.onClose();
   };
 
   useEffect(() => {

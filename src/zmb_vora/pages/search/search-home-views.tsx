@@ -40,18 +40,21 @@ export function ZELSearchHistoryItem({
   );
 }
 
-/** The history of the scene: header with delete, chips folded to two runs. */
-export function ZELSearchHistoryView({
-  controller,
-  records,
-}: {
+interface HistoryProps {
   controller: ZELSearchHomeController;
   records: readonly string[];
-}) {
+}
+
+/** The history of the scene: header with delete, chips folded to two runs; nothing without records. */
+export function ZELSearchHistoryView(props: HistoryProps) {
+  // a section made anew starts folded
+  return props.records.length === 0 ? null : <HistorySection {...props} />;
+}
+
+function HistorySection({ controller, records }: HistoryProps) {
   const ctx = usePageContext();
   const [isExpanded, setExpanded] = useState(false);
   const [totalRowCount, setTotalRowCount] = useState(0);
-  if (records.length === 0) return null;
   return (
     <section className={css.history} data-testid="history">
       <div className={css.sectionHeader}>

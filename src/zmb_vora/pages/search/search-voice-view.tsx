@@ -35,16 +35,21 @@ export class SimpleSpeechRecognitionCallback implements SpeechRecognitionCallbac
     this.controller = null;
   }
 
+  private get live(): ZELSearchHomeController | null {
+    const c = this.controller;
+    return c && !c.gone ? c : null;
+  }
+
   onStart(): void {
     this.cancelHide();
-    this.controller?.speechRecognitionResultStart();
+    this.live?.speechRecognitionResultStart();
   }
   onProgress(decibels: number | null): void {
-    this.controller?.speechRecognitionVolumeChanged(decibels ?? 0);
+    this.live?.speechRecognitionVolumeChanged(decibels ?? 0);
   }
   onSuccess(text: string): void {
     const c = this.controller;
-    if (!c || c.isClosed) return;
+    if (!c || c.gone) return;
     c.setVoiceBusy(false);
     if (text !== '') {
       c.speechRecognitionResultSuccess(text);
@@ -62,11 +67,11 @@ export class SimpleSpeechRecognitionCallback implements SpeechRecognitionCallbac
   }
   onFailure(): void {
     const c = this.controller;
-    if (c && !c.isClosed) c.speechRecognitionResultError();
+    if (c && !c.gone) c.speechRecognitionResultError();
   }
   onCancelled(): void {
     const c = this.controller;
-    if (c && !c.isClosed) c.speechRecognitionCancelled();
+    if (c && !c.gone) c.speechRecognitionCancelled();
   }
 }
 
@@ -102,7 +107,13 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
   const [hint, setHint] = useState<{ text: string; icon: number }>({ text: '', icon: 0xe6a4 });
   const [buttonText, setButtonText] = useState(() => tr('string_search_touch_start_talk'));
   const pill = useRef<HTMLDivElement>(null);
-  const press = useRef({ inside: true, recognised: false, sent: false, pointer: -1 });
+  const press = useRef({
+    inside: true,
+    recognised: false,
+    sent: false,
+    pointer: -1,
+    start: Promise.resolve(false),
+  });
   const limitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
@@ -132,7 +143,7 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
     void speech.getAudioEndText().catch((e) => Log.e('voice: recognition', e));
   };
 
-  const pressDown = async () => {
+  const pressDown = async (): Promise<boolean> => {
     press.current.inside = true;
     press.current.sent = false;
     cancelLimit();
@@ -142,7 +153,7 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
     } catch (e) {
       Log.e('voice: permission check', e);
     }
-    if (!alive.current || controller.isClosed) return;
+    if (!alive.current || controller.gone) return false;
     if (!allowed) {
       const denied = () => void ZMCToast.showToast(tr('string_search_microphone'));
       void ZMCDialog.show(ctx, {
@@ -156,11 +167,11 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
         },
         cancelTap: denied,
       });
-      return;
+      return false;
     }
-    if (controller.state.voiceBusy) return;
+    if (controller.state.voiceBusy) return false;
     const started = await speech.startAudioRecording();
-    if (!alive.current || controller.isClosed) return;
+    if (!alive.current || controller.gone) return started;
     if (started) {
       setButtonText(tr('string_search_release'));
       limitTimer.current = setTimeout(() => {
@@ -170,6 +181,7 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
     } else {
       void ZMCToast.showToast('正在录音中请稍后');
     }
+    return started;
   };
 
   const isInside = (x: number, y: number): boolean => {
@@ -189,8 +201,12 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
   };
 
   const fingerUp = async () => {
+    // a release that comes while the start is still under way waits for it
+    const started = await press.current.start;
     cancelLimit();
-    if (!press.current.inside) {
+    if (!started) {
+      // this press started no recording: nothing of an earlier one is sent again
+    } else if (!press.current.inside) {
       await speech.stopAudioRecording();
       controller.setVoiceBusy(false, false);
     } else if (press.current.sent) {
@@ -231,7 +247,10 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
           press.current.recognised = true;
           setHint({ text: tr('string_search_scroll_up'), icon: 0xe6a4 });
         }, LONG_PRESS_MS);
-        void pressDown();
+        press.current.start = pressDown().catch((err) => {
+          Log.e('voice: start', err);
+          return false;
+        });
       }}
       onPointerMove={(e) => {
         if (press.current.recognised && e.pointerId === press.current.pointer) onMove(e.clientX, e.clientY);
