@@ -61,6 +61,14 @@ export function suggestionsFor(keyword: string): Record<string, unknown>[] {
   return out;
 }
 
+/** The results of a keyword; all apps (scene 2) finds apps only. Unknown keywords answer null data. */
+export function searchAll(keyword: string, scene: string): RawJson | null {
+  const raw = rawMember('search-all.json', keyword);
+  if (!raw || scene !== '2') return raw;
+  const apps = (load('search-all.json') as Record<string, { apps?: unknown }>)[keyword].apps;
+  return new RawJson(apps === undefined ? '{}' : JSON.stringify({ apps }));
+}
+
 export const endpoints: GatewayEndpoint[] = [
   {
     method: 'GET',
@@ -75,6 +83,6 @@ export const endpoints: GatewayEndpoint[] = [
   {
     method: 'GET',
     path: '/api2/v2/common/search_all',
-    handler: (req) => rawMember('search-all.json', req.query.keyword ?? '') ?? null,
+    handler: (req) => searchAll(req.query.keyword ?? '', req.query.scene ?? '1'),
   },
 ];
