@@ -81,8 +81,8 @@ export function VoiceAsr() {
   useEffect(() => {
     const el = icon.current;
     if (!el || typeof el.animate !== 'function') return;
-    // value -360 → 3600 over 10 s, turned by value ÷ 180 × 2 radians
-    const a = el.animate([{ transform: `rotate(${-4 * 360}deg)` }, { transform: `rotate(${40 * 360}deg)` }], {
+    // value -360 → 3600 over 10 s, turned by value ÷ 180 × 2 radians: -4 rad to 40 rad
+    const a = el.animate([{ transform: 'rotate(-4rad)' }, { transform: 'rotate(40rad)' }], {
       duration: SPIN_MS,
       fill: 'forwards',
     });
