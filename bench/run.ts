@@ -11,6 +11,7 @@ const figures: Record<string, () => Promise<Figure>> = {
   'request-pipeline': async () => (await import('./request-pipeline')).requestPipelineFigure(),
   'live-list-scroll': async () => (await import('./live-list-scroll')).liveListScrollFigure(),
   'all-apps-list': async () => (await import('./all-apps-list')).allAppsListFigure(),
+  'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
 };
 
 const wanted = process.argv.slice(2);
