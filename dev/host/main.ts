@@ -51,6 +51,8 @@ const host = new SimHost({
   moduleEntry,
   phone,
   onChange: () => queueMicrotask(renderLogs),
+  // `?warm=0`: every container loads a web view of its own when it opens
+  warm: params.get('warm') !== '0',
 });
 (window as unknown as { simHost: SimHost }).simHost = host;
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { hostBridge, type HostBridge } from './bridge';
 import type { ContainerInfo, PlatformInfo } from './host-protocol';
+import { preloadAllPages, preloadElement } from './lazy-page';
 import { ContainerNavigator, type NavigatorObserver, type RouteFactory } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { afterNextFrame } from './registry';
@@ -32,17 +33,43 @@ export interface StartOptions {
   transport?: HostTransport;
   bridge?: HostBridge;
   rootElement?: HTMLElement;
+  /** The frame's query (`location.search`): a `route` there is the route the host will open. */
+  search?: string;
 }
 
 export function defaultTransport(): HostTransport {
   return NativeTransport.detect() ?? new FrameTransport(settings.hostOrigin);
 }
 
-/** Connects to the host, waits for the container's root page, renders the stack, then says ready. */
+const FIRST_PAGE_WAIT_MS = 3000;
+
+/** Fetches the code of the page that a route name opens (nothing for host names). */
+function preloadRoute(factory: RouteFactory, name: string, args: unknown): Promise<void> {
+  try {
+    const route = factory({ name, arguments: args });
+    return route ? preloadElement(route.builder(route)) : Promise.resolve();
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Connects to the host, waits for the container's root page, renders the stack, then says ready.
+ *
+ * When the frame's URL names the route, its page's code loads while `hello` and `init` cross.
+ * Without one the web view may be a spare that the host keeps for its next container: it fetches
+ * every page's code while it waits, so that the open that comes with `init` loads nothing more.
+ */
 export async function startModule(opts: StartOptions): Promise<{ container: ModuleContainer; root: Root }> {
   const bridge = opts.bridge ?? hostBridge;
+  const hint = new URLSearchParams(opts.search ?? location.search).get('route');
+  let initArrived = false;
+  if (hint) void preloadRoute(opts.routeFactory, hint, {});
+  // a spare fetches while idle, and nothing that reaches the host
+  else setTimeout(() => void preloadAllPages(() => initArrived), 0);
   bridge.connect(opts.transport ?? defaultTransport());
   const { container: info, platform } = await bridge.waitForInit();
+  initArrived = true;
   const navigator = new ContainerNavigator({
     routeFactory: opts.routeFactory,
     uniqueId: info.uniqueId,
@@ -58,6 +85,14 @@ export async function startModule(opts: StartOptions): Promise<{ container: Modu
     // the host page that stood in for the root closed: nothing is left in this container
     if (navigator.routes.length === 0) bridge.closeContainer(result);
   });
+  // the first page renders with its content in the first frame, not an empty one
+  const first = navigator.routes[0];
+  // (bounded: a fetch that hangs must not keep the container from ever saying ready)
+  if (first)
+    await Promise.race([
+      preloadElement(first.builder(first)),
+      new Promise((r) => setTimeout(r, FIRST_PAGE_WAIT_MS)),
+    ]);
   const el = opts.rootElement ?? document.getElementById('root')!;
   const root = createRoot(el);
   const view = <NavigatorView navigator={navigator} container={info} />;
