@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { hostBridge, type HostBridge } from './bridge';
 import type { ContainerInfo, PlatformInfo } from './host-protocol';
@@ -33,6 +34,8 @@ export interface StartOptions {
   transport?: HostTransport;
   bridge?: HostBridge;
   rootElement?: HTMLElement;
+  /** What a spare web view renders once out of sight while it waits (loaded only then). */
+  warmUp?: () => Promise<ReactNode>;
   /** The frame's query (`location.search`): a `route` there is the route the host will open. */
   search?: string;
 }
@@ -42,6 +45,7 @@ export function defaultTransport(): HostTransport {
 }
 
 const FIRST_PAGE_WAIT_MS = 3000;
+const WARM_UP_RENDERS = 5;
 
 /** Fetches the code of the page that a route name opens (nothing for host names). */
 function preloadRoute(factory: RouteFactory, name: string, args: unknown): Promise<void> {
@@ -51,6 +55,35 @@ function preloadRoute(factory: RouteFactory, name: string, args: unknown): Promi
   } catch {
     return Promise.resolve();
   }
+}
+
+/**
+ * A spare web view, while it waits for `init`: renders the warm-up tree once off-screen (so the
+ * first page finds the code compiled and the fonts loaded), then fetches every page's code.
+ * Nothing of it reaches the host; it stops as soon as `init` has come.
+ */
+async function warmUpSpare(warmUp: StartOptions['warmUp'], stop: () => boolean): Promise<void> {
+  if (warmUp) {
+    try {
+      const tree = await warmUp();
+      if (stop()) return;
+      const el = document.createElement('div');
+      el.setAttribute('aria-hidden', 'true');
+      el.style.cssText = 'position:fixed;top:0;left:-10000px;width:100vw;height:100vh;pointer-events:none';
+      document.body.appendChild(el);
+      // a few times over: code that ran more than once is compiled further
+      for (let i = 0; i < WARM_UP_RENDERS && !stop(); i++) {
+        const root = createRoot(el);
+        flushSync(() => root.render(tree));
+        await new Promise<void>((r) => afterNextFrame(r));
+        root.unmount();
+      }
+      el.remove();
+    } catch {
+      // only a head start: the real page renders without it
+    }
+  }
+  await preloadAllPages(stop);
 }
 
 /**
@@ -65,8 +98,7 @@ export async function startModule(opts: StartOptions): Promise<{ container: Modu
   const hint = new URLSearchParams(opts.search ?? location.search).get('route');
   let initArrived = false;
   if (hint) void preloadRoute(opts.routeFactory, hint, {});
-  // a spare fetches while idle, and nothing that reaches the host
-  else setTimeout(() => void preloadAllPages(() => initArrived), 0);
+  else setTimeout(() => void warmUpSpare(opts.warmUp, () => initArrived), 0);
   bridge.connect(opts.transport ?? defaultTransport());
   const { container: info, platform } = await bridge.waitForInit();
   initArrived = true;
@@ -97,7 +129,8 @@ export async function startModule(opts: StartOptions): Promise<{ container: Modu
   const root = createRoot(el);
   const view = <NavigatorView navigator={navigator} container={info} />;
   // no StrictMode: its doubled effects would double every request a page sends
-  root.render(opts.appBuilder ? opts.appBuilder(view) : view);
+  // at once, not in a later task: the page's content is ready to render
+  flushSync(() => root.render(opts.appBuilder ? opts.appBuilder(view) : view));
   await new Promise<void>((r) => afterNextFrame(r));
   opts.onFirstFrame?.(container);
   bridge.sendReady();

@@ -40,6 +40,7 @@ export class Initializer {
       // one route observer on the container's navigator
       observers: [new ZMCRouteObserver()],
       onFirstFrame: () => app.onFirstFrame(),
+      warmUp: async () => (await import('./warm-up')).warmUpTree(),
     });
   }
 }

@@ -30,7 +30,8 @@ unstableSetRender((node, container) => {
 async function main(): Promise<void> {
   const tables: IRouterMap[] = [new HostVoraRouter(), new ZMBVoraRouter(), new AiRoute(), new TravelRouter()];
   let hostPrefixes = HOST_NAME_PREFIXES;
-  if (import.meta.env.DEV) {
+  // (VITE_DEV_PAGES: the benchmark's build of its list pages, never a release)
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === 'true') {
     // development pages (never in production builds), merged last
     try {
       const { loadDevRoutes } = await import('../../dev/pages/index');
