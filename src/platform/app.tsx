@@ -58,7 +58,7 @@ function preloadRoute(factory: RouteFactory, name: string, args: unknown): Promi
 }
 
 /**
- * A spare web view, while it waits for `init`: renders the warm-up tree once off-screen (so the
+ * A spare web view, while it waits for `init`: renders the warm-up tree off-screen (so the
  * first page finds the code compiled and the fonts loaded), then fetches every page's code.
  * Nothing of it reaches the host; it stops as soon as `init` has come.
  */
