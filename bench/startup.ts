@@ -10,7 +10,7 @@ import { containerFrame, median, startBenchSession, type BenchSession } from './
  *  - warm: the host opens the container in the web view it keeps loaded after `hello`.
  * The kinds take turns within each round, so that noise on the machine hits them alike.
  */
-const ROUNDS = 9;
+const ROUNDS = 11;
 const WARMUP_ROUNDS = 2;
 /** How long a warm web view had since its `hello` before it is used. */
 const SPARE_IDLE_MS = 1500;

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { hostBridge, type HostBridge } from './bridge';
 import type { ContainerInfo, PlatformInfo } from './host-protocol';
 import { preloadAllPages, preloadElement } from './lazy-page';
-import { ContainerNavigator, type NavigatorObserver, type RouteFactory } from './navigator';
+import { ContainerNavigator, PageRoute, type NavigatorObserver, type RouteFactory } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { afterNextFrame } from './registry';
 import { FrameTransport, NativeTransport, type HostTransport } from './transport';
@@ -65,8 +65,16 @@ function preloadRoute(factory: RouteFactory, name: string, args: unknown): Promi
 async function warmUpSpare(warmUp: StartOptions['warmUp'], stop: () => boolean): Promise<void> {
   if (warmUp) {
     try {
-      const tree = await warmUp();
+      const content = await warmUp();
       if (stop()) return;
+      // as a page of a container's stack, so the stack's own code warms up too
+      const nav = new ContainerNavigator({
+        routeFactory: () => null,
+        openNative: () => Promise.resolve(null),
+        closeContainer: () => undefined,
+      });
+      void nav.push(new PageRoute({ name: '' }, () => content));
+      const tree = <NavigatorView navigator={nav} container={{ uniqueId: '', name: '', arguments: {} }} />;
       const el = document.createElement('div');
       el.setAttribute('aria-hidden', 'true');
       el.style.cssText = 'position:fixed;top:0;left:-10000px;width:100vw;height:100vh;pointer-events:none';
