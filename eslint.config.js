@@ -47,6 +47,7 @@ export default tseslint.config(
       'dist/**',
       'dist-host/**',
       'dist-bench/**',
+      'dist-bench-dev/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

@@ -2,6 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseSettingsCheck } from './scripts/release-settings';
 
+// React and MobX run on every page's first frame: chunks of their own stay cached across
+// releases of our code, load side by side with the entry and compile in parallel. Libraries that
+// only some pages use stay with those pages.
+const vendorChunks = [
+  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'mobx', test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
+];
+
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
   plugins: [react(), releaseSettingsCheck()],
@@ -12,7 +20,12 @@ export default defineConfig({
     hmr: process.env.CI ? false : undefined,
   },
   preview: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1' },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: { output: { codeSplitting: { groups: vendorChunks } } },
+  },
   // scan the development pages too, so that every dependency is optimised at start and a first
   // visit never finds one outdated under a running test
   optimizeDeps: { entries: ['index.html', 'dev/pages/**/*.tsx'] },

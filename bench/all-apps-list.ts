@@ -85,7 +85,7 @@ export async function allAppsListFigure(): Promise<Figure> {
     VITE_GATEWAY_BASE_URL_TEST: `http://localhost:${BACKEND_PORT}/gateway/`,
   };
   const outDir = 'dist-bench/all-apps';
-  execSync(`npx vite build --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
+  execSync(`npx vite build --mode test --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
     stdio: 'ignore',
     env,
   });

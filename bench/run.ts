@@ -5,9 +5,10 @@ import type { Figure } from './figure';
  * figure with its budget, and exits non-zero when a budget is missed. Each figure is a file of
  * its own in bench/ and is listed here.
  */
-const figures: Record<string, () => Promise<Figure>> = {
+const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'entry-size': async () => (await import('./entry-size')).entrySizeFigure(),
-  startup: async () => (await import('./startup')).startupFigure(),
+  startup: async () => (await import('./startup')).startupFigures(),
+  lists: async () => (await import('./lists')).listFigures(),
   'request-pipeline': async () => (await import('./request-pipeline')).requestPipelineFigure(),
   'live-list-scroll': async () => (await import('./live-list-scroll')).liveListScrollFigure(),
   'all-apps-list': async () => (await import('./all-apps-list')).allAppsListFigure(),
@@ -18,13 +19,17 @@ const wanted = process.argv.slice(2);
 let missed = 0;
 for (const [key, run] of Object.entries(figures)) {
   if (wanted.length && !wanted.includes(key)) continue;
-  let f: Figure;
+  let got: Figure[];
   try {
-    f = await run();
+    got = [await run()].flat();
   } catch (e) {
-    f = { name: key, value: `failed: ${e instanceof Error ? e.message : String(e)}`, budget: '-', ok: false };
+    got = [
+      { name: key, value: `failed: ${e instanceof Error ? e.message : String(e)}`, budget: '-', ok: false },
+    ];
   }
-  if (!f.ok) missed++;
-  console.log(`${f.ok ? 'ok    ' : 'MISSED'} ${f.name}: ${f.value} (budget ${f.budget})`);
+  for (const f of got) {
+    if (!f.ok) missed++;
+    console.log(`${f.ok ? 'ok    ' : 'MISSED'} ${f.name}: ${f.value} (budget ${f.budget})`);
+  }
 }
 process.exit(missed ? 1 : 0);

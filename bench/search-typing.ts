@@ -45,7 +45,7 @@ function suggestions(): unknown {
 export async function searchTypingFigure(): Promise<Figure> {
   const p = ports({ PORT_BASE: String(Number(process.env.PORT_BASE ?? 4600) + 30) });
   const env = { ...process.env, ...portEnv(p) };
-  execSync('npx vite build --config vite.config.ts --outDir dist-bench/search-typing', {
+  execSync('npx vite build --mode test --config vite.config.ts --outDir dist-bench/search-typing', {
     stdio: 'ignore',
     env,
   });

@@ -1,110 +1,118 @@
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path';
-import { serveBuild } from './static-server';
-import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { Figure } from './figure';
+import { containerFrame, median, startBenchSession, type BenchSession } from './session';
 
 /*
- * Container start: from the iframe's creation to the module's `ready` (sent after the first
- * page's first frame), production build, 4x CPU slowdown, against a static page with the same
- * content that speaks the same start-up messages. Own ports, so running dev servers don't matter.
+ * Container start: from the host's open to the first page's content painted (the frame's first
+ * contentful paint; `ready` may come earlier or later), production build, 4x CPU slowdown,
+ * beside a static page with the same content that speaks the same start-up messages.
+ *  - cold: the host creates the web view when it opens the container (the route in its URL);
+ *  - warm: the host opens the container in the web view it keeps loaded after `hello`.
+ * The kinds take turns within each round, so that noise on the machine hits them alike.
  */
-const HOST_PORT = 4700;
-const MODULE_PORT = 4701;
-const BACKEND_PORT = 4710;
-const ROUNDS = 9;
+const ROUNDS = 11;
+const WARMUP_ROUNDS = 2;
+/** How long a warm web view had since its `hello` before it is used. */
+const SPARE_IDLE_MS = 1500;
+const ROUTE = '/account/about_us';
 
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
+type Kind = 'module cold' | 'static cold' | 'module warm' | 'static warm';
+const KINDS: Kind[] = ['module cold', 'static cold', 'module warm', 'static warm'];
+
+interface Sample {
+  /** open → content painted */
+  content: number;
+  /** open → `ready` */
+  ready: number;
+  /** scripts and styles the frame fetched after the open */
+  loadsAfterOpen: number;
 }
 
-export async function startupFigure(
-  route = '/account/about_us',
-): Promise<{ name: string; value: string; budget: string; ok: boolean }> {
-  const env = {
-    ...process.env,
-    VITE_HOST_ORIGIN: `http://localhost:${HOST_PORT}`,
-    VITE_MODULE_ORIGIN: `http://localhost:${MODULE_PORT}`,
-    VITE_BACKEND_ORIGIN: `http://localhost:${BACKEND_PORT}`,
-  };
-  execSync('npx vite build --mode test --config vite.config.ts --outDir dist-bench', {
-    stdio: 'ignore',
-    env,
+/*
+ * Runs in the frame: when its first contentful paint happened, and how many scripts and styles it
+ * fetched after `t0` (both on the wall clock). A string, so that the bench's compiler cannot add
+ * helpers to it that the page does not have.
+ */
+const CONTENT_IN_FRAME = `async (t0) => {
+  const fcp = await new Promise((resolve, reject) => {
+    new PerformanceObserver(() => {
+      const e = performance.getEntriesByName('first-contentful-paint')[0];
+      if (e) resolve(e.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(() => reject(new Error('no content painted')), 10000);
   });
-  copyFileSync('bench/static/bench-static.html', 'dist-bench/bench-static.html');
-  // own process groups, so that stopping them also stops what npx started
-  const start = (args: string[], extra: Record<string, string> = {}) =>
-    spawn('npx', args, { env: { ...env, ...extra }, stdio: 'ignore', detached: true });
-  const procs: ChildProcess[] = [
-    start(['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT), '--bypass-lock'], {
-      HOST_PORT: String(HOST_PORT),
-    }),
-    start(['tsx', 'dev/backend/server.ts'], {
-      BACKEND_PORT: String(BACKEND_PORT),
-      FAKE_ALLOWED_ORIGINS: `http://localhost:${MODULE_PORT},http://localhost:${HOST_PORT}`,
-    }),
-  ];
-  const stopModule = await serveBuild(resolve('dist-bench'), MODULE_PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const loads = performance.getEntriesByType('resource').filter(
+    (r) => performance.timeOrigin + r.startTime > t0 && /\\.(js|css)$/.test(new URL(r.name).pathname),
+  ).length;
+  return { content: performance.timeOrigin + fcp, loads };
+}`;
+
+async function openOnce(s: BenchSession, kind: Kind): Promise<Sample> {
+  const entry = kind.startsWith('static')
+    ? `/bench-static.html?host=${encodeURIComponent(s.hostOrigin)}`
+    : '/';
+  const warm = kind.endsWith('warm');
+  const page: Page = await s.openHost({ entry, warm });
   try {
-    await Promise.all([
-      waitFor(`http://localhost:${MODULE_PORT}/`),
-      waitFor(`http://localhost:${HOST_PORT}/`),
-    ]);
-    // one context: web views of one app share the HTTP and compiled-code caches
-    const context = await browser.newContext();
-    const times = { module: [] as number[], static: [] as number[] };
-    for (let i = 0; i < ROUNDS + 2; i++) {
-      for (const kind of ['module', 'static'] as const) {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const entry =
-          kind === 'module' ? '/' : `/bench-static.html?host=${encodeURIComponent(env.VITE_HOST_ORIGIN)}`;
-        await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent(entry)}`);
-        await page.waitForFunction(() => 'simHost' in window);
-        const ms = await page.evaluate(async (r) => {
-          const w = window as unknown as { simHost: { openContainer(n: string): Promise<string> } };
-          const t0 = performance.now();
-          await w.simHost.openContainer(r);
-          return performance.now() - t0;
-        }, route);
-        if (i > 1) times[kind].push(ms); // the first rounds warm the caches of both
-        await page.close();
-      }
+    if (warm) {
+      await page.evaluate(() => window.simHost.spareLoaded());
+      await page.waitForTimeout(SPARE_IDLE_MS);
     }
-    const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
-    const m = median(times.module);
-    const s = median(times.static);
-    const ratio = m / s;
+    const opened = await page.evaluate(async (route) => {
+      const t0 = performance.timeOrigin + performance.now();
+      const id = await window.simHost.openContainer(route);
+      return { id, t0, ready: performance.timeOrigin + performance.now() };
+    }, ROUTE);
+    const frame = containerFrame(page, opened.id);
+    const inFrame = (await frame.evaluate(`(${CONTENT_IN_FRAME})(${opened.t0})`)) as {
+      content: number;
+      loads: number;
+    };
     return {
-      name: 'container start (4x CPU slowdown, median)',
-      value: `module ${m.toFixed(0)} ms, static ${s.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
-      budget: 'ratio <= 2',
-      ok: ratio <= 2,
+      content: inFrame.content - opened.t0,
+      ready: opened.ready - opened.t0,
+      loadsAfterOpen: inFrame.loads,
     };
   } finally {
-    await browser.close();
-    await stopModule();
-    for (const p of procs) if (p.pid) process.kill(-p.pid, 'SIGTERM');
+    await page.close();
+  }
+}
+
+export async function startupFigures(): Promise<Figure[]> {
+  const s = await startBenchSession();
+  try {
+    const samples = new Map<Kind, Sample[]>(KINDS.map((k) => [k, []]));
+    for (let i = 0; i < WARMUP_ROUNDS + ROUNDS; i++) {
+      // rotate the order, so that no kind always runs right after another
+      const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
+      for (const kind of order) {
+        const sample = await openOnce(s, kind);
+        if (i >= WARMUP_ROUNDS) samples.get(kind)!.push(sample); // the first rounds fill the caches
+      }
+    }
+    const m = (k: Kind, f: keyof Sample = 'content') => median(samples.get(k)!.map((x) => x[f]));
+    const staticCold = m('static cold');
+    const cold = m('module cold');
+    const warm = m('module warm');
+    const warmLoads = Math.max(...samples.get('module warm')!.map((x) => x.loadsAfterOpen));
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    return [
+      {
+        name: 'container start, cold, to content (4x CPU slowdown, median)',
+        value: `module ${ms(cold)} (ready ${ms(m('module cold', 'ready'))}), static ${ms(staticCold)}, ratio ${(cold / staticCold).toFixed(2)}`,
+        budget: 'ratio <= 2',
+        ok: cold / staticCold <= 2,
+      },
+      {
+        name: 'container start, warm, to content (4x CPU slowdown, median)',
+        value:
+          `module ${ms(warm)} (ready ${ms(m('module warm', 'ready'))}; files loaded after the open: ${warmLoads}), ` +
+          `static cold ${ms(staticCold)}, static warm ${ms(m('static warm'))}, ratio to static cold ${(warm / staticCold).toFixed(2)}`,
+        budget: 'below static cold, nothing loaded after the open',
+        ok: warm < staticCold && warmLoads === 0,
+      },
+    ];
+  } finally {
+    await s.close();
   }
 }

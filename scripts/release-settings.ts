@@ -27,6 +27,9 @@ export const RELEASE_SETTINGS: readonly string[] = [
   'VITE_LEGAL_NOTICE',
   'VITE_SITE_REGISTRATION_NO',
   'VITE_SITE_REGISTRATION_LOOKUP_URL',
+  'VITE_TRAVEL_BASE_URL_PROD',
+  'VITE_TRAVEL_BASE_URL_TEST',
+  'VITE_TRAVEL_SHARE_IMAGE_URL',
 ];
 
 /** Settings read with a fallback: the cookie domains of both environments share one. */

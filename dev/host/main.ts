@@ -64,9 +64,23 @@ const host = new SimHost({
   moduleOrigin,
   moduleEntry,
   phone,
-  onChange: () => queueMicrotask(renderLogs),
+  onChange: scheduleLogs,
+  // `?warm=0`: every container loads a web view of its own when it opens
+  warm: params.get('warm') !== '0',
 });
 (window as unknown as { simHost: SimHost }).simHost = host;
+
+// once a frame at most: the module's frames share this page's main thread, and a log line per
+// message would lay this page out again for each one
+let logsScheduled = false;
+function scheduleLogs(): void {
+  if (logsScheduled) return;
+  logsScheduled = true;
+  requestAnimationFrame(() => {
+    logsScheduled = false;
+    renderLogs();
+  });
+}
 
 function renderLogs(): void {
   for (; rendered < host.log.length; rendered++) {

@@ -30,6 +30,8 @@ interface ModuleScreen {
   /** Settled with null on `ready`, or with the reason the container never got there. */
   onReady: ((err: Error | null) => void)[];
   shown: boolean;
+  /** its `hello` has arrived (a spare waits with it until it is opened) */
+  hello: boolean;
 }
 interface NativeScreen {
   kind: 'native';
@@ -47,7 +49,12 @@ export interface SimHostOptions {
   moduleEntry: string;
   phone: HTMLElement;
   onChange?: () => void;
+  /** Keep one loaded web view waiting for the next container, as a host may (default on). */
+  warm?: boolean;
 }
+
+/** After a spare was used, the next one loads once the opened container had this long. */
+const SPARE_DELAY_MS = 500;
 
 let seq = 0;
 
@@ -77,52 +84,58 @@ export class SimHost {
   private readonly closedRecords: { id: string; name: string; result: unknown }[] = [];
   private readonly nativeRecords: { name: string; args: Json }[] = [];
   readonly systemUi: unknown[] = [];
+  /** The loaded web view that waits for the next container, if any. */
+  private spare: ModuleScreen | null = null;
+  private spareWaiters: (() => void)[] = [];
 
   constructor(private readonly opts: SimHostOptions) {
     installDefaultChannels();
     window.addEventListener('message', (e) => this.onMessage(e));
     window.addEventListener('message', (e) => this.onWebFrameReport(e));
+    if (opts.warm ?? true) this.makeSpare();
   }
 
   // ---- controls -------------------------------------------------------------------------
 
+  /**
+   * Opens a module container on a route and resolves with its id once it is ready. The waiting
+   * spare web view takes it when there is one (it gets `init` now); otherwise a new web view
+   * loads with the route in its URL, so that it can fetch the page while `hello`/`init` cross.
+   */
   openContainer(name: string, args: Json = {}): Promise<string> {
-    const id = `c${++seq}`;
-    const el = document.createElement('div');
-    el.className = 'screen';
-    const frame = document.createElement('iframe');
-    frame.src = new URL(
-      `${this.opts.moduleEntry}${this.opts.moduleEntry.includes('?') ? '&' : '?'}cid=${id}`,
-      this.opts.moduleOrigin,
-    ).href;
-    frame.dataset.containerId = id;
-    frame.allow = 'microphone; autoplay';
-    el.appendChild(frame);
-    const screen: ModuleScreen = {
-      kind: 'module',
-      id,
-      name,
-      args,
-      el,
-      frame,
-      ready: false,
-      onReady: [],
-      shown: true,
-    };
+    let screen = this.spare;
+    if (screen) {
+      this.spare = null;
+      Object.assign(screen, { name, args });
+      if (screen.hello) this.sendInit(screen);
+      screen.onReady.push(() => setTimeout(() => this.makeSpare(), SPARE_DELAY_MS));
+    } else {
+      screen = this.newModuleScreen(name, args, `&route=${encodeURIComponent(name)}`);
+      this.opts.phone.appendChild(screen.el);
+    }
     this.pushScreen(screen);
+    const opened = screen;
     // a test waiting for a container that never gets ready must fail, not hang
     return new Promise((resolve, reject) => {
       const settle = (err: Error | null) => {
         clearTimeout(timer);
         if (err) reject(err);
-        else resolve(id);
+        else resolve(opened.id);
       };
       const timer = setTimeout(() => {
-        screen.onReady.splice(screen.onReady.indexOf(settle), 1);
-        settle(new Error(`container ${id} (${name}) was not ready within ${this.timeouts.readyMs} ms`));
+        opened.onReady.splice(opened.onReady.indexOf(settle), 1);
+        settle(
+          new Error(`container ${opened.id} (${name}) was not ready within ${this.timeouts.readyMs} ms`),
+        );
       }, this.timeouts.readyMs);
-      screen.onReady.push(settle);
+      opened.onReady.push(settle);
     });
+  }
+
+  /** Resolves once the spare web view has said `hello` (at once when it has; never without warm). */
+  spareLoaded(): Promise<void> {
+    if (this.spare?.hello) return Promise.resolve();
+    return new Promise((resolve) => this.spareWaiters.push(resolve));
   }
 
   /** Changes how long `openContainer` and `sendEvent` wait (milliseconds). */
@@ -248,10 +261,47 @@ export class SimHost {
     return s?.kind === 'module' ? s : undefined;
   }
 
+  private newModuleScreen(name: string, args: Json, query: string): ModuleScreen {
+    const id = `c${++seq}`;
+    const el = document.createElement('div');
+    el.className = 'screen';
+    const frame = document.createElement('iframe');
+    const entry = this.opts.moduleEntry;
+    frame.src = new URL(
+      `${entry}${entry.includes('?') ? '&' : '?'}cid=${id}${query}`,
+      this.opts.moduleOrigin,
+    ).href;
+    frame.dataset.containerId = id;
+    frame.allow = 'microphone; autoplay';
+    el.appendChild(frame);
+    return {
+      kind: 'module',
+      id,
+      name,
+      args,
+      el,
+      frame,
+      ready: false,
+      onReady: [],
+      shown: true,
+      hello: false,
+    };
+  }
+
+  /** A web view loaded ahead of time: hidden, laid out at the phone's size, waiting after `hello`. */
+  private makeSpare(): void {
+    if (this.spare) return;
+    const s = this.newModuleScreen('', {}, '');
+    s.el.classList.add('hidden');
+    this.spare = s;
+    // it stays where it is: moving an iframe in the page would load it again
+    this.opts.phone.appendChild(s.el);
+  }
+
   private pushScreen(s: Screen): void {
     const below = this.screens[this.screens.length - 1];
     this.screens.push(s);
-    this.opts.phone.appendChild(s.el);
+    if (s.el.parentNode !== this.opts.phone) this.opts.phone.appendChild(s.el);
     this.markTop();
     if (below?.kind === 'module') this.setShown(below, false);
     this.changed();
@@ -337,6 +387,14 @@ export class SimHost {
     m.frame.contentWindow?.postMessage(JSON.stringify(msg), this.opts.moduleOrigin);
   }
 
+  private sendInit(m: ModuleScreen): void {
+    this.post(m, {
+      type: 'init',
+      container: { uniqueId: m.id, name: m.name, arguments: m.args },
+      platform: { ...hostState.platform },
+    });
+  }
+
   private sendEventTo(m: ModuleScreen, name: string, args: Json): Promise<EventAnswer> {
     // the module listens only after `ready`: an earlier event would be lost
     if (!m.ready) return Promise.reject(new Error(`container ${m.id} is not ready for ${name}`));
@@ -368,7 +426,9 @@ export class SimHost {
 
   private onMessage(e: MessageEvent): void {
     // answer only the module's own main frame, never a page embedded inside it
-    const screen = this.modules().find((m) => m.frame.contentWindow === e.source);
+    const screen = [...this.modules(), ...(this.spare ? [this.spare] : [])].find(
+      (m) => m.frame.contentWindow === e.source,
+    );
     if (!screen || e.origin !== this.opts.moduleOrigin || typeof e.data !== 'string') return;
     let msg: Json;
     try {
@@ -379,11 +439,10 @@ export class SimHost {
     this.record('in', screen.id, msg);
     switch (msg.type) {
       case 'hello':
-        this.post(screen, {
-          type: 'init',
-          container: { uniqueId: screen.id, name: screen.name, arguments: screen.args },
-          platform: { ...hostState.platform },
-        });
+        screen.hello = true;
+        // a spare waits with its init until a container opens in it
+        if (screen === this.spare) for (const f of this.spareWaiters.splice(0)) f();
+        else this.sendInit(screen);
         break;
       case 'ready':
         screen.ready = true;

@@ -77,6 +77,7 @@ export class Initializer {
       observers: [new ZMCRouteObserver()],
       renderPageError: (_error, retry) => createElement(PageErrorPage, { retry }),
       onFirstFrame: () => app.onFirstFrame(),
+      warmUp: async () => (await import('./warm-up')).warmUpTree(),
     });
   }
 }

@@ -27,7 +27,8 @@ unstableSetRender((node, container) => {
 async function main(): Promise<void> {
   const tables = moduleRouteTables();
   let hostPrefixes = HOST_NAME_PREFIXES;
-  if (import.meta.env.DEV) {
+  // (VITE_DEV_PAGES: the benchmark's build of its list pages, never a release)
+  if (import.meta.env.DEV || import.meta.env.VITE_DEV_PAGES === 'true') {
     // development pages (never in production builds), merged last
     try {
       // eslint-disable-next-line import-x/no-restricted-paths -- development builds only

@@ -1,0 +1,106 @@
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path';
+import { portEnv, ports, type Ports } from '../scripts/ports';
+import { serveBuild } from './static-server';
+
+/*
+ * What the browser figures share: a production build served as a release would be, the
+ * simulated host, the fake backends and one browser. The ports sit 50 above PORT_BASE, so that
+ * the bench runs beside the same checkout's development servers and beside other checkouts.
+ */
+export interface BenchSession {
+  ports: Ports;
+  hostOrigin: string;
+  context: BrowserContext;
+  /** A fresh tab of the host (at 4x CPU slowdown unless told); `entry` is the page containers load. */
+  openHost(opts: { entry?: string; warm: boolean; slowdown?: number }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export const CPU_SLOWDOWN = 4;
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/**
+ * `devPages`: the build also holds the development pages (the list figure's pages live there);
+ * the start-up figure measures a build without them, as released.
+ */
+export async function startBenchSession(opts: { devPages?: boolean } = {}): Promise<BenchSession> {
+  const p = ports({ PORT_BASE: String(ports().host + 50) });
+  const env = { ...process.env, ...portEnv(p), ...(opts.devPages ? { VITE_DEV_PAGES: 'true' } : {}) };
+  const outDir = opts.devPages ? 'dist-bench-dev' : 'dist-bench';
+  execSync(`npx vite build --mode test --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
+    stdio: 'ignore',
+    env,
+  });
+  copyFileSync('bench/static/bench-static.html', `${outDir}/bench-static.html`);
+  // own process groups, so that stopping them also stops what npx started
+  const start = (args: string[]) => spawn('npx', args, { env, stdio: 'ignore', detached: true });
+  const procs: ChildProcess[] = [
+    start(['vite', '--config', 'vite.host.config.ts', '--port', String(p.host), '--bypass-lock']),
+    start(['tsx', 'dev/backend/server.ts']),
+  ];
+  const stopModule = await serveBuild(resolve(outDir), p.module);
+  let browser: Browser | null = null;
+  const close = async () => {
+    await browser?.close();
+    await stopModule();
+    for (const c of procs) if (c.pid) process.kill(-c.pid, 'SIGTERM');
+  };
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    });
+    const hostOrigin = `http://localhost:${p.host}`;
+    await Promise.all([waitFor(`http://localhost:${p.module}/`), waitFor(`${hostOrigin}/`)]);
+    // one context: web views of one app share the HTTP and compiled-code caches
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    return {
+      ports: p,
+      hostOrigin,
+      context,
+      close,
+      async openHost({ entry = '/', warm, slowdown = CPU_SLOWDOWN }) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        await page.goto(`${hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`);
+        await page.waitForFunction(() => 'simHost' in window);
+        return page;
+      },
+    };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** The module frame of a container (its URL carries the container's id). */
+export function containerFrame(page: Page, id: string): Frame {
+  const f = page.frames().find((fr) => new URL(fr.url()).searchParams.get('cid') === id);
+  if (!f) throw new Error(`no frame for container ${id}`);
+  return f;
+}
+
+export const median = (a: number[]): number => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
