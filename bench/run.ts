@@ -9,6 +9,7 @@ const figures: Record<string, () => Promise<Figure>> = {
   'entry-size': async () => (await import('./entry-size')).entrySizeFigure(),
   startup: async () => (await import('./startup')).startupFigure(),
   'request-pipeline': async () => (await import('./request-pipeline')).requestPipelineFigure(),
+  'map-drag': async () => (await import('./map-drag')).mapDragFigure(),
 };
 
 const wanted = process.argv.slice(2);

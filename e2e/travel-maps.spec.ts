@@ -265,3 +265,24 @@ test.describe('common addresses', () => {
     expect((await travelBodies('del_address')).map((r) => r.query.type)).toEqual(['1']);
   });
 });
+
+test('the map, picker, city list and common addresses in English look as in Chinese (their texts are the service’s own)', async ({
+  page,
+}) => {
+  const f = await openMap(page, {
+    before: () => page.evaluate(() => window.simHost.setPlatform({ localeName: 'en_US' })),
+  });
+  await expect(f.getByTestId('start-row-1')).toHaveText('望京SOHO T1');
+  await shoot(page, 'map-en');
+  await f.getByTestId('start-row-1').click();
+  await expect(f.getByTestId('recommend-list').getByTestId('place-row').first()).toBeVisible();
+  await shoot(page, 'picker-en');
+  await f.getByTestId('picker-city').click();
+  await expect(f.getByTestId('city-tag-header').first()).toBeVisible();
+  await shoot(page, 'city-list-en');
+  await page.evaluate(() => window.simHost.closeTop());
+  await openContainer(page, '/travel/commonly_used_address');
+  await expect(topFrame(page).getByTestId('row-company')).toContainText('望京SOHO T1');
+  await shoot(page, 'common-addresses-en');
+  await page.evaluate(() => window.simHost.setPlatform({ localeName: 'zh_CN' }));
+});
