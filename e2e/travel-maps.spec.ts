@@ -169,6 +169,7 @@ test.describe('address picker', () => {
     await f.getByTestId('city-filtered').getByText('杭州').click();
     // the search follows the city: nothing there, asked twice, then the empty text
     await expect(f.getByText('暂无结果，换个词试试')).toBeVisible();
+    await shoot(page, 'picker-no-results-zh');
     expect((await searches(page)).slice(1)).toEqual([
       { keyword: '望京S', city: '杭州' },
       { keyword: '望京S', city: '杭州' },

@@ -162,6 +162,34 @@ describe('picker runs', () => {
     expect(logic.state.results.map((p) => p.name)).toEqual(['新']);
   });
 
+  it.each([
+    ['blanks', '   ', []],
+    [
+      'emoji',
+      '🚕 机场',
+      [
+        ['🚕 机场', '北京'],
+        ['🚕 机场', '北京'],
+      ],
+    ],
+    [
+      '200 characters',
+      '站'.repeat(200),
+      [
+        ['站'.repeat(200), '北京'],
+        ['站'.repeat(200), '北京'],
+      ],
+    ],
+  ])('a keyword of %s', async (_n, text, sent) => {
+    const logic = picker();
+    logic.initStatus({ type: 1, selectedCityCode: '110100', cityName: '北京' });
+    await settle();
+    logic.search(text);
+    await settle();
+    expect(searches).toEqual(sent);
+    expect(logic.state.isSearch).toBe(sent.length > 0);
+  });
+
   it('a recommendation answer of the wrong type leaves an empty list', async () => {
     vi.mocked(RequestRepository.request).mockResolvedValue(
       decodeJson('{"recommends": [{"name": "x", "lat": "39.9"}]}'),
