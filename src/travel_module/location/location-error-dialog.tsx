@@ -11,7 +11,7 @@ export const LocationErrorDialog = {
   show(context: RouterContext, sceneType: number): Promise<unknown> {
     const navigator = navigatorOf(context);
     // two quick errors show one dialog
-    if (open) return open.result;
+    if (open && navigator.routes.includes(open)) return open.result;
     const close = () => {
       if (route.isCurrent) navigator.pop();
     };
