@@ -13,6 +13,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'live-list-scroll': async () => (await import('./live-list-scroll')).liveListScrollFigure(),
   'all-apps-list': async () => (await import('./all-apps-list')).allAppsListFigure(),
   'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
+  'map-drag': async () => (await import('./map-drag')).mapDragFigure(),
 };
 
 const wanted = process.argv.slice(2);

@@ -30,6 +30,8 @@ test.describe('travel service', () => {
     await topFrame(page).getByRole('button', { name: 'Cancel reasons' }).click();
     await expect(out(page)).toContainText('行程有变');
     await topFrame(page).getByRole('button', { name: 'Body-less POST' }).click();
+    // the output still shows the call before: wait for this one's request
+    await expect.poll(async () => (await travelRequests(token)).length).toBe(3);
     await expect(out(page)).toHaveText(/^ok /);
     expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
     const sent = (await travelRequests(token)).map((r) => [
@@ -163,7 +165,7 @@ test.describe('travel service', () => {
         '{"sceneType":3,"orderId":"","supplierCode":"","tradeNo":""}',
       ],
       ['/travel/add_contacts', { contactId: 'a' }, '{"contactName":"","contactMobile":""}'],
-      ['/travel/choose_end_address', {}, '{"sceneType":1}'],
+      ['/travel/feedback', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
       ['/travel/contacts', { x: 1 }, '{}'],
     ];
     for (const [path, args, shown] of routes) {
@@ -178,7 +180,7 @@ test.describe('travel service', () => {
       '选择车型',
       '行程中',
       '添加紧急联系人',
-      '选择终点地址',
+      '意见反馈',
       '查看紧急联系人',
     ]);
   });

@@ -1,5 +1,6 @@
 import { hostState, type RefreshAnswer } from './state';
 import { analytics, installDefaultChannels } from './channels/defaults';
+import { geoControls } from './channels/location';
 import {
   getChannelHandler,
   HostChannelError,
@@ -87,6 +88,8 @@ export class SimHost {
   /** The loaded web view that waits for the next container, if any. */
   private spare: ModuleScreen | null = null;
   private spareWaiters: (() => void)[] = [];
+  /** Location, permission and map-search controls. */
+  readonly geo = geoControls;
 
   constructor(private readonly opts: SimHostOptions) {
     installDefaultChannels();
