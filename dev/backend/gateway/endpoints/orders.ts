@@ -35,10 +35,11 @@ function textField(body: string, key: string): string | undefined {
   }
 }
 
-function offsetOf(since: bigint, total: number): number | null {
+/** The offset a cursor names; only cursors this fake handed out (page ends) are known. */
+function offsetOf(since: bigint, total: number, count: bigint): number | null {
   if (since === -1n) return 0;
   const k = since - CURSOR_BASE;
-  return k > 0n && k <= BigInt(total) ? Number(k) : null;
+  return k > 0n && k <= BigInt(total) && k % count === 0n ? Number(k) : null;
 }
 
 const cursorAfter = (end: number, total: number) =>
@@ -56,7 +57,7 @@ function orderPage(records: Rec[], req: GatewayRequest, history: boolean): Gatew
   if (type === undefined || count === undefined || since === undefined || count <= 0n)
     return refuse('参数错误：section_type、count、since_id');
   const all = bySection(records, type);
-  const start = offsetOf(since, all.length);
+  const start = offsetOf(since, all.length, count);
   if (start === null) return refuse('游标无效');
   const end = Math.min(all.length, start + Number(count));
   const last = end >= all.length;
@@ -93,7 +94,7 @@ function searchPage(records: Rec[], req: GatewayRequest, history: boolean): Gate
   } else {
     const since = intField(req.body, 'since_id');
     if (since === undefined) return refuse('参数错误：since_id');
-    const s = offsetOf(since, found.length);
+    const s = offsetOf(since, found.length, count);
     if (s === null) return refuse('游标无效');
     start = s;
   }
