@@ -140,6 +140,29 @@ describe('order search paging', () => {
     expect(sent[0]).toContain('{"key":" 牛奶 ","category":');
   });
 
+  it('drops the answer of an older search and of a search left for the history', async () => {
+    let releaseOld!: (s: string) => void;
+    let releaseLeft!: (s: string) => void;
+    const { client } = scripted([
+      () => new Promise((r) => (releaseOld = r)),
+      spage([2], '"has_more":2'),
+      () => new Promise((r) => (releaseLeft = r)),
+    ]);
+    const c = new ZELOrderSearchResultController(undefined, client);
+    c.state.category = 1;
+    const older = c.requestSearchOrder();
+    await c.requestSearchOrder();
+    releaseOld(spage([1], '"has_more":1'));
+    await older;
+    expect(c.state.records.map((r) => r.appName)).toEqual(['A2']);
+    const left = c.requestSearchOrder();
+    c.dropAnswers();
+    c.state.reset();
+    releaseLeft(spage([3], '"has_more":1'));
+    await left;
+    expect(c.state.records).toEqual([]);
+  });
+
   it('lets one further page run at a time', async () => {
     let release!: (s: string) => void;
     const { client, sent } = scripted([spage([1], '"has_more":1'), () => new Promise((r) => (release = r))]);
