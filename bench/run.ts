@@ -14,6 +14,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'all-apps-list': async () => (await import('./all-apps-list')).allAppsListFigure(),
   'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
   'map-drag': async () => (await import('./map-drag')).mapDragFigure(),
+  'order-list-scroll': async () => (await import('./order-list-scroll')).orderListScrollFigure(),
 };
 
 const wanted = process.argv.slice(2);

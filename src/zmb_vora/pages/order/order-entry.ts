@@ -1,13 +1,10 @@
-import { createElement } from 'react';
 import { lazyPage } from '../../../platform/lazy-page';
-import { UnavailablePage } from '../../../zmc_ui_kit/placeholder/lazy-unavailable-page';
 
-// Until its feature lands, the route opens the "not available yet" page under its final name.
 export const ZELAllOrderListPage = lazyPage(
   'ZELAllOrderListPage',
-  async () => () => createElement(UnavailablePage, { path: '/order/list' }),
+  async () => (await import('./all_order_list/all-order-list-page')).ZELAllOrderListPage,
 );
 export const ZELOrderSearchPage = lazyPage(
   'ZELOrderSearchPage',
-  async () => () => createElement(UnavailablePage, { path: '/order/search/index' }),
+  async () => (await import('./search/order-search-page')).ZELOrderSearchPage,
 );

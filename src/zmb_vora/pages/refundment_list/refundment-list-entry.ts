@@ -1,9 +1,6 @@
-import { createElement } from 'react';
 import { lazyPage } from '../../../platform/lazy-page';
-import { UnavailablePage } from '../../../zmc_ui_kit/placeholder/lazy-unavailable-page';
 
-// Until its feature lands, the route opens the "not available yet" page under its final name.
 export const ZELRefundmentListPage = lazyPage(
   'ZELRefundmentListPage',
-  async () => () => createElement(UnavailablePage, { path: '/order/refundment/list' }),
+  async () => (await import('./refundment-list-page')).ZELRefundmentListPage,
 );

@@ -1,0 +1,280 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../../platform/registry';
+import { HttpMethod } from '../../../../zmc_network/http-method';
+import { RefreshController } from '../../../../zmc_ui_kit/refresh/refresh-controller';
+import { Log } from '../../../../zmc_utils/log';
+import type { JsonInt } from '../../../common/utils/type-safe';
+import {
+  AllOrderSection,
+  isMinusOne,
+  OrderListResp,
+  type OrderSection,
+  type ZELConsumeRecord,
+} from '../entities/order-entities';
+import {
+  businessClient,
+  NoDataError,
+  postOrder,
+  scrollToTopSmoothly,
+  toastLoadFailure,
+  type OrderClient,
+  type OrderPageStatus,
+} from '../common/order-request';
+
+export const ORDER_SECTION_PATH = 'api/v1/my/order/all_order_section';
+export const ORDER_LIST_PATH = 'api/v2/my/order/list';
+export const HISTORY_ORDER_LIST_PATH = 'api/v2/my/history_order/list';
+
+export class ZELAllOrderListState {
+  currentIndex = 0;
+  sections: OrderSection[] = [];
+  constructor() {
+    makeObservable(this, { currentIndex: observable, sections: observable.ref });
+  }
+  get currentSectionName(): string | undefined {
+    return this.sections[this.currentIndex]?.name;
+  }
+  get currentSectionType(): JsonInt {
+    return this.sections[this.currentIndex]?.type ?? -1;
+  }
+}
+
+/** The all-orders page: its sections. */
+export class ZELAllOrderListController extends Controller {
+  status: OrderPageStatus = 'loading';
+  private seq = 0;
+
+  constructor(
+    readonly state: ZELAllOrderListState = new ZELAllOrderListState(),
+    private readonly client: () => OrderClient = businessClient,
+  ) {
+    super();
+    makeObservable<ZELAllOrderListController, 'setStatus'>(this, { status: observable, setStatus: action });
+  }
+
+  override onReady(): void {
+    Log.d('>>>> ZELOrderListController onReady');
+    void this.requestAllOrderSection();
+  }
+
+  async requestAllOrderSection(): Promise<void> {
+    const seq = ++this.seq;
+    const live = () => seq === this.seq && !this.isClosed;
+    try {
+      const data = await this.client().request(ORDER_SECTION_PATH, { method: HttpMethod.get });
+      if (!live()) return;
+      if (data === null || data === undefined) throw new NoDataError(ORDER_SECTION_PATH);
+      const sections = AllOrderSection.fromJson(data).sections;
+      action(() => (this.state.sections = sections))();
+      if (sections.length === 0) return this.setStatus('empty');
+      if (sections.length === 1) return void this.requestOrderListForCheckEmpty(seq);
+      this.setStatus('content');
+    } catch (e) {
+      if (!live()) return;
+      Log.e(`allOrderSection error, ${String(e)}`);
+      this.setStatus('error');
+    }
+  }
+
+  /** With one section, the page shows only when the orders hold a record. */
+  async requestOrderListForCheckEmpty(seq = this.seq): Promise<void> {
+    try {
+      const data = await postOrder(this.client(), ORDER_LIST_PATH, {
+        section_type: -1,
+        count: 20,
+        since_id: -1,
+      });
+      if (seq !== this.seq || this.isClosed) return;
+      const found = data !== null && data !== undefined && OrderListResp.fromJson(data).list.length > 0;
+      this.setStatus(found ? 'content' : 'empty');
+    } catch (e) {
+      if (seq !== this.seq || this.isClosed) return;
+      Log.e('order list check failed', e);
+      this.setStatus('empty');
+    }
+  }
+
+  selectTab(index: number): void {
+    action(() => (this.state.currentIndex = index))();
+  }
+
+  override onClose(): void {
+    Log.d('>>>> ZELOrderListController onClose');
+    action(() => {
+      this.state.sections = [];
+      this.state.currentIndex = 0;
+    })();
+  }
+
+  private setStatus(s: OrderPageStatus): void {
+    this.status = s;
+  }
+}
+
+export class ZELSubOrderListState {
+  count = 20;
+  records: ZELConsumeRecord[] = [];
+  nextId: JsonInt = -1;
+  sectionType: JsonInt = -1;
+  isExistHistoryOrder = 2;
+  isHistory = false;
+  constructor() {
+    makeObservable(this, {
+      records: observable.ref,
+      nextId: observable,
+      isExistHistoryOrder: observable,
+      isHistory: observable,
+      reset: action,
+    });
+  }
+  reset(): void {
+    this.records = [];
+    this.nextId = -1;
+    this.sectionType = -1;
+    this.isExistHistoryOrder = 2;
+    this.isHistory = false;
+  }
+}
+
+/** One section's records, paged by cursor, then the older orders. */
+export class ZELSubOrderListController extends Controller {
+  status: OrderPageStatus = 'loading';
+  loadingMore = false;
+  readonly refreshController = new RefreshController();
+  scrollElement: HTMLElement | null = null;
+  /** Each first page starts a generation; answers of an older one are dropped. */
+  private generation = 0;
+
+  constructor(
+    readonly state: ZELSubOrderListState = new ZELSubOrderListState(),
+    private readonly client: () => OrderClient = businessClient,
+  ) {
+    super();
+    makeObservable<ZELSubOrderListController, 'apply'>(this, {
+      status: observable,
+      loadingMore: observable,
+      apply: action,
+    });
+  }
+
+  override onReady(): void {
+    Log.d('>>>> ZELOrderSubListController onReady');
+    void this.requestOrderList({ firstLoading: true });
+  }
+
+  isPullUpEnable(): boolean {
+    return !isMinusOne(this.state.nextId);
+  }
+
+  /** Not offered again once the older orders show. */
+  showHistoryOrderEntry(): boolean {
+    return this.state.isExistHistoryOrder === 1 && !this.state.isHistory;
+  }
+
+  /** The first page; false when it failed. */
+  async requestOrderList({ firstLoading = false, fromPullDown = false } = {}): Promise<boolean> {
+    const gen = ++this.generation;
+    const hadContent = this.status === 'content';
+    this.apply(() => {
+      if (firstLoading) this.status = 'loading';
+      this.state.isHistory = false;
+      this.loadingMore = false;
+    });
+    const s = this.state;
+    try {
+      const data = await postOrder(this.client(), ORDER_LIST_PATH, {
+        section_type: s.sectionType,
+        count: s.count,
+        since_id: -1,
+      });
+      if (gen !== this.generation || this.isClosed) return true;
+      if (data === null || data === undefined) throw new NoDataError(ORDER_LIST_PATH);
+      const page = OrderListResp.fromJson(data);
+      if (page.list.length === 0) {
+        this.apply(() => {
+          s.records = [];
+          s.nextId = -1;
+          this.status = 'empty';
+        });
+        return true;
+      }
+      this.apply(() => {
+        s.nextId = page.nextId;
+        s.records = page.list;
+        s.isExistHistoryOrder = page.isExistHistoryOrder;
+        this.status = 'content';
+      });
+      this.refreshController.resetNoData();
+      if (!fromPullDown && !firstLoading) scrollToTopSmoothly(this.scrollElement);
+      return true;
+    } catch (e) {
+      if (gen !== this.generation || this.isClosed) return false;
+      Log.e('order list failed', e);
+      // a pull-down over content keeps what shows
+      if (fromPullDown && hadContent) toastLoadFailure(e);
+      else this.apply(() => (this.status = 'error'));
+      return false;
+    }
+  }
+
+  /** The next page; a failure keeps the list and marks the footer. */
+  async requestLoadMore(): Promise<void> {
+    if (this.loadingMore) return;
+    const gen = this.generation;
+    const s = this.state;
+    const path = s.isHistory ? HISTORY_ORDER_LIST_PATH : ORDER_LIST_PATH;
+    const historyStart = s.isHistory && isMinusOne(s.nextId);
+    Log.d(`>>>> apiPath = ${path}`);
+    this.apply(() => (this.loadingMore = true));
+    try {
+      const data = await postOrder(this.client(), path, {
+        section_type: s.sectionType,
+        count: s.count,
+        since_id: s.nextId,
+      });
+      if (gen !== this.generation || this.isClosed) return;
+      if (data === null || data === undefined) throw new NoDataError(path);
+      const page = OrderListResp.fromJson(data);
+      this.apply(() => {
+        this.loadingMore = false;
+        // an empty further page ends the paging rather than asking again on the same cursor
+        if (page.list.length === 0) s.nextId = -1;
+        else {
+          s.nextId = page.nextId;
+          s.records = [...s.records, ...page.list];
+          s.isExistHistoryOrder = page.isExistHistoryOrder;
+        }
+        this.status = 'content';
+      });
+      this.refreshController.loadComplete();
+    } catch (e) {
+      if (gen !== this.generation || this.isClosed) return;
+      Log.e('order list next page failed', e);
+      this.apply(() => {
+        this.loadingMore = false;
+        // the entry comes back, so the older orders can be asked for again
+        if (historyStart) s.isHistory = false;
+      });
+      this.refreshController.loadFailed();
+      toastLoadFailure(e);
+    }
+  }
+
+  /** The history entry's tap: the older orders from their first page, appended. */
+  loadHistoryOrders(): void {
+    if (this.loadingMore || this.state.isHistory) return;
+    this.apply(() => (this.state.isHistory = true));
+    void this.requestLoadMore();
+  }
+
+  override onClose(): void {
+    Log.d('>>>> ZELOrderSubListController onClose');
+    this.generation++;
+    this.state.reset();
+    this.scrollElement = null;
+  }
+
+  private apply(f: () => void): void {
+    f();
+  }
+}

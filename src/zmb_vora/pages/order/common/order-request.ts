@@ -1,0 +1,54 @@
+import { AppHttpManager } from '../../../../zmc_network/app-http-manager';
+import { HttpMethod } from '../../../../zmc_network/http-method';
+import { NETWORK_ERROR_TEXT } from '../../../../zmc_network/app-exception';
+import { NetErrorUtils } from '../../../../zmc_network/net-error-utils';
+import { ZMCToast } from '../../../../zmc_ui_kit/toast/zmc-toast';
+
+/* What the order pages need of the business client, so that tests can answer for it. */
+
+export interface OrderClient {
+  request<T = unknown>(
+    path: string,
+    args?: { method?: HttpMethod; requestBody?: Record<string, unknown> },
+  ): Promise<T | null>;
+}
+
+export const businessClient = (): OrderClient => AppHttpManager.getInstance();
+
+export type OrderPageStatus = 'loading' | 'empty' | 'error' | 'content';
+
+/** A POST with a JSON body whose keys go out in the order given. */
+export function postOrder(
+  client: OrderClient,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  return client.request(path, { method: HttpMethod.post, requestBody: body });
+}
+
+/** An answer without data fails like a failed request. */
+export class NoDataError extends Error {
+  constructor(path: string) {
+    super(`${path}: the answer has no data`);
+  }
+}
+
+/** A further page or a refresh failed while the list shows content: the list stays, a toast tells. */
+export function toastLoadFailure(e: unknown): void {
+  void ZMCToast.showToast(NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT }));
+}
+
+/** Scrolls an element to the top in 100 ms, easing in and out. */
+export function scrollToTopSmoothly(el: HTMLElement | null, durationMs = 100): void {
+  if (!el) return;
+  const from = el.scrollTop;
+  if (from <= 0) return;
+  const start = performance.now();
+  const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    el.scrollTop = from * (1 - ease(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

@@ -1,0 +1,128 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../platform/registry';
+import { RefreshController } from '../../../zmc_ui_kit/refresh/refresh-controller';
+import { Log } from '../../../zmc_utils/log';
+import {
+  businessClient,
+  NoDataError,
+  postOrder,
+  toastLoadFailure,
+  type OrderClient,
+  type OrderPageStatus,
+} from '../order/common/order-request';
+import { OrderRefundmentListResp, type ZELRefundRecord } from './refund-entities';
+
+export const REFUND_LIST_PATH = 'api/v1/my/order/refundment/list';
+
+export class ZELRefundmentListState {
+  records: ZELRefundRecord[] = [];
+  pageNo = 1;
+  count = 20;
+  hasMore = 2;
+  constructor() {
+    makeObservable(this, { records: observable.ref, pageNo: observable, hasMore: observable });
+  }
+}
+
+/** The after-sale records, paged by page number. */
+export class ZELRefundmentListController extends Controller {
+  status: OrderPageStatus = 'loading';
+  readonly refreshController = new RefreshController();
+  private generation = 0;
+  private loadingMore = false;
+
+  constructor(
+    readonly state: ZELRefundmentListState = new ZELRefundmentListState(),
+    private readonly client: () => OrderClient = businessClient,
+  ) {
+    super();
+    makeObservable<ZELRefundmentListController, 'apply'>(this, { status: observable, apply: action });
+  }
+
+  override onReady(): void {
+    void this.requestOrderRefundmentList({ firstLoading: true });
+  }
+
+  isPullUpEnable(): boolean {
+    return this.state.hasMore === 1;
+  }
+
+  /** The first page; false when it failed. */
+  async requestOrderRefundmentList({ firstLoading = false } = {}): Promise<boolean> {
+    const gen = ++this.generation;
+    const s = this.state;
+    const hadContent = this.status === 'content';
+    this.loadingMore = false;
+    this.apply(() => {
+      if (firstLoading) this.status = 'loading';
+      s.pageNo = 1;
+      s.hasMore = 2;
+    });
+    try {
+      const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: 1, count: s.count });
+      if (gen !== this.generation || this.isClosed) return true;
+      if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
+      const page = OrderRefundmentListResp.fromJson(data);
+      this.apply(() => {
+        if (page.list.length === 0) {
+          s.records = [];
+          this.status = 'empty';
+          return;
+        }
+        s.hasMore = page.hasMore;
+        s.records = page.list;
+        this.status = 'content';
+      });
+      this.refreshController.resetNoData();
+      return true;
+    } catch (e) {
+      if (gen !== this.generation || this.isClosed) return false;
+      Log.e('refund list failed', e);
+      // a pull-down over content keeps what shows
+      if (!firstLoading && hadContent) toastLoadFailure(e);
+      else this.apply(() => (this.status = 'error'));
+      return false;
+    }
+  }
+
+  /** The next page; a failure keeps the list and marks the footer. */
+  async requestLoadMore(): Promise<void> {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    const gen = this.generation;
+    const s = this.state;
+    const pageNo = s.pageNo + 1;
+    try {
+      const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: pageNo, count: s.count });
+      if (gen !== this.generation || this.isClosed) return;
+      if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
+      const page = OrderRefundmentListResp.fromJson(data);
+      this.apply(() => {
+        // an empty further page ends the paging rather than asking for the same page again
+        if (page.list.length === 0) s.hasMore = 2;
+        else {
+          s.hasMore = page.hasMore;
+          s.pageNo = pageNo;
+          s.records = [...s.records, ...page.list];
+        }
+        this.status = 'content';
+      });
+      this.refreshController.loadComplete();
+    } catch (e) {
+      if (gen !== this.generation || this.isClosed) return;
+      Log.e('refund list next page failed', e);
+      this.refreshController.loadFailed();
+      toastLoadFailure(e);
+    } finally {
+      if (gen === this.generation) this.loadingMore = false;
+    }
+  }
+
+  override onClose(): void {
+    this.generation++;
+  }
+
+  private apply(f: () => void): void {
+    f();
+  }
+}
