@@ -9,6 +9,7 @@ const figures: Record<string, () => Promise<Figure>> = {
   'entry-size': async () => (await import('./entry-size')).entrySizeFigure(),
   startup: async () => (await import('./startup')).startupFigure(),
   'request-pipeline': async () => (await import('./request-pipeline')).requestPipelineFigure(),
+  'cart-list': async () => (await import('./cart-list')).cartListFigure(),
 };
 
 const wanted = process.argv.slice(2);

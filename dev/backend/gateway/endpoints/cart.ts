@@ -27,11 +27,35 @@ const details = read('product-detail.json') as Record<string, Obj>;
 const carts = new Map<string, Channel[]>();
 let pinnedNow: number | null = null;
 let orderSeq = 0;
+/** Channels filled with generated lines (for long lists), by channel id. */
+const filled = new Map<string, number>();
 onReset(() => {
   carts.clear();
   pinnedNow = null;
   orderSeq = 0;
+  filled.clear();
 });
+
+function generatedList(count: number): Obj {
+  const lines: Obj[] = [];
+  for (let i = 1; i <= count; i++)
+    lines.push({
+      code_type: 0,
+      product_code: `P-G${i}`,
+      spu_code: `SPU-G${i}`,
+      sku_code: `SKU-G${i}`,
+      purchase_num: 1 + (i % 3),
+      pic_url: '{web}/picture.png',
+      product_title: `福利好物 第${i}号`,
+      sku_name: '标准装',
+      stock_num: 99,
+      is_valid: true,
+      single_sku: true,
+      selected: false,
+      price: Math.round(((i % 50) + 0.9) * 10) / 10,
+    });
+  return { group_type: 0, valid_products: lines };
+}
 
 const now = () => pinnedNow ?? Date.now();
 
@@ -40,7 +64,9 @@ function cartOf(token: string): Channel[] {
   if (!c) {
     c = seed.apps.map((app) => ({
       app: structuredClone(app),
-      list: structuredClone(seed.lists[String(app.id)] ?? null),
+      list: filled.has(String(app.id))
+        ? generatedList(filled.get(String(app.id))!)
+        : structuredClone(seed.lists[String(app.id)] ?? null),
     }));
     carts.set(token, c);
   }
@@ -275,8 +301,25 @@ export const endpoints: GatewayEndpoint[] = [
   },
 ];
 
-/** Test controls of the cart: pin the clock that promotion times are counted from. */
+/** Test controls of the cart: pin the clock that promotion times are counted from; fill a channel. */
 export function controls(app: FastifyInstance): void {
+  // carts made from now on hold `count` generated lines in that channel
+  app.post('/__control/cart/fill', async (req, reply) => {
+    const parsed = parseControlBody(req.body);
+    if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
+    const { app_id: id, count } = (parsed.value ?? {}) as { app_id?: unknown; count?: unknown };
+    if (
+      typeof id !== 'string' ||
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 0 ||
+      count > 5000
+    )
+      return reply.code(400).send({ ok: false, error: 'app_id text and count 0..5000 needed' });
+    filled.set(id, count);
+    carts.clear();
+    return { ok: true };
+  });
   app.post('/__control/cart/clock', async (req, reply) => {
     const parsed = parseControlBody(req.body);
     if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useOptionalPageContext } from '../../../platform/page-context';
 import type { Owner } from '../../../platform/registry';
 import type { RouterContext } from '../../../zmc_router/zmc-router';
@@ -9,6 +9,7 @@ import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { SmartRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
 import { argb } from '../../../zmc_ui_kit/utils/color';
 import { ZelRefreshHeader } from '../../common/views/zel-refresh-header';
+import type { ShoppingCartCell } from '../../entities/shopping_cart_list/shopping-cart-full-list';
 import type { App } from '../../entities/shopping_cart_tabs/app';
 import { ShoppingCartTrack } from '../shopping_cart/shopping-cart-track';
 import type { CartRefresh, ShoppingCartListController } from './shopping-cart-list-controller';
@@ -16,8 +17,9 @@ import { ShoppingCartListControllerManager } from './shopping-cart-list-controll
 import { BottomDeleteView } from './view/bottom-delete-view';
 import { BottomSettlementView } from './view/bottom-settlement-view';
 import { ChannelEditTitleView } from './view/channel-edit-title';
-import { PlainCartCell } from './view/plain-cart-cells';
+import { PlainCartCell, estimateCellHeight } from './view/plain-cart-cells';
 import css from './view/shopping-cart-list.module.css';
+import { VirtualRows } from './view/virtual-rows';
 
 const palette = {
   '--list-bg': argb(0xfff9f9f9),
@@ -53,6 +55,12 @@ export function ShoppingCartListPage({ app, refreshCallback, pageSeq, owner }: S
   );
 }
 
+/** A row's identity across reloads: its kind and first code, then its place. */
+function rowKey(cell: ShoppingCartCell, i: number): string {
+  const code = cell.product?.sku_code ?? cell.groupItem?.cart_products?.[0]?.sku_code ?? '';
+  return `${String(cell.type ?? '')}:${code}:${i}`;
+}
+
 const ListBody = observer(function ListBody({
   controller,
   app,
@@ -62,6 +70,7 @@ const ListBody = observer(function ListBody({
 }) {
   const page = useOptionalPageContext();
   const ctx: RouterContext = page ? { navigator: page.navigator } : null;
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   switch (controller.status) {
     case 'loading':
       return (
@@ -83,6 +92,7 @@ const ListBody = observer(function ListBody({
       );
   }
   const state = controller.state!;
+  const cells = state.cells.cells;
   const enabled = !state.hasNoNormalCell;
   const onSelectAll = (v: boolean) => void controller.onChangeAllSelectStatus(ctx, v, state.allSkuCodeStr);
   return (
@@ -108,11 +118,18 @@ const ListBody = observer(function ListBody({
             headerHeight={60}
             enablePullUp={false}
             onRefresh={() => void controller.onRefresh()}
+            scrollRef={setScrollEl}
           >
             <div data-testid="cart-rows">
-              {state.cells.cells.map((cell, i) => (
-                <PlainCartCell key={i} cell={cell} controller={controller} ctx={ctx} isEdit={state.isEdit} />
-              ))}
+              <VirtualRows
+                count={cells.length}
+                scrollEl={scrollEl}
+                keyOf={(i) => rowKey(cells[i], i)}
+                estimate={(i) => estimateCellHeight(cells[i])}
+                renderRow={(i) => (
+                  <PlainCartCell cell={cells[i]} controller={controller} ctx={ctx} isEdit={state.isEdit} />
+                )}
+              />
             </div>
           </SmartRefresher>
         )}

@@ -48,6 +48,13 @@ function Line({ p, controller, ctx, isEdit }: { p: CartProduct } & Omit<CellProp
   );
 }
 
+/** The height a row is taken to have before it is measured. */
+export function estimateCellHeight(cell: ShoppingCartCell): number {
+  if (cell.isGroup) return 44 + 80 * (cell.groupItem?.cart_products?.length ?? 0) + 18;
+  if (cell.isInvalid) return 80 * (cell.invalidProducts?.length ?? 0) + 18;
+  return 98;
+}
+
 /** One row of the list: a group card, the invalid goods or a single line. */
 export const PlainCartCell = observer(function PlainCartCell({ cell, controller, ctx, isEdit }: CellProps) {
   if (cell.isGroup) {
