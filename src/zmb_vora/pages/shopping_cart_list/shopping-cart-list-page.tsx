@@ -49,7 +49,17 @@ export function ShoppingCartListPage({ app, refreshCallback, pageSeq, owner }: S
     void controller.requestList({ isFirstRequest: false });
   }, [pageSeq, controller]);
   return (
-    <div className={css.list} style={palette} data-testid="cart-list" data-channel={app.id ?? ''}>
+    <div
+      className={css.list}
+      style={palette}
+      data-testid="cart-list"
+      data-channel={app.id ?? ''}
+      onBlur={(e) => {
+        // the keyboard went away after typing (a quantity): fetch the list back
+        const t = e.target as HTMLElement;
+        if (t.tagName === 'INPUT' || t.tagName === 'TEXTAREA') controller.unfocusAndRefresh();
+      }}
+    >
       <ListBody controller={controller} app={app} />
     </div>
   );
