@@ -15,6 +15,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
   'map-drag': async () => (await import('./map-drag')).mapDragFigure(),
   'order-list-scroll': async () => (await import('./order-list-scroll')).orderListScrollFigure(),
+  'cart-list': async () => (await import('./cart-list')).cartListFigure(),
 };
 
 const wanted = process.argv.slice(2);
