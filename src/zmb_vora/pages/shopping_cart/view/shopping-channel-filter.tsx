@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Glyph } from '../../../../zmc_ui_kit/icons/glyph';
 import { ZelPopupRoute, useZelPopupContext } from '../../../../zmc_ui_kit/popup/zel-popup';
 import { argb } from '../../../../zmc_ui_kit/utils/color';
@@ -15,7 +16,12 @@ export interface ChannelViewProps {
 }
 
 /** The fold-down panel of all channels, shown over the page below the app bar. */
-export function ChannelView({ labels, currentIndex, onSelect, top }: ChannelViewProps) {
+export const ChannelView = observer(function ChannelView({
+  labels,
+  currentIndex,
+  onSelect,
+  top,
+}: ChannelViewProps) {
   const ctx = useZelPopupContext();
   return (
     // taps on the card stay on it; only the dimmed area closes the panel
@@ -65,4 +71,4 @@ export function ChannelView({ labels, currentIndex, onSelect, top }: ChannelView
       </button>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/i18n/lookup';
 import { SelectAllBox } from './select-all-box';
 import { ZelSCButton } from './shopping-cart-button';
@@ -11,7 +12,12 @@ export interface BottomDeleteViewProps {
 }
 
 /** Select all and the delete button of edit mode. */
-export function BottomDeleteView({ enabled, ticked, onSelectAll, onDelete }: BottomDeleteViewProps) {
+export const BottomDeleteView = observer(function BottomDeleteView({
+  enabled,
+  ticked,
+  onSelectAll,
+  onDelete,
+}: BottomDeleteViewProps) {
   return (
     <div className={css.bar} data-testid="cart-delete-bar">
       <SelectAllBox enabled={enabled} ticked={ticked} onChanged={onSelectAll} />
@@ -19,4 +25,4 @@ export function BottomDeleteView({ enabled, ticked, onSelectAll, onDelete }: Bot
       <ZelSCButton label={tr('string_delete')} onTap={onDelete} testId="cart-delete" />
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/i18n/lookup';
 import { SelectAllBox } from './select-all-box';
 import { ZelSCButton } from './shopping-cart-button';
@@ -14,7 +15,7 @@ export interface BottomSettlementViewProps {
 }
 
 /** Select all, the total and the settle button. */
-export function BottomSettlementView({
+export const BottomSettlementView = observer(function BottomSettlementView({
   enabled,
   ticked,
   onSelectAll,
@@ -38,4 +39,4 @@ export function BottomSettlementView({
       <ZelSCButton label={`${tr('string_settlement')}(${count})`} onTap={onSettle} testId="cart-settle" />
     </div>
   );
-}
+});

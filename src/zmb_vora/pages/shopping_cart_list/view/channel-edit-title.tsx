@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Glyph } from '../../../../zmc_ui_kit/icons/glyph';
 import { argb } from '../../../../zmc_ui_kit/utils/color';
 import { tr } from '../../../common/i18n/lookup';
@@ -13,7 +14,7 @@ export interface ChannelEditTitleViewProps {
 }
 
 /** The channel's name (to its home) and the edit switch. */
-export function ChannelEditTitleView({
+export const ChannelEditTitleView = observer(function ChannelEditTitleView({
   name,
   onTapName,
   onTapEdit,
@@ -42,4 +43,4 @@ export function ChannelEditTitleView({
       </button>
     </div>
   );
-}
+});

@@ -1,8 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/i18n/lookup';
 import { ZelCheckBox } from '../../../common/small_views/zel-check-box';
 import css from './shopping-cart-list.module.css';
 
-export function SelectAllBox({
+export const SelectAllBox = observer(function SelectAllBox({
   enabled,
   ticked,
   onChanged,
@@ -22,4 +23,4 @@ export function SelectAllBox({
       />
     </div>
   );
-}
+});
