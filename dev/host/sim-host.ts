@@ -1,5 +1,6 @@
 import { hostState, type RefreshAnswer } from './state';
 import { analytics, installDefaultChannels } from './channels/defaults';
+import { geoControls } from './channels/location';
 import {
   getChannelHandler,
   HostChannelError,
@@ -77,6 +78,8 @@ export class SimHost {
   private readonly closedRecords: { id: string; name: string; result: unknown }[] = [];
   private readonly nativeRecords: { name: string; args: Json }[] = [];
   readonly systemUi: unknown[] = [];
+  /** Location, permission and map-search controls. */
+  readonly geo = geoControls;
 
   constructor(private readonly opts: SimHostOptions) {
     installDefaultChannels();

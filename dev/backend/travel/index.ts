@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { onReset } from '../core';
 import { RawJson, sendEnvelope } from '../gateway/envelope';
+import { addressApi, setSavedAddresses } from './addresses';
 import { TRAVEL_PAGES, TRAVEL_PICTURES } from './pages';
 import { checkTravelSign } from './signature';
 
@@ -15,7 +16,6 @@ const REQUIRED = ['x-token', 'x-device-id', 'x-ts', 'x-request-id', 'x-api-versi
 const data = (name: string) => readFileSync(new URL(`../data/travel/${name}`, import.meta.url), 'utf8');
 const ORDER_DETAIL = data('order-detail.json');
 const CITIES = data('cities.json');
-const RECOMMEND = data('recommend.json');
 const DISPLAY_APPS = JSON.parse(data('display-apps.json')) as Record<string, unknown[]>;
 
 interface Login {
@@ -106,7 +106,6 @@ const api: Record<string, Handler> = {
       const icon = typeof app.icon === 'string' && app.icon.startsWith('/') ? origin + app.icon : app.icon;
       return { ...app, icon };
     }),
-  'POST nuvotravel_api/get_recommend_address': () => new RawJson(RECOMMEND),
   'GET nuvotravel_api/get_all_city': () => new RawJson(CITIES),
   'POST nuvotravel_api/get_order_list': ({ body }) => {
     const page = Number(body.page) || 1;
@@ -130,6 +129,7 @@ const api: Record<string, Handler> = {
   'POST nuvotravel_api/driver_virtualphone': () => ({ phone: '17000000000' }),
   'GET nuvotravel_api/get_emergency_contact_list': ({ token }) => login(token).contacts,
   'GET nuvotravel_api/get_processing_orders': ({ token }) => login(token).processing,
+  ...addressApi,
 };
 
 function headerMap(req: FastifyRequest): Record<string, string> {
@@ -181,6 +181,7 @@ export async function registerTravel(app: FastifyInstance): Promise<void> {
     const l = login(b.token);
     if (Array.isArray(b.processing)) l.processing = b.processing as Record<string, unknown>[];
     if (Array.isArray(b.contacts)) l.contacts = b.contacts as Login['contacts'];
+    setSavedAddresses(b.token, b);
     return { ok: true };
   });
   app.get('/__control/travel/sign-refusals', async () => signRefusals);

@@ -1,4 +1,6 @@
 import { registry, type Controller, type ControllerType } from '../../platform/registry';
+import { LocationLogic } from '../location/location-logic';
+import { SelectedAddressLogic } from '../pages/selected_address/selected-address-logic';
 import { ContactLogic } from './contact-logic';
 import { OrderProcessingLogic } from './order-processing-logic';
 
@@ -12,5 +14,12 @@ export const LogicManager = {
   },
   getOrderProcessingLogic(): OrderProcessingLogic {
     return LogicManager.getController(() => new OrderProcessingLogic(), OrderProcessingLogic);
+  },
+  /** The one location controller; its location-service instance is made with it. */
+  getLocationService(): LocationLogic {
+    return LogicManager.getController(() => new LocationLogic(), LocationLogic);
+  },
+  getSelectedAddressLogic(): SelectedAddressLogic {
+    return LogicManager.getController(() => new SelectedAddressLogic(), SelectedAddressLogic);
   },
 };

@@ -11,6 +11,7 @@ import { OrderDetailsData } from '../entities/order/order-details';
 import { OrderListEntity } from '../entities/order/order-list';
 import { ReasonList, type Reason } from '../entities/reason-list';
 import { Strict } from '../entities/read';
+import { RecommendAddressData } from '../pages/selected_address/address-model';
 import { TravelHttpManager } from './travel-http-manager';
 
 export enum RequestResultStatus {
@@ -94,10 +95,12 @@ export const RequestRepository = {
   },
 
   /** {lat, lng} or {zel_city_code}, with `type` 1 (start, home) or 2 (end, company). */
-  getRecommendAddress(body: Record<string, unknown>): Promise<unknown> {
-    return RequestRepository.request('nuvotravel_api/get_recommend_address', HttpMethod.post, {
+  /** The picker's recommendations; a failed request toasts its message, an unreadable answer fails. */
+  async getRecommendAddress(body: Record<string, unknown>): Promise<RecommendAddressData> {
+    const data = await RequestRepository.request('nuvotravel_api/get_recommend_address', HttpMethod.post, {
       requestBody: body,
     });
+    return RecommendAddressData.fromJson(data);
   },
 
   getAllCity(): Promise<unknown> {

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+import { lazyPage } from '../../platform/lazy-page';
 import { PageRoute, type RouteSettings } from '../../platform/navigator';
 import { RouterInfoEntity, type IRouterMap } from '../../zmc_router/router-map';
 import { TravelPlaceholderPage } from '../pages/travel-placeholder-page';
@@ -30,6 +32,22 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
   ['/travel/contacts', '查看紧急联系人', () => ({})],
 ];
 
+type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
+const addressRoutes = () => import('../pages/address-routes');
+
+/** The pages built so far; the others open the stand-in page. Each loads with its first use. */
+const PAGES: Record<string, RoutePage> = {
+  '/travel/choose_start_address': lazyPage('ChooseAddressStartPage', () =>
+    addressRoutes().then((m) => m.ChooseStartAddressRoute),
+  ),
+  '/travel/choose_end_address': lazyPage('ChooseAddressEndPage', () =>
+    addressRoutes().then((m) => m.ChooseEndAddressRoute),
+  ),
+  '/travel/commonly_used_address': lazyPage('CommonlyUsedAddressPage', () =>
+    addressRoutes().then((m) => m.CommonlyUsedAddressRoute),
+  ),
+};
+
 /** The travel package's route table; each page reads its arguments when its route is built. */
 export class TravelRouter implements IRouterMap {
   configRouterMap(): Map<string, RouterInfoEntity> {
@@ -38,7 +56,8 @@ export class TravelRouter implements IRouterMap {
         path,
         new RouterInfoEntity(pageName, (s: RouteSettings) => {
           const args = build(argsOf(s));
-          return new PageRoute(s, () => <TravelPlaceholderPage title={pageName} args={args} />);
+          const Page = PAGES[path] ?? TravelPlaceholderPage;
+          return new PageRoute(s, () => <Page title={pageName} args={args} />);
         }),
       ]),
     );

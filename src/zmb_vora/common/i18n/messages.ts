@@ -131,6 +131,8 @@ export const zh = {
   string_refund_list_page_empty: '暂无售后记录',
   string_order_search_orders: '搜索订单',
   string_order_search_page_empty: '当前没有相关订单',
+  // Travel addresses
+  string_travel_address_save_failed: '保存失败',
 } as const;
 
 export type MessageKey = keyof typeof zh;
@@ -264,6 +266,8 @@ export const en: { readonly [K in MessageKey]: string } = {
   string_refund_list_page_empty: 'No Refundment Records',
   string_order_search_orders: 'Search orders',
   string_order_search_page_empty: 'No orders',
+  // Travel addresses
+  string_travel_address_save_failed: 'Saving failed',
 };
 
 export type MessageTable = { readonly [K in MessageKey]: string };

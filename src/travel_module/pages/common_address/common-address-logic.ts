@@ -1,0 +1,117 @@
+import { action, makeObservable, observable } from 'mobx';
+import { decodeJson, encodeJson } from '../../../platform/json';
+import { Controller } from '../../../platform/registry';
+import { HttpMethod } from '../../../zmc_network/http-method';
+import { Log } from '../../../zmc_utils/log';
+import { StrictReader } from '../../entities/read';
+import { CommonToast, RequestRepository } from '../../request/request-repository';
+import { CommonAddress } from './common-address';
+
+export class CommonAddressState {
+  home: CommonAddress | undefined = undefined;
+  company: CommonAddress | undefined = undefined;
+  constructor() {
+    makeObservable(this, { home: observable.ref, company: observable.ref });
+  }
+}
+
+export type CommonAddressStatus = 'loading' | 'empty' | 'error' | 'success';
+
+/** Reads a record out of a body built by the module (numbers as the codec keeps them). */
+export function commonAddressOfBody(body: Record<string, unknown>): CommonAddress {
+  return CommonAddress.fromJson(decodeJson(encodeJson(body)));
+}
+
+/** The saved home and company addresses. */
+export class CommonAddressLogic extends Controller {
+  status: CommonAddressStatus = 'loading';
+  private loadSeq = 0;
+
+  constructor(readonly state: CommonAddressState = new CommonAddressState()) {
+    super();
+    makeObservable<CommonAddressLogic, '_status'>(this, { status: observable, _status: action });
+  }
+
+  override onReady(): void {
+    void this._getCommonAddress();
+  }
+
+  private _status(s: CommonAddressStatus): void {
+    this.status = s;
+    this.update();
+  }
+
+  async _getCommonAddress(): Promise<void> {
+    const seq = ++this.loadSeq;
+    try {
+      const data = await RequestRepository.request('nuvotravel_api/get_common_address', HttpMethod.get, {
+        showToast: false,
+      });
+      if (seq !== this.loadSeq || this.isClosed) return;
+      if (data === null || data === undefined) {
+        this._status('empty');
+        return;
+      }
+      const r = new StrictReader(data, 'data');
+      const home = r.value('home');
+      if (home !== undefined && home !== null)
+        action(() => (this.state.home = CommonAddress.fromJson(home, 'data.home')))();
+      const company = r.value('company');
+      if (company !== undefined && company !== null)
+        action(() => (this.state.company = CommonAddress.fromJson(company, 'data.company')))();
+      this._status('success');
+    } catch (e) {
+      // the rows keep what they show
+      Log.d('get_common_address failed', e instanceof Error ? e.message : '');
+      if (seq === this.loadSeq && !this.isClosed) this._status('error');
+    }
+  }
+
+  /** Saves one; resolves whether the server saved it. A failed request rejects. */
+  async setAddress(body: Record<string, unknown>): Promise<boolean> {
+    const data = await RequestRepository.request('nuvotravel_api/set_address', HttpMethod.post, {
+      requestBody: body,
+      showToast: false,
+    });
+    if (data !== true) return false;
+    const rec = commonAddressOfBody(body);
+    action(() => {
+      if (body.type === 1) this.state.home = rec;
+      else this.state.company = rec;
+    })();
+    this.update();
+    return true;
+  }
+
+  /** Deletes the home (3) or company (4) address. */
+  async delAddress(type: number): Promise<void> {
+    let data: unknown;
+    try {
+      data = await RequestRepository.request('nuvotravel_api/del_address', HttpMethod.get, {
+        queryParameters: { type: type === 4 ? '2' : '1' },
+        showToast: false,
+      });
+    } catch {
+      data = null;
+    }
+    if (data !== true) {
+      void CommonToast.showToast('删除失败');
+      return;
+    }
+    action(() => {
+      if (type === 3) this.state.home = undefined;
+      else if (type === 4) this.state.company = undefined;
+    })();
+    void CommonToast.showToast('删除成功');
+    this.update();
+  }
+
+  changeHomeAddress(a: CommonAddress): void {
+    action(() => (this.state.home = a))();
+    this.update();
+  }
+  changeCompanyAddress(a: CommonAddress): void {
+    action(() => (this.state.company = a))();
+    this.update();
+  }
+}
