@@ -64,8 +64,10 @@ test.describe('car map', () => {
 
     await f.getByTestId('map-location-btn').click();
     await expect(start).toHaveText('望京SOHO T1');
+    // the map's centre lands on a whole pixel: within a metre of the fix
     const last = (await geocodes(page)).at(-1)!.args as { lat: number; lng: number };
-    expect([last.lat, last.lng]).toEqual([39.9965, 116.4807]);
+    expect(last.lat).toBeCloseTo(39.9965, 5);
+    expect(last.lng).toBeCloseTo(116.4807, 5);
     // the map tapped through the overlay sends its analytics and opens the sheet's page
     await f.getByTestId('map-个人中心').click();
     await expect(f.getByText('该页面暂未开放 · Not available yet')).toBeVisible();
@@ -93,7 +95,8 @@ test.describe('car map', () => {
     await f.getByText('人民广场').click();
     await expect(f.getByTestId('start-row-1')).toHaveText('人民广场');
     const last = (await geocodes(page)).at(-1)!.args as { lat: number; lng: number };
-    expect([last.lat, last.lng]).toEqual([31.2304, 121.4737]);
+    expect(last.lat).toBeCloseTo(31.2304, 5);
+    expect(last.lng).toBeCloseTo(121.4737, 5);
     expect(await page.evaluate(() => window.simHost.tracks().map((t) => t.properties.btn_name))).toContain(
       '选择出发地址',
     );

@@ -163,7 +163,7 @@ test.describe('travel service', () => {
         '{"sceneType":3,"orderId":"","supplierCode":"","tradeNo":""}',
       ],
       ['/travel/add_contacts', { contactId: 'a' }, '{"contactName":"","contactMobile":""}'],
-      ['/travel/choose_end_address', {}, '{"sceneType":1}'],
+      ['/travel/feedback', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
       ['/travel/contacts', { x: 1 }, '{}'],
     ];
     for (const [path, args, shown] of routes) {
@@ -178,7 +178,7 @@ test.describe('travel service', () => {
       '选择车型',
       '行程中',
       '添加紧急联系人',
-      '选择终点地址',
+      '意见反馈',
       '查看紧急联系人',
     ]);
   });

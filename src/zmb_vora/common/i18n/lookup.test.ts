@@ -61,7 +61,7 @@ describe('arguments fill the placeholders in order', () => {
 describe('the table', () => {
   test('both languages hold the same keys in the same order', () => {
     expect(Object.keys(en)).toEqual(Object.keys(zh));
-    expect(Object.keys(zh)).toHaveLength(114);
+    expect(Object.keys(zh)).toHaveLength(115);
   });
   test('keys is a fresh map at each call', () => {
     const a = Messages.keys;
