@@ -5,7 +5,7 @@ import { currentContainer } from '../../../../platform/app';
 import { travelImage } from '../../../res/travel-images';
 import type { SelectAddressLogic } from '../address-logic';
 import type { RecommendData } from '../address-model';
-import { AddCommonlyUsedAddressPage } from '../../common_address/add-commonly-used-address-page';
+import { AddAddressPageSlot } from '../add-address-page-slot';
 import css from './picker.module.css';
 
 function blur(): void {
@@ -29,7 +29,7 @@ export const CommonAddressRow = observer(function CommonAddressRow({ logic }: { 
     const nav = page?.navigator ?? currentContainer()?.navigator;
     if (!nav) return;
     await nav.push(
-      new PageRoute({ name: 'AddCommonlyUsedAddressPage' }, () => <AddCommonlyUsedAddressPage type={type} />),
+      new PageRoute({ name: 'AddCommonlyUsedAddressPage' }, () => AddAddressPageSlot.build(type)),
     );
     if (logic.isClosed) return;
     // the outer picker takes the shared controller back
