@@ -13,7 +13,7 @@ async function login(token: string, b: Record<string, unknown>): Promise<void> {
 
 async function openHome(
   page: Page,
-  opts: { permission?: string; before?: (token: string) => Promise<void> } = {},
+  opts: { permission?: string; language?: string; before?: (token: string) => Promise<void> } = {},
 ): Promise<{ f: FrameLocator; token: string }> {
   await openHost(page);
   const token = `home-${Date.now().toString(36)}-${++n}`;
@@ -25,6 +25,7 @@ async function openHome(
     },
     [token, opts.permission ?? ''] as const,
   );
+  if (opts.language) await page.evaluate((l) => window.simHost.setLanguage(l), opts.language);
   await opts.before?.(token);
   await openContainer(page, '/travel/index');
   return { f: topFrame(page), token };
@@ -195,13 +196,13 @@ test.describe('travel home', () => {
   test('an unsubscribed user gets the partner apps; a failed check reloads into the apps, not the car', async ({
     page,
   }) => {
-    let { f } = await openHome(page, { before: (t) => login(t, { subscribed: false }) });
+    let { f } = await openHome(page, { language: 'en', before: (t) => login(t, { subscribed: false }) });
     const apps = f.getByTestId('display-apps-1');
     await expect(apps.getByTestId('app-item')).toHaveCount(3);
     await expect(apps).toContainText('为你提供以下打车方式');
     await expect(apps.getByText('NEW')).toHaveCount(1);
     await expect(apps.getByTestId('banner')).toBeVisible();
-    await shoot(page, 'home-taxi-apps-zh');
+    await shoot(page, 'home-taxi-apps-en');
 
     // the taxi controller outlives the home: a fresh start for the failing check
     await page.evaluate(() => window.simHost.back());
@@ -226,8 +227,12 @@ test.describe('travel home', () => {
     await expect(f.getByTestId('start-row-1')).toHaveText(/望京SOHO T1/);
     const before = (await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length;
     await login(token, { processing: [{ scene_type: 1, order_id: 'TR8', type: 1, supplier_code: 'didu' }] });
-    await f.getByTestId('start-row-1').click();
-    await expect(f.locator('[data-page="travel-home"]')).toBeHidden();
+    // the personal centre leads to the common addresses; coming back refreshes the orders
+    await f.getByTestId('map-个人中心').click();
+    await expect(f.getByTestId('person-center-sheet')).toBeVisible();
+    await shoot(page, 'sheet-person-center-zh');
+    await f.getByTestId('person-center-sheet').getByText('常用地址').click();
+    await expect(f.locator('[data-page="common-address"]')).toBeVisible();
     await page.evaluate(() => window.simHost.back());
     await expect(f.getByTestId('order-processing-row')).toHaveText('你有 1 笔打车订单进行中');
     expect((await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length).toBe(before + 1);

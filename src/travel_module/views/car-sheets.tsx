@@ -14,7 +14,7 @@ import css from './car-sheets.module.css';
 import { clampToWindow, dateTimeWindow } from './date-time-window';
 
 /** A bottom sheet over the page; a tap beside it or Back closes it. Completes once closed. */
-function openSheet(
+export function openSheet(
   context: RouterContext,
   name: string,
   body: (close: () => void) => ReactNode,
