@@ -30,6 +30,8 @@ test.describe('travel service', () => {
     await topFrame(page).getByRole('button', { name: 'Cancel reasons' }).click();
     await expect(out(page)).toContainText('行程有变');
     await topFrame(page).getByRole('button', { name: 'Body-less POST' }).click();
+    // the output still shows the call before: wait for this one's request
+    await expect.poll(async () => (await travelRequests(token)).length).toBe(3);
     await expect(out(page)).toHaveText(/^ok /);
     expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
     const sent = (await travelRequests(token)).map((r) => [
