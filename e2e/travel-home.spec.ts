@@ -57,6 +57,8 @@ test.describe('travel home', () => {
     await expect(f.getByTestId('start-row-1')).toHaveText(/望京SOHO T1/);
     await expect(tab(f, '打车')).toHaveAttribute('aria-selected', 'true');
     await expect(f.getByTestId('coupon-badge')).toHaveCount(1);
+    // the coupon came with the fix, but its dialog waits for the overtime tab
+    await expect(f.getByTestId('coupon-dialog')).toHaveCount(0);
     await shoot(page, 'home-car-zh');
 
     await f.getByRole('button', { name: '其他出行方式' }).click();
