@@ -70,7 +70,7 @@ test.describe('car map', () => {
     expect(last.lng).toBeCloseTo(116.4807, 5);
     // the map tapped through the overlay sends its analytics and opens the sheet's page
     await f.getByTestId('map-个人中心').click();
-    await expect(f.getByText('该页面暂未开放 · Not available yet')).toBeVisible();
+    await expect(f.getByTestId('person-center-sheet').getByText('常用地址')).toBeVisible();
     expect(await page.evaluate(() => window.simHost.tracks().map((t) => t.properties.btn_name))).toContain(
       '个人中心',
     );

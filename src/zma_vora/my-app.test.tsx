@@ -41,6 +41,7 @@ describe('route factory', () => {
         AboutUsPage: '/account/about_us',
         UnavailablePage: name,
         TravelPlaceholderPage: name,
+        TabBarViewPage: '/travel/index',
       }[pageType ?? ''] ?? pageType,
     ).toBe(page);
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { onReset } from '../core';
 import { RawJson, sendEnvelope } from '../gateway/envelope';
 import { addressApi, setSavedAddresses } from './addresses';
+import { homeApi, setHomeLogin } from './home';
 import { TRAVEL_PAGES, TRAVEL_PICTURES } from './pages';
 import { checkTravelSign } from './signature';
 
@@ -130,6 +131,7 @@ const api: Record<string, Handler> = {
   'GET nuvotravel_api/get_emergency_contact_list': ({ token }) => login(token).contacts,
   'GET nuvotravel_api/get_processing_orders': ({ token }) => login(token).processing,
   ...addressApi,
+  ...homeApi,
 };
 
 function headerMap(req: FastifyRequest): Record<string, string> {
@@ -174,7 +176,7 @@ export async function registerTravel(app: FastifyInstance): Promise<void> {
     expired.add(token);
     return { ok: true };
   });
-  /** Sets a login's in-progress orders or contacts: {token, processing?, contacts?}. */
+  /** Sets a login's orders in progress, contacts, addresses, subscription and coupon. */
   app.post('/__control/travel/login', async (req, reply) => {
     const b = jsonBody(String(req.body));
     if (typeof b.token !== 'string') return reply.code(400).send({ error: 'token (text) is required' });
@@ -182,6 +184,7 @@ export async function registerTravel(app: FastifyInstance): Promise<void> {
     if (Array.isArray(b.processing)) l.processing = b.processing as Record<string, unknown>[];
     if (Array.isArray(b.contacts)) l.contacts = b.contacts as Login['contacts'];
     setSavedAddresses(b.token, b);
+    setHomeLogin(b.token, b);
     return { ok: true };
   });
   app.get('/__control/travel/sign-refusals', async () => signRefusals);

@@ -2,6 +2,9 @@ import { registry, type Controller, type ControllerType } from '../../platform/r
 import { LocationLogic } from '../location/location-logic';
 import { SelectedAddressLogic } from '../pages/selected_address/selected-address-logic';
 import { ContactLogic } from './contact-logic';
+import { CouponLogic } from './coupon-logic';
+import { HomeLogic, HomeState } from './home-logic';
+import { OvertimeCarLogic } from './overtime-car-logic';
 import { OrderProcessingLogic } from './order-processing-logic';
 
 /** The travel controllers: the registered one of a type, or `fresh` registered now (never a copy per call). */
@@ -21,5 +24,18 @@ export const LogicManager = {
   },
   getSelectedAddressLogic(): SelectedAddressLogic {
     return LogicManager.getController(() => new SelectedAddressLogic(), SelectedAddressLogic);
+  },
+  getHomeLogic(): HomeLogic {
+    return LogicManager.getController(() => new HomeLogic(new HomeState()), HomeLogic);
+  },
+  getOvertimeCarLogic(): OvertimeCarLogic {
+    return LogicManager.getController(
+      () => new OvertimeCarLogic(LogicManager.getSelectedAddressLogic()),
+      OvertimeCarLogic,
+    );
+  },
+  /** Building it registers the location controller first, so its listener is that one's first. */
+  getCouponLogic(): CouponLogic {
+    return LogicManager.getController(() => new CouponLogic(LogicManager.getLocationService()), CouponLogic);
   },
 };

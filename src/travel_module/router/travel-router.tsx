@@ -37,6 +37,9 @@ const addressRoutes = () => import('../pages/address-routes');
 
 /** The pages built so far; the others open the stand-in page. Each loads with its first use. */
 const PAGES: Record<string, RoutePage> = {
+  [TRAVEL_HOME_PATH]: lazyPage('TabBarViewPage', () =>
+    import('../pages/home/travel-home-page').then((m) => m.TravelHomePage),
+  ),
   '/travel/choose_start_address': lazyPage('ChooseAddressStartPage', () =>
     addressRoutes().then((m) => m.ChooseStartAddressRoute),
   ),

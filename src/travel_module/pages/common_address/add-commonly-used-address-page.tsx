@@ -8,6 +8,7 @@ import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import type { SelectedAddress } from '../../entities/selected-address';
 import { CommonToast } from '../../request/request-repository';
 import css from '../address-pages.module.css';
+import { AddAddressPageSlot } from '../selected_address/add-address-page-slot';
 import { SelectAddress } from '../selected_address/address-view';
 import { CommonAddressLogic, commonAddressOfBody } from './common-address-logic';
 
@@ -59,3 +60,5 @@ export function AddCommonlyUsedAddressPage({ type }: { type: number }) {
     </div>
   );
 }
+
+AddAddressPageSlot.set((type) => <AddCommonlyUsedAddressPage type={type} />);

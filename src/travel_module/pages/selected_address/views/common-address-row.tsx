@@ -5,15 +5,8 @@ import { currentContainer } from '../../../../platform/app';
 import { travelImage } from '../../../res/travel-images';
 import type { SelectAddressLogic } from '../address-logic';
 import type { RecommendData } from '../address-model';
-import { lazyPage } from '../../../../platform/lazy-page';
+import { AddAddressPageSlot } from '../add-address-page-slot';
 import css from './picker.module.css';
-
-// the add page holds a picker of its own: it loads when first opened
-const AddCommonlyUsedAddressPage = lazyPage(
-  'AddCommonlyUsedAddressPage',
-  async () =>
-    (await import('../../common_address/add-commonly-used-address-page')).AddCommonlyUsedAddressPage,
-);
 
 function blur(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -36,7 +29,7 @@ export const CommonAddressRow = observer(function CommonAddressRow({ logic }: { 
     const nav = page?.navigator ?? currentContainer()?.navigator;
     if (!nav) return;
     await nav.push(
-      new PageRoute({ name: 'AddCommonlyUsedAddressPage' }, () => <AddCommonlyUsedAddressPage type={type} />),
+      new PageRoute({ name: 'AddCommonlyUsedAddressPage' }, () => AddAddressPageSlot.build(type)),
     );
     if (logic.isClosed) return;
     // the outer picker takes the shared controller back

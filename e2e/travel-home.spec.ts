@@ -1,0 +1,255 @@
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { BACKEND, backendRequests, openContainer, openHost, script, topFrame } from './helpers';
+
+/* The travel home through the simulated host, against the fake travel service: tabs, the car,
+   taxi and overtime-car tabs, their sheets, the coupon and leaving. Screenshots go to /tmp. */
+
+const SHOTS = process.env.TRAVEL_SHOTS_DIR ?? '/tmp/travel-shots';
+let n = 0;
+
+async function login(token: string, b: Record<string, unknown>): Promise<void> {
+  await fetch(`${BACKEND}/__control/travel/login`, { method: 'POST', body: JSON.stringify({ token, ...b }) });
+}
+
+async function openHome(
+  page: Page,
+  opts: { permission?: string; language?: string; before?: (token: string) => Promise<void> } = {},
+): Promise<{ f: FrameLocator; token: string }> {
+  await openHost(page);
+  const token = `home-${Date.now().toString(36)}-${++n}`;
+  await page.evaluate(
+    ([t, p]) => {
+      window.simHost.geo.reset();
+      if (p) window.simHost.geo.setPermission(p as 'denied');
+      window.simHost.setToken(t);
+    },
+    [token, opts.permission ?? ''] as const,
+  );
+  if (opts.language) await page.evaluate((l) => window.simHost.setLanguage(l), opts.language);
+  await opts.before?.(token);
+  await openContainer(page, '/travel/index');
+  return { f: topFrame(page), token };
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.locator('iframe[data-top="true"]').screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const requestsOf = async (token: string, path: string) =>
+  (await backendRequests('travel')).filter((r) => r.headers['x-token']?.startsWith(token) && r.path === path);
+const tracks = (page: Page) => page.evaluate(() => window.simHost.tracks());
+const pageViews = (page: Page) => page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName));
+const tab = (f: FrameLocator, name: string) => f.getByRole('tab', { name });
+
+test.describe('travel home', () => {
+  test('explanation before the prompt, the fix into the starts, the car tab with its sheets, the overtime pick-up wheel and coupon, Back leaves nothing', async ({
+    page,
+  }) => {
+    const { f } = await openHome(page, { permission: 'denied' });
+    await expect(f.getByText('"Vora"想访问您的位置权限')).toBeVisible();
+    await expect(f.getByText('"Vora"需要您的位置信息，呼叫附近车辆，完成出行服务')).toBeVisible();
+    await shoot(page, 'home-permission-zh');
+    await f.getByRole('button', { name: '确定' }).click();
+
+    // the default tab (taxi) of a subscribed user is the car tab; the fix sets its start
+    await expect(f.getByTestId('car-page')).toBeVisible();
+    await expect(f.getByTestId('start-row-1')).toHaveText(/望京SOHO T1/);
+    await expect(tab(f, '打车')).toHaveAttribute('aria-selected', 'true');
+    await expect(f.getByTestId('coupon-badge')).toHaveCount(1);
+    // the coupon came with the fix, but its dialog waits for the overtime tab
+    await expect(f.getByTestId('coupon-dialog')).toHaveCount(0);
+    await shoot(page, 'home-car-zh');
+
+    await f.getByRole('button', { name: '其他出行方式' }).click();
+    const modes = f.getByTestId('travel-mode-sheet');
+    await expect(modes.getByTestId('app-item')).toHaveCount(3);
+    await shoot(page, 'sheet-travel-modes-zh');
+    await modes.getByRole('button', { name: '关闭' }).click();
+    await expect(modes).toHaveCount(0);
+
+    await f.getByRole('button', { name: '预约', exact: true }).click();
+    const time = f.getByTestId('appointment-time');
+    await expect(time).toHaveText('预约出发时间');
+    await time.click();
+    await expect(f.getByTestId('date-time-sheet')).toBeVisible();
+    await shoot(page, 'sheet-date-time-zh');
+    await f.getByRole('button', { name: '完成' }).click();
+    await expect(time).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    const chosen = await time.textContent();
+    await f.getByRole('button', { name: '现在', exact: true }).click();
+    await expect(time).toHaveCount(0);
+    await f.getByRole('button', { name: '预约', exact: true }).click();
+    await expect(time).toHaveText(chosen!);
+    expect(
+      (await tracks(page)).filter((t) => t.event === 'btn_click').map((t) => t.properties.btn_name),
+    ).toEqual(expect.arrayContaining(['其他打车方式', '预约打车', '现在打车']));
+
+    // the overtime tab: its coupon dialog, the claim, then the pick-up wheel
+    await tab(f, '加班车').click();
+    const dialog = f.getByTestId('coupon-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('coupon-amount')).toHaveText('15');
+    await expect(dialog).toContainText('加班车专享券');
+    await shoot(page, 'coupon-dialog-zh');
+    await dialog.getByRole('button', { name: '立即领取' }).click();
+    await expect(f.getByText('领取成功')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(f.getByTestId('coupon-badge')).toHaveCount(0);
+    const start2 = f.getByTestId('start-row-2');
+    await expect(start2).toHaveText('园区A座东门');
+    await shoot(page, 'home-overtime-zh');
+    await start2.click();
+    const wheel = f.getByTestId('pick-up-sheet');
+    await expect(wheel).toBeVisible();
+    await shoot(page, 'sheet-pick-up-zh');
+    await wheel.locator('.adm-picker-view-column-item').nth(1).click();
+    await page.waitForTimeout(400);
+    await wheel.getByRole('button', { name: '完成' }).click();
+    await expect(start2).toHaveText('园区B座北门');
+    const clicks = (await tracks(page)).filter((t) => t.properties.$title === 'Mobiru');
+    expect(clicks.map((t) => t.properties.btn_name)).toEqual(['加班车']);
+    expect(await pageViews(page)).toEqual(expect.arrayContaining(['Mobiru_打车', 'Mobiru_加班车']));
+
+    // Back removes the controllers: the location service instance is destroyed
+    expect(await page.evaluate(() => window.simHost.geo.liveInstances())).toBe(1);
+    await page.evaluate(() => window.simHost.back());
+    await expect.poll(() => page.evaluate(() => window.simHost.geo.liveInstances())).toBe(0);
+  });
+
+  test('loading then error with reload; no data is empty; no tabs is the guide page; no default selects the first; unknown kinds say their name', async ({
+    page,
+  }) => {
+    await script({
+      backend: 'travel',
+      path: '/channel_travel_api/navigation/tabs',
+      times: 1,
+      respond: { body: { code: 5003, msg: '服务繁忙', data: null } },
+    });
+    let { f } = await openHome(page);
+    await expect(f.getByText('重新加载')).toBeVisible();
+    await expect(f.getByText('出行')).toBeVisible();
+    await shoot(page, 'home-error-zh');
+    await f.getByText('重新加载').click();
+    await expect(f.getByTestId('car-page')).toBeVisible();
+
+    await script({
+      backend: 'travel',
+      path: '/channel_travel_api/navigation/tabs',
+      times: 1,
+      respond: { body: { code: 0, msg: '', data: null } },
+    });
+    ({ f } = await openHome(page));
+    await expect(f.locator('[data-view="empty"]')).toBeVisible();
+
+    await script({
+      backend: 'travel',
+      path: '/channel_travel_api/navigation/tabs',
+      times: 1,
+      respond: { body: { code: 0, msg: '', data: { default_tab: 1, total_count: 0, list: [] } } },
+    });
+    ({ f } = await openHome(page));
+    await expect(f.locator('iframe[src*="travel/guide"]')).toHaveCount(1);
+
+    await script({
+      backend: 'travel',
+      path: '/channel_travel_api/navigation/tabs',
+      times: 1,
+      respond: {
+        body: {
+          code: 0,
+          msg: '',
+          data: {
+            default_tab: 7,
+            total_count: 3,
+            list: [
+              { code: 3, name: '公交', icon: '', selected_icon: '' },
+              { code: 9, name: '骑行', icon: '', selected_icon: '' },
+              { code: 5, name: '火车', icon: '', selected_icon: '' },
+            ],
+          },
+        },
+      },
+    });
+    ({ f } = await openHome(page));
+    await expect(tab(f, '公交')).toHaveAttribute('aria-selected', 'true');
+    await expect(f.getByTestId('display-apps-3').getByTestId('app-item').first()).toBeVisible();
+    await expect(f.getByTestId('display-apps-3')).toContainText('为你提供以下公交卡充值');
+    await shoot(page, 'home-bus-zh');
+    // the first tab counts as selected: tapping it sends nothing
+    await tab(f, '公交').click();
+    await tab(f, '骑行').click();
+    await expect(f.getByText('I am 骑行')).toBeVisible();
+    await tab(f, '火车').click();
+    await expect(f.getByTestId('display-apps-5')).toContainText('为你提供以下购买火车票方式');
+    const clicks = (await tracks(page)).filter((t) => t.properties.$title === 'Mobiru');
+    expect(clicks.map((t) => t.properties.btn_name)).toEqual(['骑行', '火车']);
+    const views = await pageViews(page);
+    expect(views.filter((v) => v === 'Mobiru_公交')).toHaveLength(1);
+    await f.getByTestId('display-apps-5').getByTestId('app-item').first().click();
+    const res = (await tracks(page)).filter((t) => t.event === 'resource_click').at(-1)!;
+    expect(res.properties).toMatchObject({
+      $title: 'Mobiru_火车',
+      content_type: '应用',
+      resource_module_name: '应用列表',
+    });
+  });
+
+  test('an unsubscribed user gets the partner apps; a failed check reloads into the apps, not the car', async ({
+    page,
+  }) => {
+    let { f } = await openHome(page, { language: 'en', before: (t) => login(t, { subscribed: false }) });
+    const apps = f.getByTestId('display-apps-1');
+    await expect(apps.getByTestId('app-item')).toHaveCount(3);
+    await expect(apps).toContainText('为你提供以下打车方式');
+    await expect(apps.getByText('NEW')).toHaveCount(1);
+    await expect(apps.getByTestId('banner')).toBeVisible();
+    await shoot(page, 'home-taxi-apps-en');
+
+    // the taxi controller outlives the home: a fresh start for the failing check
+    await page.evaluate(() => window.simHost.back());
+    await page.reload();
+    await script({
+      backend: 'travel',
+      path: '/channel_travel_api/nuvotravel/subscribeStatus',
+      times: 1,
+      respond: { body: { code: 5003, msg: '订阅服务繁忙', data: null } },
+    });
+    ({ f } = await openHome(page, { before: (t) => login(t, { subscribed: true }) }));
+    await expect(f.getByText('订阅服务繁忙')).toBeVisible();
+    await f.getByText('重新加载').click();
+    await expect(f.getByTestId('display-apps-1').getByTestId('app-item')).toHaveCount(3);
+    await expect(f.getByTestId('car-page')).toHaveCount(0);
+  });
+
+  test('a pop back to the home refreshes the orders in progress; an expired login mid-journey refreshes and carries on', async ({
+    page,
+  }) => {
+    const { f, token } = await openHome(page, { before: (t) => login(t, { coupon: null }) });
+    await expect(f.getByTestId('start-row-1')).toHaveText(/望京SOHO T1/);
+    const before = (await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length;
+    await login(token, { processing: [{ scene_type: 1, order_id: 'TR8', type: 1, supplier_code: 'didu' }] });
+    // the personal centre leads to the common addresses; coming back refreshes the orders
+    await f.getByTestId('map-个人中心').click();
+    await expect(f.getByTestId('person-center-sheet')).toBeVisible();
+    await shoot(page, 'sheet-person-center-zh');
+    await f.getByTestId('person-center-sheet').getByText('常用地址').click();
+    await expect(f.locator('[data-page="common-address"]')).toBeVisible();
+    await page.evaluate(() => window.simHost.back());
+    await expect(f.getByTestId('order-processing-row')).toHaveText('你有 1 笔打车订单进行中');
+    expect((await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length).toBe(before + 1);
+
+    await fetch(`${BACKEND}/__control/travel/expire-token`, {
+      method: 'POST',
+      body: JSON.stringify({ token }),
+    });
+    await login(`${token}-new`, {
+      coupon: { right_asset_id: 7, rights_id: 8, name: '夜归券', amount: 12.5 },
+    });
+    await page.evaluate((t) => window.simHost.setRefreshAnswers([`${t}-new`]), token);
+    await tab(f, '加班车').click();
+    await expect(f.getByTestId('coupon-dialog').getByTestId('coupon-amount')).toHaveText('12.5');
+    await expect(f.getByTestId('start-row-2')).toHaveText('园区A座东门');
+    expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
+  });
+});

@@ -1,0 +1,149 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../platform/registry';
+import { HttpMethod } from '../../zmc_network/http-method';
+import { Log } from '../../zmc_utils/log';
+import type { AdDataType } from '../entities/ad-data';
+import { TravelMethod, TravelMethodList } from '../entities/travel-method';
+import { RequestRepository } from '../request/request-repository';
+import { travelHomeTab } from './home-state';
+
+export type LoadStatus = 'loading' | 'empty' | 'error' | 'success';
+
+/** The travel tabs and the selected one. */
+export class HomeState {
+  travelMethods: TravelMethod[] = [];
+  selectedIndex = 0;
+  selectedName = '';
+  selectedMethod: TravelMethod | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      travelMethods: observable.ref,
+      selectedIndex: observable,
+      selectedName: observable,
+      selectedMethod: observable.ref,
+      initData: action,
+      setSelected: action,
+      reset: action,
+      addAll: action,
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.travelMethods.length === 0;
+  }
+  get isCarSelected(): boolean {
+    return this.selectedMethod?.code === 1;
+  }
+  get isOvertimeCarSelected(): boolean {
+    return this.selectedMethod?.code === 2;
+  }
+
+  /** Takes the tabs; the last one of the default code is selected, else the first. */
+  initData(list: TravelMethodList | null | undefined): void {
+    this.addAll(list?.travelMethodList ?? []);
+    const wanted = list?.defaultTab ?? 0;
+    let match = -1;
+    this.travelMethods.forEach((m, i) => {
+      if (m.code === wanted) match = i;
+    });
+    // with no tab of the default code the first one shows, and it counts as selected too
+    if (match >= 0) this.setSelected(match);
+    else if (this.travelMethods.length > 0) this.setSelected(0);
+  }
+
+  setSelected(index: number): void {
+    const m = this.travelMethods[index];
+    this.selectedIndex = index;
+    this.selectedMethod = m ?? null;
+    this.selectedName = m?.name ?? '';
+    travelHomeTab.setSelectedName(this.selectedName);
+  }
+
+  reset(): void {
+    this.selectedIndex = 0;
+    this.selectedName = '';
+    this.selectedMethod = null;
+    travelHomeTab.setSelectedName('');
+  }
+
+  addAll(list: readonly TravelMethod[]): void {
+    this.travelMethods = [...this.travelMethods, ...list];
+  }
+}
+
+/** The travel home: its tabs and the banner. */
+export class HomeLogic extends Controller {
+  status: LoadStatus = 'loading';
+  adData: AdDataType | null = null;
+  showAd = false;
+  private _seq = 0;
+
+  constructor(readonly state: HomeState = new HomeState()) {
+    super();
+    state.reset();
+    makeObservable<HomeLogic, '_set'>(this, {
+      status: observable,
+      adData: observable.ref,
+      showAd: observable,
+      _set: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.initRequestData();
+  }
+
+  async initRequestData(): Promise<void> {
+    await this.requestData();
+    await this.fetchAdData();
+  }
+
+  async requestData(): Promise<void> {
+    const seq = ++this._seq;
+    try {
+      const data = await RequestRepository.request('channel_travel_api/navigation/tabs', HttpMethod.post, {
+        showToast: false,
+      });
+      if (seq !== this._seq || this.isClosed) return;
+      if (data === null || data === undefined) {
+        this._set('empty');
+        return;
+      }
+      const list = TravelMethodList.fromJson(data);
+      // a reload starts the tabs afresh
+      this.state.travelMethods = [];
+      this.state.reset();
+      this.state.initData(list);
+      this._set('success');
+    } catch (e) {
+      Log.e('navigation tabs failed', e);
+      if (seq === this._seq && !this.isClosed) this._set('error');
+    }
+  }
+
+  async fetchAdData(): Promise<void> {
+    try {
+      const ad = await RequestRepository.fetchAdData();
+      if (this.isClosed || (ad.frontAdvInfoDetailList?.length ?? 0) === 0) return;
+      this._setAd(ad);
+    } catch (e) {
+      Log.d('banner not loaded', e);
+    }
+  }
+
+  private _setAd(ad: AdDataType): void {
+    this.adData = ad;
+    this.showAd = true;
+  }
+
+  private _set(status: LoadStatus): void {
+    this.status = status;
+    this.update();
+  }
+}
+
+/** The tab bar scrolls once its tabs, 75 each, no longer fit beside the bar's 100 of chrome. */
+export function tabBarScrolls(tabCount: number, screenWidth: number): boolean {
+  return tabCount * 75 >= screenWidth - 100;
+}
