@@ -10,6 +10,7 @@ const figures: Record<string, () => Promise<Figure>> = {
   startup: async () => (await import('./startup')).startupFigure(),
   'request-pipeline': async () => (await import('./request-pipeline')).requestPipelineFigure(),
   'live-list-scroll': async () => (await import('./live-list-scroll')).liveListScrollFigure(),
+  'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
 };
 
 const wanted = process.argv.slice(2);

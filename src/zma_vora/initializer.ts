@@ -7,6 +7,7 @@ import { ZMCRouteObserver } from '../zmc_router/zmc-route-observer';
 import { ZMCRouter } from '../zmc_router/zmc-router';
 import { Log } from '../zmc_utils/log';
 import { UpdateLoginState } from '../zmc_token/token-manager';
+import { TrackPages } from '../zmb_vora/pages/search/search-entry';
 import { ZMBVoraPlugin } from '../zmb_vora_plugin/zmb-vora-plugin';
 import { ContainerRouter } from './container-router';
 import { AppLifecycleObserver, MyContainerLifecycleObserver } from './lifecycle-observers';
@@ -46,7 +47,7 @@ export interface InitOptions {
 
 export class Initializer {
   static init(opts: InitOptions = {}): void {
-    hostBridge.addGlobalVisibilityObserver(new AppLifecycleObserver());
+    hostBridge.addGlobalVisibilityObserver(new AppLifecycleObserver(TrackPages.getTrackPageTitle));
     hostBridge.addContainerLifecycleObserver(new MyContainerLifecycleObserver());
     ZMCRouter.router = new ContainerRouter(shellSettings.webHosts);
     setLoginOfflineCallback(Initializer._loginOffline);

@@ -3,6 +3,7 @@ import { HostChannelError, setChannelHandler } from './registry';
 import { installTokenChannel } from './token';
 import './permissions';
 import './webview';
+import './keyboard';
 
 export interface TrackRecord {
   event: string;

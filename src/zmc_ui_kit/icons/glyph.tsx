@@ -58,6 +58,20 @@ const GLYPHS: Record<string, ReactNode> = {
       <path {...S} d="M15.5 15.5 20 20" />
     </>
   ),
+  // microphone, and the two hints of the hold-to-talk button (slide up; release to cancel)
+  'voraIcons:E6A3': (
+    <>
+      <rect {...S} x="9" y="3" width="6" height="11" rx="3" />
+      <path {...S} d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M9 21h6" />
+    </>
+  ),
+  'voraIcons:E6A4': <path {...S} d="M12 20V5M6.5 10.5 12 5l5.5 5.5" />,
+  'voraIcons:E6A5': (
+    <>
+      <circle {...S} cx="12" cy="12" r="9" />
+      <path {...S} d="M9 9l6 6M15 9l-6 6" />
+    </>
+  ),
   'voraIcons:E686': <path {...S} d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />,
 
   // travelIcons

@@ -1,14 +1,10 @@
-import { createElement } from 'react';
 import { lazyPage } from '../../../platform/lazy-page';
-import { UnavailablePage } from '../../../zmc_ui_kit/placeholder/lazy-unavailable-page';
+import type { SearchHomePageProps } from './search-home-page';
 
-// Until its feature lands, the route opens the "not available yet" page under its final name.
-export interface SearchHomePageProps {
-  scene: number;
-  hint: string;
-  useSound: boolean;
-}
-export const ZELSearchHomePage = lazyPage(
+export type { SearchHomePageProps } from './search-home-page';
+export { TrackPages } from './track-pages';
+
+export const ZELSearchHomePage = lazyPage<SearchHomePageProps>(
   'ZELSearchHomePage',
-  async () => (_p: SearchHomePageProps) => createElement(UnavailablePage, { path: '/search/index' }),
+  async () => (await import('./search-home-page')).ZELSearchHomePage,
 );
