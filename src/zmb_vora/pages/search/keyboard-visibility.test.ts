@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hostBridge } from '../../../platform/bridge';
 import type { ModuleToHost } from '../../../platform/host-protocol';
-import { createLoopback } from '../../../platform/transport';
+import { createLoopback } from '../../../platform/testing/loopback-transport';
 import { KEYBOARD_CHANNEL, KEYBOARD_EVENT, KeyboardVisibility } from './keyboard-visibility';
 
 describe('keyboard visibility', () => {

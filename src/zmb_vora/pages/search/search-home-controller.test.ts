@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '../../../platform/http';
+import { RequestFailure } from '../../../platform/http/types';
 import { AppException } from '../../../zmc_network/app-exception';
 import { PreSearchResult, PreSearchResultItem, SearchEntry } from './entities/search-entities';
 import { SearchApi } from './search-api';

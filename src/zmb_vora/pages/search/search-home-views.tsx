@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { useBuildId } from '../../../platform/registry';
-import { LanguageManager } from '../../../zmc_token';
+import { LanguageManager } from '../../../zmc_token/token-manager';
 import { EmptyContentView } from '../../../zmc_ui_kit/empty/empty-content-view';
 import { Glyph, voraIcons } from '../../../zmc_ui_kit/icons/glyph';
 import { ZELScreen } from '../../../zmc_ui_kit/screen/zel-screen';
