@@ -355,6 +355,7 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
         footer={s.products.length > 0 ? <ResultFooter refresh={refresh} /> : null}
         onLoading={onLoading}
         scrollRef={scroller}
+        className={css.scroll}
       >
         {s.resultKind === 1 && strip}
         <SearchFilterHeaderWidget

@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { useBuildId } from '../../../platform/registry';
-import { ZmcSoundRecognition, type SpeechRecognitionCallback } from '../../../zmc_speech_recognition/zmc-sound-recognition';
+import {
+  ZmcSoundRecognition,
+  type SpeechRecognitionCallback,
+} from '../../../zmc_speech_recognition/zmc-sound-recognition';
 import { ZMCDialog } from '../../../zmc_ui_kit/dialog/zmc-dialog';
 import { Glyph, KitGlyphs, voraIcons } from '../../../zmc_ui_kit/icons/glyph';
 import { ZMCToast } from '../../../zmc_ui_kit/toast/zmc-toast';
