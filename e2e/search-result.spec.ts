@@ -270,4 +270,150 @@ test.describe('search result page', () => {
       bought_amount: 0,
     });
   });
+
+  test('a late page after a sort is dropped, a failed sort keeps the order, a failed page offers a retry', async ({
+    page,
+  }) => {
+    const f = await search(page, '零食');
+    await expect(cards(f)).toHaveCount(20);
+    const stale = {
+      code: 0,
+      msg: 'success',
+      data: {
+        products: { data_list: [{ product_code: 'P9999', product_title: '旧的一页' }], has_next: true },
+      },
+    };
+    await script({ backend: 'gateway', path: FILTER, times: 1, respond: { delayMs: 1500, body: stale } });
+    await scrollToEnd(f);
+    await expect.poll(async () => (await filterBodies()).length).toBe(1);
+    await f.getByTestId('sort-sales').click();
+    await expect.poll(async () => (await filterBodies()).length).toBe(2);
+    await page.waitForTimeout(1800);
+    await expect(f.locator('[data-code="P9999"]')).toHaveCount(0);
+    await expect(cards(f)).toHaveCount(20);
+    const salesFirst = await f
+      .locator('[data-pos="0"] [data-testid="product-card"]')
+      .getAttribute('data-code');
+
+    // a failed sort: the cards and the request that made them stay, so the next page matches them
+    await script({ backend: 'gateway', path: FILTER, times: 1, respond: { status: 500 } });
+    await f.getByTestId('sort-price').click();
+    await expect.poll(async () => (await filterBodies()).length).toBe(3);
+    await expect(f.getByTestId('sort-sales')).toHaveAttribute('data-on', 'true');
+    await expect(f.locator('[data-pos="0"] [data-testid="product-card"]')).toHaveAttribute(
+      'data-code',
+      salesFirst!,
+    );
+    await scrollToEnd(f);
+    await expect(cards(f)).toHaveCount(40);
+    expect((await filterBodies())[3]).toEqual({
+      keyword: '零食',
+      page_index: 2,
+      page_size: 20,
+      dimension: 2,
+      sort_type: 0,
+    });
+
+    // a failed page: the cards stay, the footer offers a retry, nothing is sent on its own
+    await script({ backend: 'gateway', path: FILTER, times: 1, respond: { status: 500 } });
+    await scrollToEnd(f);
+    await expect(f.getByTestId('result-footer')).toHaveAttribute('data-status', 'failed');
+    await page.waitForTimeout(600);
+    expect((await filterBodies()).length).toBe(5);
+    await expect(cards(f)).toHaveCount(40);
+    await f.getByTestId('result-footer').click();
+    await expect(cards(f)).toHaveCount(45);
+    expect((await filterBodies())[5]).toMatchObject({ page_index: 3, dimension: 2 });
+  });
+
+  test('apps only, no result with its recommended words, the keyword bar and a failed search', async ({
+    page,
+  }) => {
+    // all apps: rows with their lines and arrows, the words at the end, no header or footer
+    let f = await search(page, '体检', { scene: 2, hint: '体检' });
+    await expect(f.getByTestId('search-result-page')).toHaveAttribute('data-kind', '3');
+    await expect(f.getByTestId('app-row')).not.toHaveCount(0);
+    await expect(f.getByTestId('app-list').getByTestId('result-recommend')).toBeVisible();
+    await expect(f.getByTestId('sort-header')).toHaveCount(0);
+    await expect(f.getByTestId('result-footer')).toHaveCount(0);
+    await shoot(page, 'result-apps-list-zh');
+    await f.getByTestId('app-row').first().click();
+    expect((await tracked(page, 'search_product_click')).at(-1)).toMatchObject({
+      $title: 'Vora搜索结果页_应用',
+      page_location: 1,
+      scene_id: '2',
+    });
+    await page.evaluate(() => window.simHost.back());
+    // scene 2 never asks the questionnaire on leaving
+    await f.getByTestId('fake-search-bar').getByTestId('search-back').click();
+    await expect(f.getByTestId('search-result-page')).toHaveCount(0);
+
+    // the mall: the strip and the words
+    f = await search(page, '体检', { scene: 3 });
+    await expect(f.getByTestId('apps-only').getByTestId('app-strip')).toBeVisible();
+    await expect(f.getByTestId('apps-only').getByTestId('result-recommend')).toBeVisible();
+    await shoot(page, 'result-apps-strip-zh');
+
+    // nothing found: the tip and the words, no search_result event
+    f = await search(page, '无结果');
+    await expect(f.getByTestId('no-result')).toContainText('暂无搜索结果，换个词试试吧');
+    expect(await tracked(page, 'search_result')).toEqual([]);
+    await shoot(page, 'result-none-zh');
+    await f
+      .getByTestId('result-recommend')
+      .getByTestId('recommend-word')
+      .filter({ hasText: '坚果礼盒' })
+      .click();
+    expect((await tracked(page, 'search_btn_click')).at(-1)).toEqual({
+      $title: 'Vora搜索结果页_首页',
+      key_word: '坚果礼盒',
+      key_word_type: '推荐词',
+      scene_id: '1',
+      link_page_type: '',
+    });
+    await expect
+      .poll(async () =>
+        (await backendRequests('gateway'))
+          .filter((r) => r.path === '/api2/v2/common/search_all')
+          .map((r) => r.query)
+          .at(-1),
+      )
+      .toEqual({ keyword: '坚果礼盒', scene: '1', keyword_source: '1' });
+    const bar = f.getByTestId('fake-search-bar').getByTestId('search-input');
+    await expect(bar).toHaveValue('坚果礼盒');
+
+    // the keyword bar goes back to the home with the keyword
+    await bar.click();
+    await expect(f.getByTestId('search-result-page')).toHaveCount(0);
+    expect((await btnNames(page)).at(-1)).toBe('输入框');
+    await expect(f.getByTestId('search-app-bar').getByTestId('search-input')).toHaveValue('坚果礼盒');
+
+    // a failed search shows the backend's text; the reload brings the content
+    await script({
+      backend: 'gateway',
+      path: '/api2/v2/common/search_all',
+      times: 1,
+      respond: { body: { code: 1001, msg: '关键字过长', data: null } },
+    });
+    await f.getByTestId('search-app-bar').getByTestId('search-input').fill('零食');
+    await f.getByTestId('search-button').click();
+    await expect(f.getByTestId('search-result-page')).toHaveAttribute('data-status', 'error');
+    await expect(f.getByTestId('search-result-page')).toContainText('关键字过长');
+    await f.getByText('重新加载').click();
+    await expect(f.getByTestId('search-result-page')).toHaveAttribute('data-status', 'success');
+    await expect(cards(f)).toHaveCount(20);
+  });
+
+  test('English texts', async ({ page }) => {
+    await resetBackend();
+    await openHost(page);
+    await page.evaluate(() => window.simHost.setLanguage('en'));
+    const f = await search(page, '零食', { scene: 1 }, { reset: false, host: false });
+    await expect(f.getByTestId('sort-recommend')).toHaveText('Recommend');
+    await expect(f.getByTestId('sort-filter')).toHaveText('Screen');
+    await shoot(page, 'result-grid-en');
+    await f.getByTestId('sort-filter').click();
+    await expect(f.getByTestId('filter-confirm')).toHaveText('Confirm');
+    await shoot(page, 'result-drawer-en');
+  });
 });

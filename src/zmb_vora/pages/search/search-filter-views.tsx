@@ -81,6 +81,7 @@ export const SearchFilterHeaderWidget = observer(function SearchFilterHeaderWidg
       data-testid={`sort-${t}`}
       data-on={on}
       onClick={() => {
+        controller.beginEdit();
         applySortTap(r, t);
         rebuild((n) => n + 1);
         onSearch(SORT_TRACK_NAMES[t]);
@@ -300,6 +301,7 @@ export function SearchFilterDrawerContainer({
           className={css.resetButton}
           data-testid="filter-reset"
           onClick={() => {
+            controller.beginEdit();
             resetFilter(request);
             setDraft(draftOf(request));
             onConfirm('重置');
@@ -312,6 +314,7 @@ export function SearchFilterDrawerContainer({
           className={css.sureButton}
           data-testid="filter-confirm"
           onClick={() => {
+            controller.beginEdit();
             confirmDraft(request, draft);
             setDraft(draftOf(request));
             onConfirm('确定');

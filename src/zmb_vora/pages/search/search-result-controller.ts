@@ -90,6 +90,8 @@ export class SearchResultController extends Controller {
   status: ResultStatus = { kind: 'loading' };
   /** Bumped by every full or filtered search: an answer of an older one is dropped. */
   private generation = 0;
+  /** The text of the last failed load-more. */
+  lastLoadFailure = '';
   /** The generation of the load-more in flight, or null. */
   private loadingFor: number | null = null;
   private closed = false;
@@ -181,12 +183,21 @@ export class SearchResultController extends Controller {
     void ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent({ title: this.state.trackPageTitle, btnName }));
   }
 
+  /** The request as it was before the sort header or the drawer changed it. */
+  private beforeEdit: ProductSearchFilterRequest | null = null;
+
+  /** The sort header and the drawer call this before they change the request. */
+  beginEdit(): void {
+    this.beforeEdit ??= copyFilterRequest(this.state.filterRequest);
+  }
+
   /** A sort or filter search from page 1; a failure puts the previous request back. */
-  async searchFilter(trackName: string, previous?: ProductSearchFilterRequest): Promise<boolean> {
+  async searchFilter(trackName: string): Promise<boolean> {
     if (trackName) this.trackBtn(trackName);
     const gen = ++this.generation;
     const s = this.state;
-    const before = previous ?? copyFilterRequest(s.filterRequest);
+    const before = this.beforeEdit ?? copyFilterRequest(s.filterRequest);
+    this.beforeEdit = null;
     s.resetPageIndex();
     const sent = copyFilterRequest(s.filterRequest);
     try {
@@ -231,6 +242,7 @@ export class SearchResultController extends Controller {
     } catch (e) {
       if (gen !== this.generation || this.gone) return 'dropped';
       Log.d('search result: load more', e instanceof Error ? e.message : String(e));
+      this.lastLoadFailure = NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT });
       return 'failed';
     } finally {
       if (this.loadingFor === gen) this.loadingFor = null;

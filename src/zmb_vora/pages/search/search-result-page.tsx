@@ -16,6 +16,7 @@ import { RefreshController } from '../../../zmc_ui_kit/refresh/refresh-controlle
 import { ClassicLoadFooter, SmartRefresher, useRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
 import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
+import { ZMCToast } from '../../../zmc_ui_kit/toast/zmc-toast';
 import { Log } from '../../../zmc_utils/log';
 import { tr } from '../../common/i18n/lookup';
 import { Config } from '../../request/config';
@@ -223,8 +224,11 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
 
   const onLoading = useCallback(() => {
     void controller.loadMore().then((outcome) => {
-      if (outcome === 'failed') refresh.loadFailed();
-      else if (outcome === 'done') footerUpdate();
+      if (outcome === 'failed') {
+        // the cards stay; the footer offers a retry
+        refresh.loadFailed();
+        void ZMCToast.showToast(controller.lastLoadFailure);
+      } else if (outcome === 'done') footerUpdate();
     });
   }, [controller, refresh, footerUpdate]);
 
