@@ -1,5 +1,13 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { backendRequests, openContainer, openHost, resetBackend, script, topFrame } from './helpers';
+import {
+  backendRequests,
+  MODULE_ORIGIN,
+  openContainer,
+  openHost,
+  resetBackend,
+  script,
+  topFrame,
+} from './helpers';
 
 /* The search result page through the simulated host and the fake gateway: result kinds, paging,
    sort, filter, taps, the keyword bar, the questionnaire, failures and stale answers. */
@@ -415,5 +423,102 @@ test.describe('search result page', () => {
     await f.getByTestId('sort-filter').click();
     await expect(f.getByTestId('filter-confirm')).toHaveText('Confirm');
     await shoot(page, 'result-drawer-en');
+  });
+
+  test('the questionnaire on leaving: once in seven days within a month, three times in all', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await resetBackend();
+    await script({
+      backend: 'gateway',
+      path: '/api/v1/common/questionnaire',
+      respond: { body: { code: 0, msg: 'success', data: { is_open_questionnaire: 1 } } },
+    });
+    // the signed requests carry the real time, so the pacing is set through the stored times
+    await openHost(page);
+    let f = await search(page, '零食', { scene: 1 }, { reset: false, host: false });
+    const module = () => page.frames().find((fr) => fr.url().startsWith(MODULE_ORIGIN))!;
+    const stored = () =>
+      module().evaluate(() => {
+        const d = new Date();
+        const key = `questionnaire_show_count_${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+        return { count: localStorage.getItem('questionnaire_show_count'), last: localStorage.getItem(key) };
+      });
+    /** Sets the last prompt of this month `ago` ms back (null: none this month). */
+    const lastPrompt = (ago: number | null) =>
+      module().evaluate((a) => {
+        const d = new Date();
+        const key = `questionnaire_show_count_${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+        const prev = new Date(d.getFullYear(), d.getMonth() - 1, 15);
+        const prevKey = `questionnaire_show_count_${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`;
+        if (a === null) {
+          localStorage.removeItem(key);
+          // a prompt a moment ago, but in the month before
+          localStorage.setItem(prevKey, String(Date.now()));
+        } else localStorage.setItem(key, String(Date.now() - a));
+      }, ago);
+    const sheet = () => f.getByTestId('web-view-panel');
+    const back = () => page.evaluate(() => window.simHost.back());
+    const again = async () => {
+      await f.getByTestId('search-app-bar').getByTestId('search-input').fill('零食');
+      await f.getByTestId('search-button').click();
+      await expect(cards(f)).toHaveCount(20);
+      await page.waitForTimeout(300);
+    };
+    const SEVEN_DAYS = 604_800_000;
+    await expect
+      .poll(async () =>
+        (await backendRequests('gateway'))
+          .filter((r) => r.path === '/api/v1/common/questionnaire')
+          .map((r) => r.query),
+      )
+      .toEqual([{ scene: '1' }]);
+
+    // the first Back shows the sheet and the page stays; two quick Backs show one sheet
+    const before = Date.now();
+    await Promise.all([back(), back()]);
+    await expect(sheet()).toHaveCount(1);
+    await expect(f.getByTestId('web-view-frame')).toHaveAttribute('src', /\/common\/questionnaire\?type=1$/);
+    await shoot(page, 'result-questionnaire-zh');
+    await expect.poll(async () => (await stored()).count).toBe('1');
+    const last = Number((await stored()).last);
+    expect(last).toBeGreaterThanOrEqual(before - 1000);
+    expect(last).toBeLessThanOrEqual(Date.now() + 1000);
+    await expect(f.getByTestId('search-result-page')).toBeVisible();
+    // Back closes the sheet, the next Back leaves
+    await back();
+    await expect(sheet()).toHaveCount(0);
+    await back();
+    await expect(f.getByTestId('search-result-page')).toHaveCount(0);
+
+    // within seven days Back leaves; past them the sheet shows again
+    await again();
+    await lastPrompt(SEVEN_DAYS - 60_000);
+    await back();
+    await expect(f.getByTestId('search-result-page')).toHaveCount(0);
+    await again();
+    await lastPrompt(SEVEN_DAYS + 1000);
+    await back();
+    await expect(sheet()).toHaveCount(1);
+    await back();
+    await back();
+    await expect(f.getByTestId('search-result-page')).toHaveCount(0);
+
+    // a new month starts with no last time; after three prompts Back always leaves
+    await again();
+    await lastPrompt(null);
+    await back();
+    await expect(sheet()).toHaveCount(1);
+    await expect.poll(async () => (await stored()).count).toBe('3');
+    await back();
+    await back();
+    await again();
+    await lastPrompt(SEVEN_DAYS * 2);
+    await back();
+    await expect(f.getByTestId('search-result-page')).toHaveCount(0);
+    await expect(sheet()).toHaveCount(0);
+    f = topFrame(page);
+    await expect(f.getByTestId('search-home')).toBeVisible();
   });
 });
