@@ -11,6 +11,7 @@ const figures: Record<string, () => Promise<Figure>> = {
   'request-pipeline': async () => (await import('./request-pipeline')).requestPipelineFigure(),
   'live-list-scroll': async () => (await import('./live-list-scroll')).liveListScrollFigure(),
   'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
+  'search-result-scroll': async () => (await import('./search-result-scroll')).searchResultScrollFigure(),
 };
 
 const wanted = process.argv.slice(2);

@@ -92,20 +92,17 @@ const WaterfallGrid = observer(function WaterfallGrid({
   });
   const cols = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
   const p = placed.current;
-  if (products[0] !== p.first || products.length < p.columns.length) {
+  const fresh = products[0] !== p.first || products.length < p.columns.length;
+  if (fresh) {
     // a new list starts over
     p.first = products[0];
     p.columns = [];
   }
   if (p.columns.length < products.length) {
     const width = (cols[0].current?.offsetWidth ?? (window.innerWidth - 32) / 2) || 175;
-    const heights = [cols[0].current?.offsetHeight ?? 0, cols[1].current?.offsetHeight ?? 0];
-    // the cards placed but not yet drawn count with their estimate
-    for (let i = 0; i < p.columns.length; i++) {
-      const el = cols[p.columns[i]].current;
-      if (!el || el.querySelector(`[data-pos="${i}"]`) === null)
-        heights[p.columns[i]] += estimateCard(products[i], width) + 12;
-    }
+    // the columns on screen still hold the old list's cards when a new list starts
+    const heights = fresh ? [0, 0] : [cols[0].current?.offsetHeight ?? 0, cols[1].current?.offsetHeight ?? 0];
+    // every card placed before was drawn at the last commit, so the columns' heights hold it
     for (let i = p.columns.length; i < products.length; i++) {
       const c = heights[1] < heights[0] ? 1 : 0;
       p.columns.push(c);
@@ -122,7 +119,7 @@ const WaterfallGrid = observer(function WaterfallGrid({
     <div className={css.column} ref={cols[c]} data-testid={`grid-column-${c}`}>
       {products.map((item, i) =>
         p.columns[i] === c ? (
-          <div key={i} data-pos={i}>
+          <div key={i} data-pos={i} className={css.cell}>
             <SearchProductItemView position={i} item={item} onTap={onTap} />
           </div>
         ) : null,
