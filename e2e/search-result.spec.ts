@@ -193,7 +193,7 @@ test.describe('search result page', () => {
       brand_ids: [1],
       channel_ids: [101],
     });
-    expect((await btnNames(page)).slice(-4)).toEqual(['筛选', '下拉', '价格', '确定']);
+    await expect.poll(async () => (await btnNames(page)).slice(-4)).toEqual(['筛选', '下拉', '价格', '确定']);
     // reopened: the confirmed choice shows again, the section folded
     await f.getByTestId('sort-filter').click();
     await expect(f.getByTestId('price-lowest')).toHaveValue('100.25');
@@ -238,22 +238,24 @@ test.describe('search result page', () => {
     const third = f.locator('[data-pos="2"] [data-testid="product-card"]');
     await expect(third).toHaveAttribute('data-code', 'P2003');
     await third.click();
-    expect((await tracked(page, 'search_product_click')).at(-1)).toEqual({
-      $title: 'Vora搜索结果页_首页',
-      key_word: '零食',
-      product_code: 'P2003',
-      product_name: '三只松鼠 牛肉干 100g×2袋',
-      price: 10,
-      bought_amount: expect.any(Number) as unknown as number,
-      // the track id where the item has one
-      app_id: 't_a3',
-      app_name: '生鲜到家',
-      page_location: 3,
-      scene_id: '1',
-      first_category: '',
-      second_category: '',
-      third_category: '',
-    });
+    await expect
+      .poll(async () => (await tracked(page, 'search_product_click')).at(-1))
+      .toEqual({
+        $title: 'Vora搜索结果页_首页',
+        key_word: '零食',
+        product_code: 'P2003',
+        product_name: '三只松鼠 牛肉干 100g×2袋',
+        price: 10,
+        bought_amount: expect.any(Number) as unknown as number,
+        // the track id where the item has one
+        app_id: 't_a3',
+        app_name: '生鲜到家',
+        page_location: 3,
+        scene_id: '1',
+        first_category: '',
+        second_category: '',
+        third_category: '',
+      });
     await expect
       .poll(async () => (await page.evaluate(() => window.simHost.nativeOpened())).at(-1)?.name)
       .toMatch(/^https:\/\/m\.vora\.test\/product\/P2003\??$/);
@@ -263,20 +265,24 @@ test.describe('search result page', () => {
     const opened = (await page.evaluate(() => window.simHost.nativeOpened())).length;
     await f.locator('[data-testid="product-card"][data-code="P2008"]').click();
     await page.waitForTimeout(200);
-    expect((await tracked(page, 'search_product_click')).at(-1)).toMatchObject({ product_code: 'P2008' });
+    await expect
+      .poll(async () => (await tracked(page, 'search_product_click')).at(-1))
+      .toMatchObject({ product_code: 'P2008' });
     expect((await page.evaluate(() => window.simHost.nativeOpened())).length).toBe(opened);
 
     // the first app: position 1, empty product fields
     await f.getByTestId('app-cell').nth(1).click();
-    expect((await tracked(page, 'search_product_click')).at(-1)).toMatchObject({
-      app_id: 'app_mall',
-      app_name: '优选商城',
-      page_location: 2,
-      product_code: '',
-      product_name: '',
-      price: 0,
-      bought_amount: 0,
-    });
+    await expect
+      .poll(async () => (await tracked(page, 'search_product_click')).at(-1))
+      .toMatchObject({
+        app_id: 'app_mall',
+        app_name: '优选商城',
+        page_location: 2,
+        product_code: '',
+        product_name: '',
+        price: 0,
+        bought_amount: 0,
+      });
   });
 
   test('a late page after a sort is dropped, a failed sort keeps the order, a failed page offers a retry', async ({
@@ -346,11 +352,13 @@ test.describe('search result page', () => {
     await expect(f.getByTestId('result-footer')).toHaveCount(0);
     await shoot(page, 'result-apps-list-zh');
     await f.getByTestId('app-row').first().click();
-    expect((await tracked(page, 'search_product_click')).at(-1)).toMatchObject({
-      $title: 'Vora搜索结果页_应用',
-      page_location: 1,
-      scene_id: '2',
-    });
+    await expect
+      .poll(async () => (await tracked(page, 'search_product_click')).at(-1))
+      .toMatchObject({
+        $title: 'Vora搜索结果页_应用',
+        page_location: 1,
+        scene_id: '2',
+      });
     await page.evaluate(() => window.simHost.back());
     // scene 2 never asks the questionnaire on leaving
     await f.getByTestId('fake-search-bar').getByTestId('search-back').click();
@@ -372,13 +380,15 @@ test.describe('search result page', () => {
       .getByTestId('recommend-word')
       .filter({ hasText: '坚果礼盒' })
       .click();
-    expect((await tracked(page, 'search_btn_click')).at(-1)).toEqual({
-      $title: 'Vora搜索结果页_首页',
-      key_word: '坚果礼盒',
-      key_word_type: '推荐词',
-      scene_id: '1',
-      link_page_type: '',
-    });
+    await expect
+      .poll(async () => (await tracked(page, 'search_btn_click')).at(-1))
+      .toEqual({
+        $title: 'Vora搜索结果页_首页',
+        key_word: '坚果礼盒',
+        key_word_type: '推荐词',
+        scene_id: '1',
+        link_page_type: '',
+      });
     await expect
       .poll(async () =>
         (await backendRequests('gateway'))
@@ -393,7 +403,7 @@ test.describe('search result page', () => {
     // the keyword bar goes back to the home with the keyword
     await bar.click();
     await expect(f.getByTestId('search-result-page')).toHaveCount(0);
-    expect((await btnNames(page)).at(-1)).toBe('输入框');
+    await expect.poll(async () => (await btnNames(page)).at(-1)).toBe('输入框');
     await expect(f.getByTestId('search-app-bar').getByTestId('search-input')).toHaveValue('坚果礼盒');
 
     // a failed search shows the backend's text; the reload brings the content
@@ -423,6 +433,10 @@ test.describe('search result page', () => {
     await f.getByTestId('sort-filter').click();
     await expect(f.getByTestId('filter-confirm')).toHaveText('Confirm');
     await shoot(page, 'result-drawer-en');
+    // Back closes the drawer and leaves the page where it is
+    await page.evaluate(() => window.simHost.back());
+    await expect(f.getByTestId('filter-drawer')).toHaveCount(0);
+    await expect(f.getByTestId('search-result-page')).toBeVisible();
   });
 
   test('the questionnaire on leaving: once in seven days within a month, three times in all', async ({

@@ -231,7 +231,14 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
 
   // Back: once the questionnaire may be shown, the first Back shows it and the page stays
   const asking = useRef<Promise<boolean> | null>(null);
+  const drawerShown = useRef(false);
+  drawerShown.current = drawerOpen;
   const onWillPop = useCallback((): Promise<boolean> => {
+    // Back closes an open drawer first
+    if (drawerShown.current) {
+      setDrawerOpen(false);
+      return Promise.resolve(false);
+    }
     // a second Back while the first still decides shows no second sheet
     if (asking.current) return Promise.resolve(false);
     const decide = async (): Promise<boolean> => {
@@ -434,16 +441,6 @@ const FilterDrawer = observer(function FilterDrawer({
 }) {
   useBuildId(controller);
   const keyboard = useKeyboardHeight();
-  const ctx = usePageContext();
-  // Back closes the drawer first
-  useEffect(
-    () =>
-      ctx.route.addPopGuard(() => {
-        onClose();
-        return false;
-      }),
-    [ctx, onClose],
-  );
   return (
     <div className={css.drawerLayer} data-testid="filter-drawer-layer">
       <div className={css.drawerBarrier} data-testid="drawer-barrier" onClick={onClose} />
