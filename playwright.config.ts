@@ -29,6 +29,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // some bases land on ports the browser refuses by default (6000 is X11's)
+        `--explicitly-allowed-ports=${[p.host, p.module, p.backend].join(',')}`,
         ...(isRoot ? ['--no-sandbox'] : []),
       ],
     },

@@ -16,6 +16,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'map-drag': async () => (await import('./map-drag')).mapDragFigure(),
   'order-list-scroll': async () => (await import('./order-list-scroll')).orderListScrollFigure(),
   'cart-list': async () => (await import('./cart-list')).cartListFigure(),
+  'search-result-scroll': async () => (await import('./search-result-scroll')).searchResultScrollFigure(),
 };
 
 const wanted = process.argv.slice(2);

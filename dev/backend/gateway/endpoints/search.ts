@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GatewayEndpoint } from '../index';
 import { RawJson } from '../envelope';
+import { catalogueSearchAll } from './search-results';
 
 /* Product search: recommended words per scene, ranked suggestions while typing, results with
    apps and products per keyword. The sample files are served as the backend writes them; tests
@@ -83,6 +84,6 @@ export const endpoints: GatewayEndpoint[] = [
   {
     method: 'GET',
     path: '/api2/v2/common/search_all',
-    handler: (req) => searchAll(req.query.keyword ?? '', req.query.scene ?? '1'),
+    handler: (req) => catalogueSearchAll(req) ?? searchAll(req.query.keyword ?? '', req.query.scene ?? '1'),
   },
 ];

@@ -15,7 +15,7 @@ import { ZELSearchHomeController } from './search-home-controller';
 import { ZELPreSearchResultView, ZELSearchHomeBody } from './search-home-views';
 import css from './search-home.module.css';
 import { searchPalette } from './search-palette';
-import { SearchResultPlaceholderPage } from './search-result-placeholder-page';
+import { ZELSearchResultPage } from './search-result-page';
 import { SearchVoiceView } from './search-voice-view';
 import { SearchWidgetFactory } from './search-widgets';
 import { FocusHandle, TextFieldController } from './text-field-controller';
@@ -83,7 +83,7 @@ export const ZELSearchHomePage = observer(function ZELSearchHomePage({
         // the page fades in by itself
         new PageRoute(
           { name: RESULT_ROUTE_NAME, arguments: request.toJson() },
-          () => <SearchResultPlaceholderPage request={request} home={controller} />,
+          () => <ZELSearchResultPage request={request} home={controller} />,
           { transition: 'none' },
         ),
       );
