@@ -13,6 +13,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'live-list-scroll': async () => (await import('./live-list-scroll')).liveListScrollFigure(),
   'all-apps-list': async () => (await import('./all-apps-list')).allAppsListFigure(),
   'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
+  'cart-list': async () => (await import('./cart-list')).cartListFigure(),
 };
 
 const wanted = process.argv.slice(2);

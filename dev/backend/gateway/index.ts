@@ -100,15 +100,19 @@ async function answer(reply: FastifyReply, a: GatewayAnswer): Promise<void> {
   await sendEnvelope(reply, a.code, a.msg, a.data ?? null, a.status ?? 200);
 }
 
-async function loadEndpoints(): Promise<GatewayEndpoint[]> {
+/** An endpoint file may also export `controls(app)`, which adds its own /__control/ routes. */
+type EndpointModule = { endpoints?: GatewayEndpoint[]; controls?: (app: FastifyInstance) => void };
+
+async function loadEndpoints(app: FastifyInstance): Promise<GatewayEndpoint[]> {
   const dir = new URL('./endpoints/', import.meta.url);
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
     .sort();
   const out: GatewayEndpoint[] = [];
   for (const f of files) {
-    const mod = (await import(new URL(f, dir).href)) as { endpoints?: GatewayEndpoint[] };
+    const mod = (await import(new URL(f, dir).href)) as EndpointModule;
     out.push(...(mod.endpoints ?? []));
+    mod.controls?.(app);
   }
   return out;
 }
@@ -149,7 +153,7 @@ export async function registerGateway(app: FastifyInstance): Promise<void> {
     return answer(reply, { code: 0, msg: 'success', data: result });
   };
 
-  for (const e of await loadEndpoints()) {
+  for (const e of await loadEndpoints(app)) {
     app.route({ method: e.method as never, url: `/gateway${e.path}`, handler: handle(e) });
   }
   app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/gateway/*', handler: handle(null) });

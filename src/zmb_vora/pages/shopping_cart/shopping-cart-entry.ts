@@ -1,9 +1,6 @@
-import { createElement } from 'react';
 import { lazyPage } from '../../../platform/lazy-page';
-import { UnavailablePage } from '../../../zmc_ui_kit/placeholder/lazy-unavailable-page';
 
-// Until its feature lands, the route opens the "not available yet" page under its final name.
 export const ShoppingCartPage = lazyPage(
   'ShoppingCartPage',
-  async () => () => createElement(UnavailablePage, { path: '/shoppingcart/index' }),
+  async () => (await import('./shopping-cart-page')).ShoppingCartPage,
 );

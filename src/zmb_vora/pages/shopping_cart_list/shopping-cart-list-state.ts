@@ -1,0 +1,125 @@
+import Decimal from 'decimal.js';
+import { makeAutoObservable, observable } from 'mobx';
+import { Double } from '../../common/extension/double-extension';
+import type { JsonInt } from '../../common/utils/type-safe';
+import type { CartProduct } from '../../entities/shopping_cart_list/cart-product';
+import {
+  ShoppingCartFullList,
+  type ShoppingCartCell,
+} from '../../entities/shopping_cart_list/shopping-cart-full-list';
+import type { ShoppingCartList } from '../../entities/shopping_cart_list/shopping-cart-list';
+
+/** One line to settle: the quantity that the total counted and the line's code. */
+export interface SettlementProduct {
+  purchase_num: JsonInt;
+  sku_code: string;
+}
+
+/** What the settle request carries. */
+export interface CartSettlementInfo {
+  cart_type: 0;
+  cart_settlement_product_request_list: SettlementProduct[];
+}
+
+function linesOf(cell: ShoppingCartCell): CartProduct[] {
+  if (cell.isInvalid) return [];
+  if (cell.isGroup) return cell.groupItem?.cart_products ?? [];
+  return cell.product ? [cell.product] : [];
+}
+
+// lines without a code cannot be selected, so they never keep a select-all box unticked
+const unselected = (p: CartProduct) => !!p.sku_code && p.selected !== true;
+
+function hasUnselected(cell: ShoppingCartCell): boolean {
+  if (cell.isInvalid) return false;
+  if (cell.isGroup) {
+    const lines = cell.groupItem?.cart_products;
+    return !lines || lines.some(unselected);
+  }
+  return !cell.product || unselected(cell.product);
+}
+
+/** A channel's rows with the totals and flags recomputed from each list the server sends. */
+export class ShoppingCartListState {
+  cells = new ShoppingCartFullList();
+  isEdit = false;
+  isAllSelectedInEdit = false;
+  isAllSelected = false;
+  allSkuCodeStr = '';
+  selectedSkuCodeStr = '';
+  settlementProducts: SettlementProduct[] = [];
+  /** The exact amount of the selected valid lines. */
+  totalAmount = new Decimal(0);
+  hasNoNormalCell = true;
+
+  constructor() {
+    makeAutoObservable(this, {
+      cells: observable.ref,
+      settlementProducts: observable.ref,
+      totalAmount: observable.ref,
+    });
+  }
+
+  get totalPrice(): number {
+    return Number(this.totalAmount.toString());
+  }
+
+  /** The total as the bar shows it: two decimals, no currency sign. */
+  get totalText(): string {
+    return this.totalAmount.toFixed(2);
+  }
+
+  setDataForState(list: ShoppingCartList): void {
+    // the rows are replaced as a whole; a fresh holder lets observers see the change
+    const cells = new ShoppingCartFullList();
+    cells.resetData(
+      list.group_type,
+      list.invalid_products,
+      list.shopping_cart_group_items,
+      list.valid_products,
+    );
+    this.cells = cells;
+    this.isAllSelectedInEdit = !cells.cells.some(hasUnselected);
+
+    const all: string[] = [];
+    const selected: string[] = [];
+    const validFlags: boolean[] = [];
+    const settlement: SettlementProduct[] = [];
+    let total = new Decimal(0);
+    let noNormal = true;
+    for (const cell of cells.cells) {
+      if (cell.isInvalid) continue;
+      noNormal = false;
+      for (const p of linesOf(cell)) {
+        const code = p.sku_code;
+        // a line without a code can be neither selected nor settled, so it does not hold select-all back
+        if (!code) continue;
+        if (p.is_valid === true) validFlags.push(p.selected === true);
+        all.push(code);
+        if (p.selected !== true) continue;
+        selected.push(code);
+        if (p.is_valid !== true) continue;
+        // the quantity counted is the quantity bought; a line without a price adds nothing
+        const quantity = p.purchase_num ?? 1;
+        settlement.push({ purchase_num: quantity, sku_code: code });
+        const price = p.price === undefined ? new Decimal(0) : Double.toDecimal(p.price);
+        total = total.plus(price.times(quantity.toString()));
+      }
+    }
+    this.isAllSelected = validFlags.length > 0 && validFlags.every((f) => f);
+    this.hasNoNormalCell = noNormal;
+    if (noNormal && this.isEdit) this.isEdit = false;
+    this.allSkuCodeStr = all.join(',');
+    this.selectedSkuCodeStr = selected.join(',');
+    this.settlementProducts = settlement;
+    this.totalAmount = total;
+  }
+
+  toggleEdit(): void {
+    this.isEdit = !this.isEdit;
+  }
+
+  getCartSettlementInfo(): CartSettlementInfo {
+    return { cart_type: 0, cart_settlement_product_request_list: this.settlementProducts };
+  }
+}
