@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import { backendRequests, openContainer, openHost, resetBackend, script, topFrame } from './helpers';
+import { BACKEND, backendRequests, openContainer, openHost, resetBackend, script, topFrame } from './helpers';
 
 /* The shopping cart through the simulated host and the fake gateway: channel tabs, lists,
    selection and exact totals, edit mode, settlement, failures, Back. */
@@ -229,6 +229,7 @@ test.describe('the cart page', () => {
     });
     await line(f, 'SKU-A1').getByRole('checkbox').click();
     await expect(f.getByText('商品状态已变化')).toBeVisible();
+    await shot(page, 'zh-toast');
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
     await expect(line(f, 'SKU-A1').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await script({
@@ -309,10 +310,17 @@ test.describe('the cart page', () => {
   });
 
   test('a failed first load shows the error view; its retry loads the channels', async ({ page }) => {
-    await script({ backend: 'gateway', path: `${API}/tabs`, times: 1, respond: { status: 502 } });
+    await script({
+      backend: 'gateway',
+      path: `${API}/tabs`,
+      times: 1,
+      respond: { status: 502, delayMs: 1500 },
+    });
     await openHost(page);
     await openContainer(page, CART);
     const f = topFrame(page);
+    await expect(f.locator('[data-view="loading"]')).toBeVisible();
+    await shot(page, 'zh-loading');
     await expect(f.locator('[data-view="error"]')).toBeVisible();
     await shot(page, 'zh-error');
     await f.getByRole('button', { name: '重新加载' }).click();
@@ -340,6 +348,39 @@ test.describe('the cart page', () => {
     const f = await openCart(page);
     await expect(f.getByRole('tab')).toHaveCount(3);
     await expect(f.getByTestId('cart-fold')).toHaveCount(0);
+  });
+
+  test('a channel of 500 lines selects all and scrolls to its last line', async ({ page }) => {
+    const r = await fetch(`${BACKEND}/__control/cart/fill`, {
+      method: 'POST',
+      body: JSON.stringify({ app_id: '1001', count: 500 }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(r.ok).toBe(true);
+    const f = await openCart(page);
+    const mall = list(f, '1001');
+    await expect(tab(f, '福利商城 500')).toBeVisible();
+    await mall.getByTestId('cart-select-all').getByRole('checkbox').click();
+    await expect(mall.getByTestId('cart-settle')).toHaveText('结算(500)');
+    // prices i % 50 + 0.9, quantities 1 + i % 3: summed exactly
+    let total = 0;
+    for (let i = 1; i <= 500; i++) total += Math.round(((i % 50) + 0.9) * 10) * (1 + (i % 3));
+    await expect(mall.getByTestId('cart-total')).toHaveText((total / 10).toFixed(2));
+    // only the rows near view are built
+    expect(await mall.getByTestId('cart-line').count()).toBeLessThan(60);
+    await mall.getByTestId('cart-rows').evaluate(async (rows) => {
+      const scroller = rows.parentElement!.parentElement!;
+      for (
+        let i = 0;
+        i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+        i++
+      ) {
+        scroller.scrollTop += 700;
+        await new Promise((done) => requestAnimationFrame(() => done(null)));
+      }
+    });
+    await expect(line(f, 'SKU-G500')).toBeVisible();
+    await expect(line(f, 'SKU-G500').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('in English', async ({ page }) => {

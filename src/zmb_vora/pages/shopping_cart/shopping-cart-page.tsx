@@ -147,6 +147,8 @@ const CartContent = observer(function CartContent({
   const page = usePageContext();
   const state = controller.state!;
   const apps = state.apps;
+  // a page on its way out builds no list (that would register its controller again)
+  const closed = controller.isClosed;
   const tabs = controller.tabController!;
   const index = tabs.index;
   const rowRef = useRef<HTMLDivElement>(null);
@@ -190,6 +192,7 @@ const CartContent = observer(function CartContent({
     );
   };
 
+  if (closed) return null;
   return (
     <>
       <div className={css.tabRow}>
