@@ -129,7 +129,15 @@ function GroupProductCell({ group, env }: { group: ShoppingCartGroupItem; env: R
   );
 }
 
-function ShoppingCartSlidable({ children, onDelete }: { children: ReactNode; onDelete: () => void }) {
+function ShoppingCartSlidable({
+  children,
+  onDelete,
+  code,
+}: {
+  children: ReactNode;
+  onDelete: () => void;
+  code: string;
+}) {
   const ref = useRef<SwipeActionRef>(null);
   useEffect(() => {
     // an open pane closes when the list scrolls
@@ -138,22 +146,24 @@ function ShoppingCartSlidable({ children, onDelete }: { children: ReactNode; onD
     return () => window.removeEventListener('scroll', close, { capture: true });
   }, []);
   return (
-    <SwipeAction
-      ref={ref}
-      closeOnAction
-      rightActions={[
-        {
-          key: 'delete',
-          text: <span data-testid="cart-swipe-delete">{tr('string_delete')}</span>,
-          color: 'danger',
-          onClick: onDelete,
-        },
-      ]}
-      style={{ ['--adm-color-background' as string]: 'transparent' }}
-      className={css.slidable}
-    >
-      {children}
-    </SwipeAction>
+    <div data-testid="cart-slidable" data-sku={code}>
+      <SwipeAction
+        ref={ref}
+        closeOnAction
+        rightActions={[
+          {
+            key: 'delete',
+            text: <span data-testid="cart-swipe-delete">{tr('string_delete')}</span>,
+            color: 'danger',
+            onClick: onDelete,
+          },
+        ]}
+        style={{ ['--adm-color-background' as string]: 'transparent' }}
+        className={css.slidable}
+      >
+        {children}
+      </SwipeAction>
+    </div>
   );
 }
 
@@ -218,7 +228,7 @@ function SingleRow({ p, env }: { p: CartProduct; env: RowEnv }) {
   const open = () => env.controller.pushToProductDetailsPage(env.ctx, p);
   const changeable = p.single_sku === false && p.is_valid !== false;
   return (
-    <ShoppingCartSlidable onDelete={() => deleteAtOnce(env, code)}>
+    <ShoppingCartSlidable code={code} onDelete={() => deleteAtOnce(env, code)}>
       <div className={css.row} data-testid="cart-line" data-sku={code}>
         <LineCheckBox p={p} env={env} />
         <ProductImage url={p.pic_url} onTap={open} />
@@ -278,7 +288,11 @@ function SuitRow({ p, env }: { p: CartProduct; env: RowEnv }) {
         </span>
       </div>
       {items.map((item, i) => (
-        <ShoppingCartSlidable key={`${item.sku_code ?? ''}-${i}`} onDelete={confirmDelete}>
+        <ShoppingCartSlidable
+          key={`${item.sku_code ?? ''}-${i}`}
+          code={item.sku_code ?? ''}
+          onDelete={confirmDelete}
+        >
           <SuitItemRow item={item} env={env} last={i === items.length - 1} />
         </ShoppingCartSlidable>
       ))}
@@ -420,7 +434,7 @@ function InvalidProductGroup({ products, env }: { products: CartProduct[]; env: 
 function InvalidProductView({ p, env }: { p: CartProduct; env: RowEnv }) {
   const code = p.sku_code ?? '';
   return (
-    <ShoppingCartSlidable onDelete={() => deleteAtOnce(env, code)}>
+    <ShoppingCartSlidable code={code} onDelete={() => deleteAtOnce(env, code)}>
       <div
         className={`${css.row} ${css.invalidRow}`}
         data-testid="cart-line"
