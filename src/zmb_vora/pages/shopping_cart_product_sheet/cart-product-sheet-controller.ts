@@ -45,7 +45,11 @@ export class ZELCartProductSheetController extends Controller {
     makeObservable(this, { status: observable, revision: observable });
   }
 
+  private shown = false;
+
   start(inputs: SheetInputs): void {
+    if (this.shown) return;
+    this.shown = true;
     Object.assign(this.state, inputs);
     void this.requestProductDetail(inputs.channelAppId, inputs.skuCode, inputs.spuCode);
   }
@@ -140,6 +144,9 @@ export class ZELCartProductSheetController extends Controller {
 
   override onClose(): void {
     this.state.reset();
+    // one event per sheet that was shown
+    if (!this.shown) return;
+    this.shown = false;
     ShoppingCartTrack.trackBtnClick('更改SKU_关闭');
   }
 }

@@ -192,6 +192,8 @@ function ProductImage({ url, onTap }: { url: string | undefined; onTap?: () => v
 }
 
 function SkuTagsView({ text, onTap }: { text: string; onTap?: () => void }) {
+  // an empty chip that does nothing would only be a grey blot
+  if (!text && !onTap) return <span className={css.skuSpace} />;
   return (
     <button type="button" className={css.skuTag} disabled={!onTap} onClick={onTap} data-testid="cart-sku">
       <span className={css.skuText}>{text}</span>
