@@ -149,5 +149,7 @@ test('in English', async ({ page }) => {
   await openSheet(f);
   await expect(f.getByRole('button', { name: 'Confirm' })).toBeVisible();
   await expect(f.getByRole('button', { name: 'View details' })).toBeVisible();
+  // the sheet has slid in
+  await page.waitForTimeout(400);
   await shot(page, 'cart-sheet', 'en-sheet');
 });

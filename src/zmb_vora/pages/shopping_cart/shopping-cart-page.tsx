@@ -90,7 +90,8 @@ export function ShoppingCartPage() {
   );
 }
 
-function CartAppBar({ onBack }: { onBack: () => void }) {
+// an observer, so that the title follows the host's language
+const CartAppBar = observer(function CartAppBar({ onBack }: { onBack: () => void }) {
   return (
     <div className={css.appBar} data-testid="cart-app-bar">
       <button type="button" className={css.back} onClick={onBack} aria-label="back" data-testid="cart-back">
@@ -99,7 +100,7 @@ function CartAppBar({ onBack }: { onBack: () => void }) {
       {tr('string_shopping_cart')}
     </div>
   );
-}
+});
 
 const CartBody = observer(function CartBody({
   controller,
