@@ -133,7 +133,7 @@ test('shows the groups and home apps; every tap reaches the host with its analyt
 
   // the search bar opens the search home with the scene and the hint
   await f.getByTestId('search-field').click();
-  await expect(f.locator('[data-page="unavailable"]')).toBeVisible();
+  await expect(f.getByTestId('search-home')).toBeVisible();
   await page.evaluate(() => window.simHost.back());
   await expect(f.getByTestId('my-apps-card')).toBeVisible();
 

@@ -372,7 +372,9 @@ test.describe('links, failures and closing', () => {
     await retry.click();
     await retry.click();
     await page.waitForTimeout(900);
-    expect(await gw('v1/common/search_entry')).toHaveLength(2);
+    // this container's requests (in its language): the first load and one retry
+    const sent = (await gw('v1/common/search_entry')).filter((r) => r.headers['x-language'] === 'zh');
+    expect(sent).toHaveLength(2);
     // a record of the wrong kind fails the page with the network-error text
     await expect(f.getByText('网络异常')).toBeVisible();
     await retry.click();

@@ -107,6 +107,8 @@ export class SimHost {
     if (screen) {
       this.spare = null;
       Object.assign(screen, { name, args });
+      screen.frame.dataset.containerId = screen.id;
+      delete screen.frame.dataset.spare;
       if (screen.hello) this.sendInit(screen);
       screen.onReady.push(() => setTimeout(() => this.makeSpare(), SPARE_DELAY_MS));
     } else {
@@ -292,6 +294,9 @@ export class SimHost {
   private makeSpare(): void {
     if (this.spare) return;
     const s = this.newModuleScreen('', {}, '');
+    // not a container until it is opened: tests count and find containers by this mark
+    delete s.frame.dataset.containerId;
+    s.frame.dataset.spare = 'true';
     s.el.classList.add('hidden');
     this.spare = s;
     // it stays where it is: moving an iframe in the page would load it again
