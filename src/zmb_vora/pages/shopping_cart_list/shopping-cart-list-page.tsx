@@ -17,7 +17,7 @@ import { ShoppingCartListControllerManager } from './shopping-cart-list-controll
 import { BottomDeleteView } from './view/bottom-delete-view';
 import { BottomSettlementView } from './view/bottom-settlement-view';
 import { ChannelEditTitleView } from './view/channel-edit-title';
-import { PlainCartCell, estimateCellHeight } from './view/plain-cart-cells';
+import { CartCell, estimateCellHeight } from './cells/cart-cells';
 import css from './view/shopping-cart-list.module.css';
 import { VirtualRows } from './view/virtual-rows';
 
@@ -137,7 +137,7 @@ const ListBody = observer(function ListBody({
                 keyOf={(i) => rowKey(cells[i], i)}
                 estimate={(i) => estimateCellHeight(cells[i])}
                 renderRow={(i) => (
-                  <PlainCartCell cell={cells[i]} controller={controller} ctx={ctx} isEdit={state.isEdit} />
+                  <CartCell cell={cells[i]} controller={controller} app={app} isEdit={state.isEdit} />
                 )}
               />
             </div>
