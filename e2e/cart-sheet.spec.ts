@@ -44,9 +44,11 @@ test('the sheet proposes, disables and selects, previews, confirms and the row s
   await sheet.getByTestId('cart-sheet-picture').click();
   await expect(f.getByTestId('photo-preview-label')).toHaveText('1/3');
   await shot(page, 'cart-sheet', 'zh-preview');
-  await page.waitForTimeout(400);
-  await page.touchscreen.tap(195, 422);
-  await expect(f.getByTestId('photo-preview-label')).toHaveCount(0);
+  // the viewer takes no tap while it is still opening: tap until it closes
+  await expect(async () => {
+    await page.touchscreen.tap(195, 422);
+    await expect(f.getByTestId('photo-preview-label')).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 8000 });
   await expect(sheet).toBeVisible();
 
   // clearing the size: the price range, the product's stock, and confirm names what is missing
