@@ -3,7 +3,7 @@ import { Strict, StrictReader } from '../../common/utils/strict-json';
 import { TypeSafe, type JsonInt } from '../../common/utils/type-safe';
 import { readFields, writeFields, type Fields } from '../shopping_cart_list/record-fields';
 
-/* The product-detail answer that the specification sheet reads. Many keys are only type-tested:
+/* The product-detail answer that the SKU sheet reads. Many keys are only type-tested:
    a strict key of the wrong kind fails the parse even where nothing is stored. */
 
 const FORMAT_ITEM = {

@@ -32,7 +32,7 @@ function chips(s: ZELCartProductSheetState): string[][] {
   );
 }
 
-describe('the specification sheet', () => {
+describe('the SKU sheet', () => {
   it('follows the worked example', () => {
     const s = example();
     // "22_11" was sent in reverse order and is filed under the format order
