@@ -184,6 +184,26 @@ test.describe('line-limited wrap', () => {
     await expect(f.getByTestId('wrap-box').getByTestId('chip-5')).toBeVisible();
   });
 
+  test('runs that fill the line exactly, in a box moved by a fraction of a pixel, stay put', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    const f = await openGallery(page);
+    const wrap = f.getByTestId('wrap-exact');
+    await expect(wrap.locator('[data-row-count]')).toHaveAttribute('data-row-count', '2');
+    // a render of the gallery lays the wrap out again: it must come to the same runs
+    await f.getByRole('button', { name: '展开' }).click();
+    await f.getByRole('button', { name: '收起' }).click();
+    await expect(wrap.locator('[data-row-count]')).toHaveAttribute('data-row-count', '2');
+    const origin = (await wrap.boundingBox())!;
+    const third = (await wrap.getByTestId('chip-2').boundingBox())!;
+    expect([Math.round(third.x - origin.x), Math.round(third.y - origin.y)]).toEqual([192, 0]);
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
   test('right to left: the first chip of each run touches the right edge', async ({ page }) => {
     const f = await openGallery(page);
     const box = (await f.getByTestId('wrap-rtl').boundingBox())!;

@@ -77,6 +77,14 @@ function WrapDemo() {
           {maxLines === 0 ? '收起' : '展开'}
         </button>
       </div>
+      <p style={titleStyle}>三个 88 宽、间距 8，恰好排满 280，在移动了小数像素的框里（如滑入中的抽屉）</p>
+      <div style={{ width: 280, transform: 'translateX(3.65px)' }} data-testid="wrap-exact">
+        <ShrinkWrap spacing={8} textDirection="ltr">
+          {Array.from({ length: 6 }, (_, i) => (
+            <Chip key={i} i={i} width={88} />
+          ))}
+        </ShrinkWrap>
+      </div>
       <p style={titleStyle}>右到左，间距 8</p>
       <div style={{ width: 330 }} data-testid="wrap-rtl">
         <ShrinkWrap spacing={8} textDirection="rtl">

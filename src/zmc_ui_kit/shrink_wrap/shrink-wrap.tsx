@@ -82,11 +82,7 @@ export function ShrinkWrap({
     const maxWidth = el.clientWidth;
     const rtl = textDirection ? textDirection === 'rtl' : getComputedStyle(el).direction === 'rtl';
     const sizes: Size[] = [];
-    for (let i = 0; i < count; i++) {
-      const m = measures.current[i];
-      const r = m?.getBoundingClientRect();
-      sizes.push({ width: r?.width ?? 0, height: r?.height ?? 0 });
-    }
+    for (let i = 0; i < count; i++) sizes.push(layoutSize(measures.current[i]));
     // the wrap fills the width it is given, so right-to-left runs end at its right edge
     const layout = layoutRuns(
       sizes,
@@ -148,6 +144,22 @@ export function ShrinkWrap({
       })}
     </div>
   );
+}
+
+/**
+ * A child's layout size. Not its on-screen rectangle: the translation that places it adds
+ * rounding noise at fractional offsets (88 measured as 88.00003), and a child that then no
+ * longer fits its run would move, measure 88 again and move back, without end.
+ */
+function layoutSize(m: HTMLDivElement | null | undefined): Size {
+  if (!m) return { width: 0, height: 0 };
+  const cs = getComputedStyle(m);
+  const width = parseFloat(cs.width);
+  const height = parseFloat(cs.height);
+  return {
+    width: Number.isFinite(width) ? width : m.offsetWidth,
+    height: Number.isFinite(height) ? height : m.offsetHeight,
+  };
 }
 
 function sameLayout(a: RunLayout, b: RunLayout): boolean {
