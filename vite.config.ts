@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseSettingsCheck } from './scripts/release-settings';
+import { compileHints } from './scripts/start-up-chunks';
 
 // React and MobX run on every page's first frame: chunks of their own stay cached across
 // releases of our code, load side by side with the entry and compile in parallel. Libraries that
@@ -12,7 +13,7 @@ const vendorChunks = [
 
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
-  plugins: [react(), releaseSettingsCheck()],
+  plugins: [react(), releaseSettingsCheck(), compileHints()],
   server: {
     port: Number(process.env.MODULE_PORT ?? 4601),
     strictPort: true,

@@ -5,8 +5,7 @@ import type { CallOrderStatus } from '../entities/call-order-status';
 import { ContactLogic } from '../logic/contact-logic';
 import { LogicManager } from '../logic/logic-manager';
 import { launchUrl } from '../utils/url-launcher';
-
-export const TRAVEL_HOME_PATH = '/travel/index';
+import { TRAVEL_HOME_PATH } from './travel-paths';
 
 /** The travel pages' navigation helpers. */
 export const RouterCommon = {

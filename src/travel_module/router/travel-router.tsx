@@ -2,9 +2,8 @@ import type { ComponentType } from 'react';
 import { lazyPage } from '../../platform/lazy-page';
 import { PageRoute, type RouteSettings } from '../../platform/navigator';
 import { RouterInfoEntity, type IRouterMap } from '../../zmc_router/router-map';
-import { TravelPlaceholderPage } from '../pages/travel-placeholder-page';
 import { argsOf, flag, int, orderIds, scene, status, text } from './route-args';
-import { TRAVEL_HOME_PATH } from './router-common';
+import { TRAVEL_HOME_PATH } from './travel-paths';
 
 type Build = (a: ReturnType<typeof argsOf>) => Record<string, unknown>;
 
@@ -34,6 +33,11 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
 
 type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
 const addressRoutes = () => import('../pages/address-routes');
+
+// (the table is on every container's start path: nothing of the pages' code is imported here)
+const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
+  import('../pages/travel-placeholder-page').then((m) => m.TravelPlaceholderPage),
+);
 
 /** The pages built so far; the others open the stand-in page. Each loads with its first use. */
 const PAGES: Record<string, RoutePage> = {

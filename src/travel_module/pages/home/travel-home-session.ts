@@ -14,7 +14,7 @@ import { HomeLogic } from '../../logic/home-logic';
 import { LogicManager } from '../../logic/logic-manager';
 import { OrderProcessingLogic } from '../../logic/order-processing-logic';
 import { OvertimeCarLogic } from '../../logic/overtime-car-logic';
-import { TRAVEL_HOME_PATH } from '../../router/router-common';
+import { TRAVEL_HOME_PATH } from '../../router/travel-paths';
 import { SelectAddressLogic } from '../selected_address/address-logic';
 import { SelectAddressUpdateObjId } from '../selected_address/select-address-update-obj-id';
 import { SelectedAddressLogic } from '../selected_address/selected-address-logic';
