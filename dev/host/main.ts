@@ -70,16 +70,19 @@ const host = new SimHost({
 });
 (window as unknown as { simHost: SimHost }).simHost = host;
 
-// once a frame at most: the module's frames share this page's main thread, and a log line per
-// message would lay this page out again for each one
+// when the page is idle, at most once: the module's frames share this page's main thread, and a
+// native host's work would not stand in the way of a container that is opening
 let logsScheduled = false;
 function scheduleLogs(): void {
   if (logsScheduled) return;
   logsScheduled = true;
-  requestAnimationFrame(() => {
-    logsScheduled = false;
-    renderLogs();
-  });
+  requestIdleCallback(
+    () => {
+      logsScheduled = false;
+      renderLogs();
+    },
+    { timeout: 1000 },
+  );
 }
 
 function renderLogs(): void {
