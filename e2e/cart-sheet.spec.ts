@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { resetBackend, script } from './helpers';
+import { resetBackend, script, touchTap } from './helpers';
 import { btnNames, lineOf, listOf, openCart, sent, shot, tabOf } from './cart-helpers';
 
 /* The specification sheet over the cart: the proposed SKU, disabled values, the summary, the
@@ -46,7 +46,7 @@ test('the sheet proposes, disables and selects, previews, confirms and the row s
   await shot(page, 'cart-sheet', 'zh-preview');
   // the viewer takes no tap while it is still opening: tap until it closes
   await expect(async () => {
-    await page.touchscreen.tap(195, 422);
+    await touchTap(page, { x: 195, y: 422 });
     await expect(f.getByTestId('photo-preview-label')).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 8000 });
   await expect(sheet).toBeVisible();

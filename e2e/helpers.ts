@@ -76,3 +76,12 @@ export async function backendRequests(backend: string): Promise<
   const r = await fetch(`${BACKEND}/__control/requests?backend=${backend}`);
   return r.json();
 }
+
+/** A finger's tap: down, held a moment (a gesture of no duration counts as no tap), up. */
+export async function touchTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -58,6 +58,8 @@ test.describe('pull down', () => {
     page,
   }) => {
     const f = await openList(page);
+    // the refreshing state is looked at for a while: a slow answer, so that a busy machine sees it
+    await f.getByTestId('answer-3s').click();
     const finger = await pullDown(page, f);
     await finger.moveBy(60);
     await expect(header(f)).toHaveAttribute('data-status', 'idle');

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { backendRequests, box, openModulePage, resetBackend } from './helpers';
+import { backendRequests, box, openModulePage, resetBackend, touchTap } from './helpers';
 
 /* The shared kit's views as the gallery page shows them. */
 
@@ -246,8 +246,17 @@ test.describe('pictures', () => {
     const y = vb.y + vb.height / 2;
     await touchDrag(page, { x: vb.x + vb.width * 0.8, y }, { x: vb.x + vb.width * 0.2, y });
     await expect(label).toHaveText('2/3');
-    await page.waitForTimeout(400);
-    await page.touchscreen.tap(vb.x + vb.width / 2, vb.y + vb.height / 2);
+    // a tap while the slides still move ends the move instead: wait until they have come to rest
+    const inner = f.locator('[data-view="photo-preview"] .adm-image-viewer-slides-inner');
+    const transform = () => inner.evaluate((el) => getComputedStyle(el).transform);
+    await expect
+      .poll(async () => {
+        const before = await transform();
+        await page.waitForTimeout(150);
+        return (await transform()) === before;
+      })
+      .toBe(true);
+    await touchTap(page, { x: vb.x + vb.width / 2, y: vb.y + vb.height / 2 });
     await expect(f.locator('[data-view="photo-preview"]')).toHaveCount(0);
     await expect(f.getByTestId('gallery')).toBeVisible();
   });

@@ -11,13 +11,14 @@ import { ZelRefreshHeader as BusinessRefreshHeader } from '../../../src/zmb_vora
 import css from './gallery.module.css';
 
 /* A list to pull and page: the outcome of the next refresh and of the next load are chosen
-   above it; the answers take 800 ms, like a backend. */
+   above it; the answers take 800 ms, like a backend (3 s when a test looks at the wait itself). */
 
 type RefreshOutcome = 'ok' | 'fail';
 type LoadOutcome = 'more' | 'last' | 'fail';
 type HeaderKind = 'kit' | 'business' | 'classic';
 
-const ANSWER_MS = 800;
+type AnswerTime = '0.8s' | '3s';
+const ANSWER_MS: Record<AnswerTime, number> = { '0.8s': 800, '3s': 3000 };
 
 function Choice<T extends string>({
   label,
@@ -57,9 +58,10 @@ export function GalleryListPage() {
   const [refreshOutcome, setRefreshOutcome] = useState<RefreshOutcome>('ok');
   const [loadOutcome, setLoadOutcome] = useState<LoadOutcome>('more');
   const [header, setHeader] = useState<HeaderKind>('kit');
+  const [answerTime, setAnswerTime] = useState<AnswerTime>('0.8s');
   const [calls, setCalls] = useState({ refresh: 0, load: 0 });
-  const outcomes = useRef({ refreshOutcome, loadOutcome });
-  outcomes.current = { refreshOutcome, loadOutcome };
+  const outcomes = useRef({ refreshOutcome, loadOutcome, answerTime });
+  outcomes.current = { refreshOutcome, loadOutcome, answerTime };
   const generation = useRef(1);
 
   const onRefresh = () => {
@@ -69,7 +71,7 @@ export function GalleryListPage() {
       generation.current++;
       setItems(Array.from({ length: 12 }, (_, i) => i + 1));
       controller.refreshCompleted({ resetFooterState: true });
-    }, ANSWER_MS);
+    }, ANSWER_MS[outcomes.current.answerTime]);
   };
   const onLoading = () => {
     setCalls((c) => ({ ...c, load: c.load + 1 }));
@@ -79,7 +81,7 @@ export function GalleryListPage() {
       setItems((list) => [...list, ...Array.from({ length: 8 }, (_, i) => list.length + i + 1)]);
       if (o === 'last') controller.loadNoData();
       else controller.loadComplete();
-    }, ANSWER_MS);
+    }, ANSWER_MS[outcomes.current.answerTime]);
   };
 
   const list: ReactNode = (
@@ -123,6 +125,13 @@ export function GalleryListPage() {
           options={['kit', 'business', 'classic']}
           onChange={setHeader}
           testId="header"
+        />
+        <Choice
+          label="answers in"
+          value={answerTime}
+          options={['0.8s', '3s']}
+          onChange={setAnswerTime}
+          testId="answer"
         />
       </div>
       <div className={css.listBody} data-testid="list-body">
