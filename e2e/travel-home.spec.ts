@@ -81,9 +81,12 @@ test.describe('travel home', () => {
     await expect(time).toHaveCount(0);
     await f.getByRole('button', { name: '预约', exact: true }).click();
     await expect(time).toHaveText(chosen!);
-    expect(
-      (await tracks(page)).filter((t) => t.event === 'btn_click').map((t) => t.properties.btn_name),
-    ).toEqual(expect.arrayContaining(['其他打车方式', '预约打车', '现在打车']));
+    // (events reach the host a moment after the tap)
+    await expect
+      .poll(async () =>
+        (await tracks(page)).filter((t) => t.event === 'btn_click').map((t) => t.properties.btn_name),
+      )
+      .toEqual(expect.arrayContaining(['其他打车方式', '预约打车', '现在打车']));
 
     // the overtime tab: its coupon dialog, the claim, then the pick-up wheel
     await tab(f, '加班车').click();
@@ -107,8 +110,13 @@ test.describe('travel home', () => {
     await page.waitForTimeout(400);
     await wheel.getByRole('button', { name: '完成' }).click();
     await expect(start2).toHaveText('园区B座北门');
-    const clicks = (await tracks(page)).filter((t) => t.properties.$title === 'Mobiru');
-    expect(clicks.map((t) => t.properties.btn_name)).toEqual(['加班车']);
+    await expect
+      .poll(async () =>
+        (await tracks(page))
+          .filter((t) => t.properties.$title === 'Mobiru')
+          .map((t) => t.properties.btn_name),
+      )
+      .toEqual(['加班车']);
     expect(await pageViews(page)).toEqual(expect.arrayContaining(['Mobiru_打车', 'Mobiru_加班车']));
 
     // Back removes the controllers: the location service instance is destroyed
@@ -182,17 +190,23 @@ test.describe('travel home', () => {
     await expect(f.getByText('I am 骑行')).toBeVisible();
     await tab(f, '火车').click();
     await expect(f.getByTestId('display-apps-5')).toContainText('为你提供以下购买火车票方式');
-    const clicks = (await tracks(page)).filter((t) => t.properties.$title === 'Mobiru');
-    expect(clicks.map((t) => t.properties.btn_name)).toEqual(['骑行', '火车']);
+    await expect
+      .poll(async () =>
+        (await tracks(page))
+          .filter((t) => t.properties.$title === 'Mobiru')
+          .map((t) => t.properties.btn_name),
+      )
+      .toEqual(['骑行', '火车']);
     const views = await pageViews(page);
     expect(views.filter((v) => v === 'Mobiru_公交')).toHaveLength(1);
     await f.getByTestId('display-apps-5').getByTestId('app-item').first().click();
-    const res = (await tracks(page)).filter((t) => t.event === 'resource_click').at(-1)!;
-    expect(res.properties).toMatchObject({
-      $title: 'Mobiru_火车',
-      content_type: '应用',
-      resource_module_name: '应用列表',
-    });
+    await expect
+      .poll(async () => (await tracks(page)).filter((t) => t.event === 'resource_click').at(-1)?.properties)
+      .toMatchObject({
+        $title: 'Mobiru_火车',
+        content_type: '应用',
+        resource_module_name: '应用列表',
+      });
   });
 
   test('an unsubscribed user gets the partner apps; a failed check reloads into the apps, not the car', async ({
