@@ -25,7 +25,9 @@ import { HomeAppsView } from './home-apps-view';
 
 type C = { c: AllAppsController };
 
-/** Edit mode as the group rows draw it: it follows the state in a render that yields to input. */
+/* Edit mode as the page's parts draw it. Both follow the state in renders that yield to input:
+   first the cards and tab bars, then, in a render of their own, the group rows. */
+const CardsEditMode = createContext(false);
 const RowsEditMode = createContext(false);
 
 const TopBar = observer(function TopBar({ c, onBack }: C & { onBack: () => void }) {
@@ -58,6 +60,7 @@ const TabView = observer(function TabView({ c, fraction }: C & { fraction: numbe
 
 const PinnedEditingCard = observer(function PinnedEditingCard({ c }: C) {
   const s = c.state;
+  if (!useContext(CardsEditMode)) return null;
   return (
     <HomeAppsView
       state={s}
@@ -75,7 +78,7 @@ const PinnedEditingCard = observer(function PinnedEditingCard({ c }: C) {
 
 const MyAppsItem = observer(function MyAppsItem({ c }: C) {
   const s = c.state;
-  if (s.isEditing) return null;
+  if (useContext(CardsEditMode)) return null;
   return (
     <HomeAppsView
       state={s}
@@ -92,7 +95,7 @@ const MyAppsItem = observer(function MyAppsItem({ c }: C) {
 
 const TabItem = observer(function TabItem({ c }: C) {
   const s = c.state;
-  if (s.isEditing || s.isStuck) return <div style={{ height: 42 }} data-testid="tab-blank" />;
+  if (useContext(CardsEditMode) || s.isStuck) return <div style={{ height: 42 }} data-testid="tab-blank" />;
   return <TabView c={c} fraction={1} />;
 });
 
@@ -189,33 +192,30 @@ const AllAppsList = observer(function AllAppsList({ c }: C) {
     return () => ro.disconnect();
   }, [c, root]);
   const groups = s.captionLists;
-  const rowsEditMode = useDeferredValue(s.isEditing);
   return (
-    <RowsEditMode.Provider value={rowsEditMode}>
-      <div className={css.listBox}>
-        <div className={css.list} ref={setRoot} data-testid="all-apps-list">
-          <Item c={c} index={0}>
-            <MyAppsItem c={c} />
+    <div className={css.listBox}>
+      <div className={css.list} ref={setRoot} data-testid="all-apps-list">
+        <Item c={c} index={0}>
+          <MyAppsItem c={c} />
+        </Item>
+        <Item c={c} index={1}>
+          <TabItem c={c} />
+        </Item>
+        {groups.map((g, k) => (
+          // the last card can still reach the top, so that its tab selects it
+          <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
+            <GroupCard c={c} group={g} k={k} />
           </Item>
-          <Item c={c} index={1}>
-            <TabItem c={c} />
-          </Item>
-          {groups.map((g, k) => (
-            // the last card can still reach the top, so that its tab selects it
-            <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
-              <GroupCard c={c} group={g} k={k} />
-            </Item>
-          ))}
-        </div>
-        <FloatingTabBar c={c} />
+        ))}
       </div>
-    </RowsEditMode.Provider>
+      <FloatingTabBar c={c} />
+    </div>
   );
 });
 
 const FloatingTabBar = observer(function FloatingTabBar({ c }: C) {
   const s = c.state;
-  if (!s.isEditing && !s.isStuck) return null;
+  if (!useContext(CardsEditMode) && !s.isStuck) return null;
   return (
     <div className={css.floating}>
       <TabView c={c} fraction={0} />
@@ -223,19 +223,34 @@ const FloatingTabBar = observer(function FloatingTabBar({ c }: C) {
   );
 });
 
+/** `value`, taken over after each render that shows it has been drawn, in a render that yields. */
+function useFollowing<T>(value: T): T {
+  const [following, setFollowing] = useState(value);
+  useEffect(() => startTransition(() => setFollowing(value)), [value]);
+  return following;
+}
+
 const Body = observer(function Body({ c }: C) {
-  const editing = c.state.isEditing;
-  switch (c.status) {
+  // the answer's content and a switch of edit mode are built in renders that yield, so that
+  // neither blocks a tap or a frame for long; the top bar follows at once
+  const status = useDeferredValue(c.status);
+  const editing = useDeferredValue(c.state.isEditing);
+  const rowsEditing = useFollowing(editing);
+  switch (status) {
     case 'loading':
       return <LoadingView />;
     case 'error':
       return <ErrorView message="" retry={() => void c.requestData()} />;
     default:
       return (
-        <div className={css.content}>
-          {editing && <PinnedEditingCard c={c} />}
-          <AllAppsList c={c} />
-        </div>
+        <CardsEditMode.Provider value={editing}>
+          <RowsEditMode.Provider value={rowsEditing}>
+            <div className={css.content}>
+              <PinnedEditingCard c={c} />
+              <AllAppsList c={c} />
+            </div>
+          </RowsEditMode.Provider>
+        </CardsEditMode.Provider>
       );
   }
 });
