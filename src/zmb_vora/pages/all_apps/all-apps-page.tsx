@@ -127,8 +127,8 @@ function useNear(c: AllAppsController): [boolean, (el: HTMLDivElement | null) =>
   useEffect(() => {
     const lo = c.listObserverController;
     if (!el || !lo) return;
-    // built in a render that yields, so a long list never blocks a tap or a frame
-    return lo.watchNear(el, (v) => startTransition(() => setNear(v)));
+    // one block comes near per frame, so a long list never blocks a tap or a frame for long
+    return lo.watchNear(el, setNear);
   }, [c, el]);
   return [near, setEl];
 }
