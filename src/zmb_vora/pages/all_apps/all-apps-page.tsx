@@ -117,8 +117,10 @@ const GroupRow = observer(function GroupRow({ c, group, index }: C & { group: Ca
 });
 
 /** Rows are built in blocks of this many, each once it comes near the viewport. */
-const ROWS_PER_BLOCK = 5;
+const ROWS_PER_BLOCK = 3;
 const ROW_HEIGHT = 80;
+/** A group card's padding and title. */
+const GROUP_CHROME_HEIGHT = 42;
 
 /** Whether the element is within half a screen of the list's viewport. */
 function useNear(c: AllAppsController): [boolean, (el: HTMLDivElement | null) => void] {
@@ -155,7 +157,13 @@ function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
       <RowBlock key={from} c={c} group={group} from={from} to={Math.min(n, from + ROWS_PER_BLOCK)} />,
     );
   return (
-    <div className={css.groupCard} data-testid="group-card" data-group={k}>
+    <div
+      className={css.groupCard}
+      // its exact height, kept while it is far from the screen and not laid out
+      style={{ containIntrinsicHeight: `auto ${GROUP_CHROME_HEIGHT + n * ROW_HEIGHT}px` }}
+      data-testid="group-card"
+      data-group={k}
+    >
       <div className={css.groupTitle}>{group.title ?? ''}</div>
       {blocks}
     </div>
