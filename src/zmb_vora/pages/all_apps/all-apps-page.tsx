@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
+  memo,
   startTransition,
   useCallback,
   useContext,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { usePageContext } from '../../../platform/page-context';
@@ -122,17 +125,19 @@ const ROW_HEIGHT = 80;
 /** A group card's padding and title. */
 const GROUP_CHROME_HEIGHT = 42;
 
-/** Whether the element is within half a screen of the list's viewport. */
-function useNear(c: AllAppsController): [boolean, (el: HTMLDivElement | null) => void] {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
+/** Whether the element (the same one in every render) is within half a screen of the list's viewport. */
+function useNear(c: AllAppsController): [boolean, RefObject<HTMLDivElement | null>] {
+  // a ref, not state: a block that sets state when it mounts would draw the list twice
+  const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   useEffect(() => {
     const lo = c.listObserverController;
+    const el = ref.current;
     if (!el || !lo) return;
     // one block comes near per frame, so a long list never blocks a tap or a frame for long
     return lo.watchNear(el, setNear);
-  }, [c, el]);
-  return [near, setEl];
+  }, [c]);
+  return [near, ref];
 }
 
 function RowBlock({ c, group, from, to }: C & { group: CaptionList; from: number; to: number }) {
@@ -149,7 +154,8 @@ function RowBlock({ c, group, from, to }: C & { group: CaptionList; from: number
   return <div ref={ref}>{rows}</div>;
 }
 
-function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
+/** Memoised: the list draws again when its viewport changes, the cards need not. */
+const GroupCard = memo(function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
   const n = group.apps?.length ?? 0;
   const blocks = [];
   for (let from = 0; from < n; from += ROWS_PER_BLOCK)
@@ -168,7 +174,7 @@ function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
       {blocks}
     </div>
   );
-}
+});
 
 /** One list item, reported to the list observer by its index. */
 function Item({
@@ -191,18 +197,20 @@ function Item({
 const AllAppsList = observer(function AllAppsList({ c }: C) {
   const s = c.state;
   const [viewport, setViewport] = useState(0);
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // a ref, not state: the list is the same element in every render and must not draw twice on mount
+  const rootRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const root = rootRef.current;
     if (!root) return;
     c.listObserverController?.attach(root);
     const ro = new ResizeObserver(() => setViewport(root.clientHeight));
     ro.observe(root);
     return () => ro.disconnect();
-  }, [c, root]);
+  }, [c]);
   const groups = s.captionLists;
   return (
     <div className={css.listBox}>
-      <div className={css.list} ref={setRoot} data-testid="all-apps-list">
+      <div className={css.list} ref={rootRef} data-testid="all-apps-list">
         <Item c={c} index={0}>
           <MyAppsItem c={c} />
         </Item>
