@@ -119,6 +119,8 @@ export class AllAppsController extends Controller {
     try {
       const json = await this.deps.request<unknown>('api/v2/home/apps');
       if (json === null || json === undefined) throw new Error('no data');
+      // read in a task of its own: a long answer's decoding and reading together would block a frame
+      await new Promise((r) => setTimeout(r, 0));
       data = AllApps.fromJson(json);
     } catch (e) {
       Log.d('AllApps load failed', e);

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
+  memo,
   startTransition,
   useCallback,
   useContext,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { usePageContext } from '../../../platform/page-context';
@@ -25,7 +28,9 @@ import { HomeAppsView } from './home-apps-view';
 
 type C = { c: AllAppsController };
 
-/** Edit mode as the group rows draw it: it follows the state in a render that yields to input. */
+/* Edit mode as the page's parts draw it. Both follow the state in renders that yield to input:
+   first the cards and tab bars, then, in a render of their own, the group rows. */
+const CardsEditMode = createContext(false);
 const RowsEditMode = createContext(false);
 
 const TopBar = observer(function TopBar({ c, onBack }: C & { onBack: () => void }) {
@@ -58,6 +63,7 @@ const TabView = observer(function TabView({ c, fraction }: C & { fraction: numbe
 
 const PinnedEditingCard = observer(function PinnedEditingCard({ c }: C) {
   const s = c.state;
+  if (!useContext(CardsEditMode)) return null;
   return (
     <HomeAppsView
       state={s}
@@ -75,7 +81,7 @@ const PinnedEditingCard = observer(function PinnedEditingCard({ c }: C) {
 
 const MyAppsItem = observer(function MyAppsItem({ c }: C) {
   const s = c.state;
-  if (s.isEditing) return null;
+  if (useContext(CardsEditMode)) return null;
   return (
     <HomeAppsView
       state={s}
@@ -92,7 +98,7 @@ const MyAppsItem = observer(function MyAppsItem({ c }: C) {
 
 const TabItem = observer(function TabItem({ c }: C) {
   const s = c.state;
-  if (s.isEditing || s.isStuck) return <div style={{ height: 42 }} data-testid="tab-blank" />;
+  if (useContext(CardsEditMode) || s.isStuck) return <div style={{ height: 42 }} data-testid="tab-blank" />;
   return <TabView c={c} fraction={1} />;
 });
 
@@ -114,20 +120,24 @@ const GroupRow = observer(function GroupRow({ c, group, index }: C & { group: Ca
 });
 
 /** Rows are built in blocks of this many, each once it comes near the viewport. */
-const ROWS_PER_BLOCK = 5;
+const ROWS_PER_BLOCK = 3;
 const ROW_HEIGHT = 80;
+/** A group card's padding and title. */
+const GROUP_CHROME_HEIGHT = 42;
 
-/** Whether the element is within half a screen of the list's viewport. */
-function useNear(c: AllAppsController): [boolean, (el: HTMLDivElement | null) => void] {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
+/** Whether the element (the same one in every render) is within half a screen of the list's viewport. */
+function useNear(c: AllAppsController): [boolean, RefObject<HTMLDivElement | null>] {
+  // a ref, not state: a block that sets state when it mounts would draw the list twice
+  const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   useEffect(() => {
     const lo = c.listObserverController;
+    const el = ref.current;
     if (!el || !lo) return;
-    // built in a render that yields, so a long list never blocks a tap or a frame
-    return lo.watchNear(el, (v) => startTransition(() => setNear(v)));
-  }, [c, el]);
-  return [near, setEl];
+    // one block comes near per frame, so a long list never blocks a tap or a frame for long
+    return lo.watchNear(el, setNear);
+  }, [c]);
+  return [near, ref];
 }
 
 function RowBlock({ c, group, from, to }: C & { group: CaptionList; from: number; to: number }) {
@@ -144,7 +154,8 @@ function RowBlock({ c, group, from, to }: C & { group: CaptionList; from: number
   return <div ref={ref}>{rows}</div>;
 }
 
-function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
+/** Memoised: the list draws again when its viewport changes, the cards need not. */
+const GroupCard = memo(function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
   const n = group.apps?.length ?? 0;
   const blocks = [];
   for (let from = 0; from < n; from += ROWS_PER_BLOCK)
@@ -152,12 +163,18 @@ function GroupCard({ c, group, k }: C & { group: CaptionList; k: number }) {
       <RowBlock key={from} c={c} group={group} from={from} to={Math.min(n, from + ROWS_PER_BLOCK)} />,
     );
   return (
-    <div className={css.groupCard} data-testid="group-card" data-group={k}>
+    <div
+      className={css.groupCard}
+      // its exact height, kept while it is far from the screen and not laid out
+      style={{ containIntrinsicHeight: `auto ${GROUP_CHROME_HEIGHT + n * ROW_HEIGHT}px` }}
+      data-testid="group-card"
+      data-group={k}
+    >
       <div className={css.groupTitle}>{group.title ?? ''}</div>
       {blocks}
     </div>
   );
-}
+});
 
 /** One list item, reported to the list observer by its index. */
 function Item({
@@ -180,42 +197,41 @@ function Item({
 const AllAppsList = observer(function AllAppsList({ c }: C) {
   const s = c.state;
   const [viewport, setViewport] = useState(0);
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  // a ref, not state: the list is the same element in every render and must not draw twice on mount
+  const rootRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const root = rootRef.current;
     if (!root) return;
     c.listObserverController?.attach(root);
     const ro = new ResizeObserver(() => setViewport(root.clientHeight));
     ro.observe(root);
     return () => ro.disconnect();
-  }, [c, root]);
+  }, [c]);
   const groups = s.captionLists;
-  const rowsEditMode = useDeferredValue(s.isEditing);
   return (
-    <RowsEditMode.Provider value={rowsEditMode}>
-      <div className={css.listBox}>
-        <div className={css.list} ref={setRoot} data-testid="all-apps-list">
-          <Item c={c} index={0}>
-            <MyAppsItem c={c} />
+    <div className={css.listBox}>
+      <div className={css.list} ref={rootRef} data-testid="all-apps-list">
+        <Item c={c} index={0}>
+          <MyAppsItem c={c} />
+        </Item>
+        <Item c={c} index={1}>
+          <TabItem c={c} />
+        </Item>
+        {groups.map((g, k) => (
+          // the last card can still reach the top, so that its tab selects it
+          <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
+            <GroupCard c={c} group={g} k={k} />
           </Item>
-          <Item c={c} index={1}>
-            <TabItem c={c} />
-          </Item>
-          {groups.map((g, k) => (
-            // the last card can still reach the top, so that its tab selects it
-            <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
-              <GroupCard c={c} group={g} k={k} />
-            </Item>
-          ))}
-        </div>
-        <FloatingTabBar c={c} />
+        ))}
       </div>
-    </RowsEditMode.Provider>
+      <FloatingTabBar c={c} />
+    </div>
   );
 });
 
 const FloatingTabBar = observer(function FloatingTabBar({ c }: C) {
   const s = c.state;
-  if (!s.isEditing && !s.isStuck) return null;
+  if (!useContext(CardsEditMode) && !s.isStuck) return null;
   return (
     <div className={css.floating}>
       <TabView c={c} fraction={0} />
@@ -223,19 +239,34 @@ const FloatingTabBar = observer(function FloatingTabBar({ c }: C) {
   );
 });
 
+/** `value`, taken over after each render that shows it has been drawn, in a render that yields. */
+function useFollowing<T>(value: T): T {
+  const [following, setFollowing] = useState(value);
+  useEffect(() => startTransition(() => setFollowing(value)), [value]);
+  return following;
+}
+
 const Body = observer(function Body({ c }: C) {
-  const editing = c.state.isEditing;
-  switch (c.status) {
+  // the answer's content and a switch of edit mode are built in renders that yield, so that
+  // neither blocks a tap or a frame for long; the top bar follows at once
+  const status = useDeferredValue(c.status);
+  const editing = useDeferredValue(c.state.isEditing);
+  const rowsEditing = useFollowing(editing);
+  switch (status) {
     case 'loading':
       return <LoadingView />;
     case 'error':
       return <ErrorView message="" retry={() => void c.requestData()} />;
     default:
       return (
-        <div className={css.content}>
-          {editing && <PinnedEditingCard c={c} />}
-          <AllAppsList c={c} />
-        </div>
+        <CardsEditMode.Provider value={editing}>
+          <RowsEditMode.Provider value={rowsEditing}>
+            <div className={css.content}>
+              <PinnedEditingCard c={c} />
+              <AllAppsList c={c} />
+            </div>
+          </RowsEditMode.Provider>
+        </CardsEditMode.Provider>
       );
   }
 });

@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../../../platform/registry';
+
 /* Watches which items of a scrolling list are on screen (an item counts as gone only once it is
    completely out) and moves the list to an item. Reports only when the set of shown items changes. */
 
@@ -58,6 +60,9 @@ export class ListObserverController {
   private lastKey = '';
   private near: IntersectionObserver | null = null;
   private readonly nearListeners = new Map<Element, (near: boolean) => void>();
+  /** Elements that came near and wait for their turn to be reported, in the order they came. */
+  private readonly nearQueue = new Set<Element>();
+  private nearTurn = false;
   onObserve: ((firstIndex: number) => void) | null = null;
 
   constructor(readonly scroll: ScrollController) {}
@@ -74,23 +79,46 @@ export class ListObserverController {
     for (const el of this.items.values()) this.observer.observe(el);
     this.near?.disconnect();
     // parts of items are built once they come within half a screen of the viewport
-    this.near = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) this.nearListeners.get(e.target)?.(e.isIntersecting);
-      },
-      { root, rootMargin: '50% 0px' },
-    );
+    this.near = new IntersectionObserver((entries) => this.onNear(entries), { root, rootMargin: '50% 0px' });
     for (const el of this.nearListeners.keys()) this.near.observe(el);
   }
 
-  /** Tells `listener` whether `el` is within half a screen of the viewport; returns the removal. */
+  /**
+   * Tells `listener` whether `el` is within half a screen of the viewport; returns the removal.
+   * Elements that come near are reported one per frame, so that what they build is drawn a part
+   * at a time; one that goes again before its turn is not reported at all.
+   */
   watchNear(el: Element, listener: (near: boolean) => void): () => void {
     this.nearListeners.set(el, listener);
     this.near?.observe(el);
     return () => {
       this.nearListeners.delete(el);
+      this.nearQueue.delete(el);
       this.near?.unobserve(el);
     };
+  }
+
+  private onNear(entries: IntersectionObserverEntry[]): void {
+    for (const e of entries) {
+      const listener = this.nearListeners.get(e.target);
+      if (!listener) continue;
+      if (e.isIntersecting) this.nearQueue.add(e.target);
+      else if (!this.nearQueue.delete(e.target)) listener(false);
+    }
+    this.reportNextNear();
+  }
+
+  private reportNextNear(): void {
+    if (this.nearTurn) return;
+    const [el] = this.nearQueue;
+    if (!el) return;
+    this.nearQueue.delete(el);
+    this.nearTurn = true;
+    this.nearListeners.get(el)?.(true);
+    afterNextFrame(() => {
+      this.nearTurn = false;
+      this.reportNextNear();
+    });
   }
 
   /** The view registers each item's element by its index (null when it goes). */
@@ -152,6 +180,7 @@ export class ListObserverController {
     this.near?.disconnect();
     this.near = null;
     this.nearListeners.clear();
+    this.nearQueue.clear();
     this.items.clear();
     this.indexOf.clear();
     this.shown.clear();

@@ -9,7 +9,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import Decimal from 'decimal.js';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { ZELScreen } from '../../../zmc_ui_kit/screen/zel-screen';
 import css from './all-apps.module.css';
 
@@ -71,7 +71,8 @@ function SortableCell({
 
 /** The home-app grid: lines of five, cells dragged to a new place after a long press in edit mode. */
 export function ReorderableHomeApps({ padding, editMode, cells, onReorder }: ReorderableHomeAppsProps) {
-  const width = gridCellWidth(ZELScreen.screenW, padding, padding);
+  const screenW = ZELScreen.screenW;
+  const width = useMemo(() => gridCellWidth(screenW, padding, padding), [screenW, padding]);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 5 } }),
