@@ -4,6 +4,7 @@ import { chromium, type Frame } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import type { Figure } from './figure';
 import { serveBuild } from './static-server';
+import { waitFor } from './session';
 
 /*
  * The all-apps page with 300 apps in 12 groups, production build, 4x CPU slowdown: the page is
@@ -18,19 +19,6 @@ const BACKEND_PORT = BASE + 10;
 const GROUPS = 12;
 const PER_GROUP = 25;
 const BUDGET_MS = 50;
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** The home-apps answer with `GROUPS` × `PER_GROUP` apps, nine of them home apps. */
 function bigAnswer(): unknown {

@@ -5,6 +5,7 @@ import { chromiumPath } from '../scripts/chromium-path';
 import { portEnv, ports } from '../scripts/ports';
 import type { Figure } from './figure';
 import { serveBuild } from './static-server';
+import { waitFor } from './session';
 
 /*
  * A long cart: one channel with 500 lines, production build. Counts the long tasks of the
@@ -15,23 +16,13 @@ import { serveBuild } from './static-server';
 const LINES = 500;
 const BUDGET_MS = 50;
 
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 export async function cartListFigure(): Promise<Figure> {
   const p = ports({ PORT_BASE: String(Number(process.env.PORT_BASE ?? 4600) + 70) });
   const env = { ...process.env, ...portEnv(p) };
-  execSync('npx vite build --config vite.config.ts --outDir dist-bench', { stdio: 'ignore', env });
+  execSync('npx vite build --mode test --config vite.config.ts --outDir dist-bench', {
+    stdio: 'ignore',
+    env,
+  });
   const start = (args: string[]) => spawn('npx', args, { env, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [
     start(['vite', '--config', 'vite.host.config.ts', '--port', String(p.host), '--bypass-lock']),
@@ -104,7 +95,7 @@ export async function cartListFigure(): Promise<Figure> {
         await new Promise((r) => requestAnimationFrame(() => r(null)));
       }
     });
-    await frame.locator(`[data-sku="SKU-G${LINES}"]`).waitFor({ timeout: 10_000 });
+    await frame.locator(`[data-testid="cart-line"][data-sku="SKU-G${LINES}"]`).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);
     const scroll = await takeTasks();
     const worst = (t: number[]) => (t.length ? Math.max(...t) : 0);

@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import { portEnv, ports } from '../scripts/ports';
 import type { Figure } from './figure';
+import { waitFor } from './session';
 
 /*
  * The live list with 1,000 channels paged in (50 pages of 20 from the fake gateway), scrolled
@@ -12,19 +13,6 @@ import type { Figure } from './figure';
 const TOTAL = 1000;
 const PAGE = 20;
 const BUDGET_MS = 50;
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 function livePage(from: number): unknown {
   const list = Array.from({ length: PAGE }, (_, k) => {

@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import { portEnv, ports } from '../scripts/ports';
 import type { Figure } from './figure';
+import { waitFor } from './session';
 
 /*
  * Map drag: the longest main-thread task inside the module while a car map is dragged back and
@@ -10,19 +11,6 @@ import type { Figure } from './figure';
  * CPU slowdown. Development servers on ports of their own (PORT_BASE + 70).
  */
 const BUDGET_MS = 50;
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 export async function mapDragFigure(): Promise<Figure> {
   const p = ports({ PORT_BASE: String(Number(process.env.PORT_BASE ?? 4600) + 70) });

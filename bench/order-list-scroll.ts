@@ -6,6 +6,7 @@ import { chromiumPath } from '../scripts/chromium-path';
 import { portEnv } from '../scripts/ports';
 import type { Figure } from './figure';
 import { serveBuild } from './static-server';
+import { waitFor } from './session';
 
 /*
  * The all-orders list with 1,000 consume records (production build): the longest task while
@@ -18,19 +19,6 @@ const MODULE_PORT = BASE + 1;
 const BACKEND_PORT = BASE + 10;
 const RECORDS = 1000;
 
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 function thousandRecords(): string {
   const sample = JSON.parse(readFileSync('dev/backend/data/orders/current-orders.json', 'utf8')) as unknown[];
   const list = Array.from({ length: RECORDS }, (_, i) => sample[i % sample.length]);
@@ -39,7 +27,10 @@ function thousandRecords(): string {
 
 export async function orderListScrollFigure(): Promise<Figure> {
   const env = { ...process.env, ...portEnv({ host: HOST_PORT, module: MODULE_PORT, backend: BACKEND_PORT }) };
-  execSync('npx vite build --config vite.config.ts --outDir dist-bench/orders', { stdio: 'ignore', env });
+  execSync('npx vite build --mode test --config vite.config.ts --outDir dist-bench/orders', {
+    stdio: 'ignore',
+    env,
+  });
   const start = (args: string[], extra: Record<string, string> = {}) =>
     spawn('npx', args, { env: { ...env, ...extra }, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [

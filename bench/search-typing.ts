@@ -5,6 +5,7 @@ import { chromiumPath } from '../scripts/chromium-path';
 import { portEnv, ports } from '../scripts/ports';
 import type { Figure } from './figure';
 import { serveBuild } from './static-server';
+import { waitFor } from './session';
 
 /*
  * Typing into the search field while the suggestions show 200 rows: the script time of each
@@ -14,19 +15,6 @@ import { serveBuild } from './static-server';
 const ROWS = 200;
 const KEYS = 'abcdefghijklmnopqrst';
 const BUDGET_MS = 16;
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 function suggestions(): unknown {
   const items = Array.from({ length: ROWS }, (_, i) => ({

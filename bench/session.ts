@@ -22,7 +22,8 @@ export interface BenchSession {
 
 export const CPU_SLOWDOWN = 4;
 
-async function waitFor(url: string, ms = 60_000): Promise<void> {
+/** Resolves once the URL answers (anything below 500); throws after `ms`. */
+export async function waitFor(url: string, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
