@@ -52,6 +52,63 @@ describe('decodeJson keeps what was sent', () => {
     });
   });
 
+  // most answers take the engine's parser; these must still come out as the codec reads them
+  const shape = (v: unknown): unknown => {
+    if (v instanceof JsonFloat) return `float ${v.text}`;
+    if (typeof v === 'bigint') return `bigint ${v}`;
+    if (typeof v === 'number') return Object.is(v, -0) ? 'minus zero' : v;
+    if (Array.isArray(v)) return v.map(shape);
+    if (v && typeof v === 'object')
+      return jsonKeys(v).map((k) => [k, shape((v as Record<string, unknown>)[k])]);
+    return v;
+  };
+  test.each([
+    ['a float after a newline', '{"a":\n\t1.50}', [['a', 'float 1.50']]],
+    ['a float in a list', '[1, 2e3]', [1, 'float 2e3']],
+    ['a long id after a space', '{"id": 9007199254740993}', [['id', 'bigint 9007199254740993']]],
+    ['minus zero', '[-0]', [0]],
+    [
+      'an index key',
+      '{"b":1,"7":2}',
+      [
+        ['b', 1],
+        ['7', 2],
+      ],
+    ],
+    [
+      'an escaped index key',
+      '{"b":1,"\\u0037":2}',
+      [
+        ['b', 1],
+        ['7', 2],
+      ],
+    ],
+    ['a number alone', ' 2.0', 'float 2.0'],
+    [
+      'a float-like text in a string',
+      '{"t":"价格:12.5","n":3}',
+      [
+        ['t', '价格:12.5'],
+        ['n', 3],
+      ],
+    ],
+    [
+      'plain data',
+      '{"x":[1,"a",true,null],"y":{"z":-3}}',
+      [
+        ['x', [1, 'a', true, null]],
+        ['y', [['z', -3]]],
+      ],
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(shape(decodeJson(text))).toEqual(expected);
+  });
+
+  test("a malformed text on the engine's path still fails with the position", () => {
+    expect(() => decodeJson('{"a":"x",}')).toThrow(JsonSyntaxError);
+    expect(() => decodeJson('{"a":"x",}')).toThrow(/position 9/);
+  });
+
   test.each(['', '{', '{"a":}', '[1,]', '01', '1.', '"abc', "{'a':1}", 'nul', '{"a":1} x', '"\u0001"', '-'])(
     'malformed %j fails with a syntax error',
     (text) => {

@@ -67,6 +67,9 @@ export class JsonSyntaxError extends SyntaxError {
 }
 
 const NUMBER_RE = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// characters a string may hold as they are
+// eslint-disable-next-line no-control-regex
+const PLAIN_RUN_RE = /[^"\\\u0000-\u001f]*/y;
 
 class Parser {
   private i = 0;
@@ -143,6 +146,9 @@ class Parser {
     let out = '';
     let start = this.i;
     for (;;) {
+      PLAIN_RUN_RE.lastIndex = this.i;
+      PLAIN_RUN_RE.test(s);
+      this.i = PLAIN_RUN_RE.lastIndex;
       if (this.i >= s.length) this.fail('Unterminated string');
       const c = s.charCodeAt(this.i);
       if (c === 0x22) {
@@ -188,8 +194,6 @@ class Parser {
             this.fail('Invalid escape');
         }
         start = this.i;
-      } else {
-        this.i++;
       }
     }
   }
@@ -218,13 +222,14 @@ class Parser {
   private object(depth: number): JsonObject {
     this.i++;
     const obj: JsonObject = {};
-    const order: string[] = [];
-    Object.defineProperty(obj, KEY_ORDER, { value: order, enumerable: false });
     this.ws();
     if (this.s[this.i] === '}') {
       this.i++;
       return obj;
     }
+    // the sent order is kept apart only when an index-like key would reorder Object.keys
+    let order: string[] | null = null;
+    const seen: string[] = [];
     for (;;) {
       this.ws();
       if (this.s[this.i] !== '"') this.fail('Expected a key');
@@ -236,12 +241,22 @@ class Parser {
       }
       this.ws();
       const v = this.value(depth + 1);
-      if (!Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
-      // defineProperty so that a "__proto__" key is data, never the prototype
-      Object.defineProperty(obj, key, { value: v, enumerable: true, writable: true, configurable: true });
+      if (!Object.prototype.hasOwnProperty.call(obj, key)) {
+        seen.push(key);
+        if (order === null && INDEX_KEY_RE.test(key)) order = seen;
+      }
+      // a "__proto__" key is data, never the prototype
+      if (key === '__proto__') {
+        Object.defineProperty(obj, key, { value: v, enumerable: true, writable: true, configurable: true });
+      } else {
+        obj[key] = v;
+      }
       this.ws();
       const c = this.s[this.i++];
-      if (c === '}') return obj;
+      if (c === '}') {
+        if (order) Object.defineProperty(obj, KEY_ORDER, { value: order, enumerable: false });
+        return obj;
+      }
       if (c !== ',') {
         this.i--;
         this.fail('Expected , or }');
@@ -250,8 +265,27 @@ class Parser {
   }
 }
 
+/** A key that objects list first, in numeric order, whatever order it was set in. */
+const INDEX_KEY_RE = /^(?:0|[1-9]\d*)$/;
+
+/*
+ * Text the engine's own parser decodes exactly as the codec would: no object key that looks
+ * like an index (its order would change; "\u0031" is one too), and no number token with a
+ * point, an exponent, 16 or more digits or a minus zero. Number tokens only follow "[", ":" or
+ * ","; matches inside strings are false alarms that merely take the slower path.
+ */
+const NEEDS_CODEC_RE = /[[:,]\s*(?:-?\d+[.eE]|-?\d{16}|-0(?!\d))|"\d+"\s*:|\\u003\d/;
+const TOP_NUMBER_RE = /^\s*-?\d/;
+
 /** Decodes JSON text. Throws `JsonSyntaxError` on malformed text. */
 export function decodeJson(text: string): JsonValue {
+  if (!NEEDS_CODEC_RE.test(text) && !TOP_NUMBER_RE.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // malformed: the codec's parser says where
+    }
+  }
   return new Parser(text).parse();
 }
 
