@@ -136,6 +136,10 @@ export async function allAppsListFigure(): Promise<Figure> {
       );
     await sim('openContainer', '/account/about_us');
     const frame = await moduleFrame(() => page.frames());
+    // Playwright's own scripts go into the frame at their first use (tasks of 50-90 ms at 4x):
+    // they go in now, so that the figure holds only the page's work
+    await frame.waitForSelector('body');
+    await frame.locator('body').click({ trial: true });
     await page.waitForTimeout(1000);
     // from here on only the page's own work counts
     await frame.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));

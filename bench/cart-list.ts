@@ -63,8 +63,9 @@ export async function cartListFigure(): Promise<Figure> {
     await frame.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
       w.longTasks = [];
+      // only the module frame's own tasks: the host's spare web view loads on the same thread
       new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.longTasks.push(e.duration);
+        for (const e of l.getEntries()) if (e.name === 'self') w.longTasks.push(e.duration);
       }).observe({ type: 'longtask' });
     });
     await frame.locator('[role="tab"]').nth(1).click();

@@ -16,10 +16,11 @@ const BUDGET_MS = 50;
  * Runs in the frame: watches long tasks, waits for the page's list, scrolls it to its end one
  * step a frame, and answers the longest task of the opening and of the scrolling.
  * A string, so that the bench's compiler cannot add helpers to it that the page does not have.
+ * Only the frame's own tasks count: the host's spare web view loads on the same thread.
  */
 const WATCH_IN_FRAME = `() => {
   const seen = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) seen.push(e.duration); })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'self') seen.push(e.duration); })
     .observe({ type: 'longtask' });
   window.__benchLongTasks = seen;
 }`;

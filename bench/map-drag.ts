@@ -32,7 +32,9 @@ export async function mapDragFigure(): Promise<Figure> {
       waitFor(`http://localhost:${p.backend}/__control/requests`),
     ]);
     const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
-    await page.goto(`http://localhost:${p.host}/`);
+    // no spare web view: here it would build every page on this thread and in its frames while
+    // the map is dragged; a host's spare lives in a web view of its own
+    await page.goto(`http://localhost:${p.host}/?warm=0`);
     await page.waitForFunction(() => 'simHost' in window);
     await page.evaluate(() => window.simHost.openContainer('/dev/travel/map', { sceneType: 1 }));
     const frame = page.frameLocator('iframe[data-top="true"]');
@@ -41,13 +43,16 @@ export async function mapDragFigure(): Promise<Figure> {
     await module.evaluate(() => {
       const w = window as unknown as { __longest: number };
       w.__longest = 0;
+      // only the module frame's own tasks: the host's spare web view loads on the same thread
       new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+        for (const e of l.getEntries())
+          if (e.name === 'self') w.__longest = Math.max(w.__longest, e.duration);
       }).observe({ type: 'longtask' });
     });
+    // measured before the watch starts: Playwright's own scripts go into the frame at first use
+    const b = (await frame.locator('[data-view="map"]').boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const b = (await frame.locator('[data-view="map"]').boundingBox())!;
     const x = b.x + b.width / 2;
     const y = b.y + b.height / 2;
     for (let round = 0; round < 6; round++) {

@@ -79,8 +79,9 @@ export async function orderListScrollFigure(): Promise<Figure> {
     await page.waitForTimeout(500);
     const longest = await frame.locator('[data-view="refresher"]').evaluate(async (el) => {
       const tasks: number[] = [];
+      // only the module frame's own tasks: the host's spare web view loads on the same thread
       const obs = new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) tasks.push(e.duration);
+        for (const e of l.getEntries()) if (e.name === 'self') tasks.push(e.duration);
       });
       obs.observe({ type: 'longtask', buffered: false });
       while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {

@@ -37,11 +37,14 @@ function products(from: number): unknown {
 
 const envelope = (data: unknown) => ({ code: 0, msg: 'success', data });
 
-/** Scrolls the list down and up over 4 s each, frame by frame; the longest task seen. */
+/**
+ * Scrolls the list down and up over 4 s each, frame by frame; the longest task seen. Only the
+ * frame's own tasks count: the host's spare web view loads on the same thread.
+ */
 const MEASURE = `(async () => {
   const el = document.querySelector('[data-view="refresher"]');
   let max = 0;
-  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) max = Math.max(max, e.duration); });
+  const obs = new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'self') max = Math.max(max, e.duration); });
   obs.observe({ type: 'longtask' });
   el.scrollTop = 0;
   const sweep = (to, ms) => new Promise((done) => {
