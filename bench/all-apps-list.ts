@@ -4,12 +4,13 @@ import { chromium, type Frame } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import type { Figure } from './figure';
 import { serveBuild } from './static-server';
-import { waitFor } from './session';
+import { median, waitFor } from './session';
 
 /*
  * The all-apps page with 300 apps in 12 groups, production build, 4x CPU slowdown: the page is
- * opened in a running container, its list scrolled through and back, and edit mode entered; the
- * longest task of the module's frame meanwhile must stay within 50 ms. Own ports (PORT_BASE + 20,
+ * pushed into a running container (opened in the host's warm spare web view), its list scrolled
+ * through and back, and edit mode entered; the longest task of the module's frame meanwhile must
+ * stay within 50 ms. Own ports (PORT_BASE + 20,
  * + 21, + 30), so running development servers don't matter.
  */
 const BASE = Number(process.env.PORT_BASE ?? 4600) + 20;
@@ -19,6 +20,10 @@ const BACKEND_PORT = BASE + 10;
 const GROUPS = 12;
 const PER_GROUP = 25;
 const BUDGET_MS = 50;
+/** Rounds, each in a new host page; the figure is the median of each phase's longest task. */
+const ROUNDS = 5;
+const PHASES = ['open', 'scroll', 'edit'] as const;
+type Phase = (typeof PHASES)[number];
 
 /** The home-apps answer with `GROUPS` × `PER_GROUP` apps, nine of them home apps. */
 function bigAnswer(): unknown {
@@ -54,9 +59,14 @@ function bigAnswer(): unknown {
   };
 }
 
-async function moduleFrame(frames: () => Frame[]): Promise<Frame> {
+/** The frame of the container `id` (a spare web view of the same origin may be there too). */
+async function moduleFrame(frames: () => Frame[], id: string): Promise<Frame> {
   for (let i = 0; i < 100; i++) {
-    const f = frames().find((x) => x.url().startsWith(`http://localhost:${MODULE_PORT}/`));
+    const f = frames().find(
+      (x) =>
+        x.url().startsWith(`http://localhost:${MODULE_PORT}/`) &&
+        new URL(x.url()).searchParams.get('cid') === id,
+    );
     if (f) return f;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -119,63 +129,83 @@ export async function allAppsListFigure(): Promise<Figure> {
         for (const e of l.getEntries()) if (e.name === 'self') w.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent('/')}`);
-    await page.waitForFunction(() => 'simHost' in window);
-    // the simulated host's logs share the thread with the module; a native host has none
-    await page.addStyleTag({ content: '#traffic, #analytics { display: none !important; }' });
-    const sim = (fn: string, ...args: unknown[]) =>
-      page.evaluate(
-        ([f, a]) =>
-          (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>).simHost[
-            f as string
-          ](...(a as unknown[])),
-        [fn, args] as const,
-      );
-    await sim('openContainer', '/account/about_us');
-    const frame = await moduleFrame(() => page.frames());
-    // Playwright's own scripts go into the frame at their first use (tasks of 50-90 ms at 4x):
-    // they go in now, so that the figure holds only the page's work
-    await frame.waitForSelector('body');
-    await frame.locator('body').click({ trial: true });
-    await page.waitForTimeout(1000);
-    // from here on only the page's own work counts
-    await frame.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-    const take = async () => {
-      const t = await frame.evaluate(() => {
-        const w = window as unknown as { __longTasks: number[] };
-        const out = w.__longTasks;
-        w.__longTasks = [];
-        return out;
-      });
-      return t.length ? Math.max(...t) : 0;
+    /** One page with its own host: open, scroll and edit; the longest task of each. */
+    const round = async (): Promise<Record<Phase, number>> => {
+      const page = await context.newPage();
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent('/')}`);
+        await page.waitForFunction(() => 'simHost' in window);
+        // the simulated host's logs share the thread with the module; a native host has none
+        await page.addStyleTag({ content: '#traffic, #analytics { display: none !important; }' });
+        const sim = (fn: string, ...args: unknown[]) =>
+          page.evaluate(
+            ([f, a]) =>
+              (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>).simHost[
+                f as string
+              ](...(a as unknown[])),
+            [fn, args] as const,
+          );
+        // the container opens in the host's spare web view once that has loaded and warmed up (a
+        // spare taken before its hello would warm up or not, by chance)
+        await sim('spareLoaded');
+        await page.waitForTimeout(3000);
+        const id = (await sim('openContainer', '/account/about_us')) as string;
+        const frame = await moduleFrame(() => page.frames(), id);
+        // Playwright's own scripts go into the frame at their first use (tasks of 50-90 ms at 4x):
+        // they go in now, so that the figure holds only the page's work
+        await frame.waitForSelector('body');
+        await frame.locator('body').click({ trial: true });
+        // the host makes a new spare web view after each open; here it would build on this thread
+        await sim('spareLoaded');
+        await page.waitForTimeout(1500);
+        // from here on only the page's own work counts
+        await frame.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+        const take = async () => {
+          const t = await frame.evaluate(() => {
+            const w = window as unknown as { __longTasks: number[] };
+            const out = w.__longTasks;
+            w.__longTasks = [];
+            return out;
+          });
+          return t.length ? Math.max(...t) : 0;
+        };
+        const phases = {} as Record<Phase, number>;
+        await sim('sendEvent', 'pushModulePage', { page_path: '/home/all_apps' });
+        await frame.waitForSelector('[data-testid="my-apps-card"]', { timeout: 30_000 });
+        await page.waitForTimeout(500);
+        phases.open = await take();
+        const list = await frame.locator('[data-testid="all-apps-list"]').boundingBox();
+        if (!list) throw new Error('no list');
+        await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+        for (const dy of [...Array(30).fill(600), ...Array(10).fill(-2000)]) {
+          await page.mouse.wheel(0, dy);
+          await page.waitForTimeout(60);
+        }
+        await page.waitForTimeout(300);
+        phases.scroll = await take();
+        await frame.locator('[data-testid="home-edit"] button').click();
+        await frame.waitForSelector('[data-testid="editing-card"]');
+        await page.waitForTimeout(500);
+        phases.edit = await take();
+        return phases;
+      } finally {
+        await page.close();
+      }
     };
-    const phases: Record<string, number> = {};
-    await sim('sendEvent', 'pushModulePage', { page_path: '/home/all_apps' });
-    await frame.waitForSelector('[data-testid="my-apps-card"]', { timeout: 30_000 });
-    await page.waitForTimeout(500);
-    phases.open = await take();
-    const list = await frame.locator('[data-testid="all-apps-list"]').boundingBox();
-    if (!list) throw new Error('no list');
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    for (const dy of [...Array(30).fill(600), ...Array(10).fill(-2000)]) {
-      await page.mouse.wheel(0, dy);
-      await page.waitForTimeout(60);
-    }
-    await page.waitForTimeout(300);
-    phases.scroll = await take();
-    await frame.locator('[data-testid="home-edit"] button').click();
-    await frame.waitForSelector('[data-testid="editing-card"]');
-    await page.waitForTimeout(500);
-    phases.edit = await take();
+    const rounds: Record<Phase, number>[] = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await round());
+    const phases = Object.fromEntries(PHASES.map((k) => [k, median(rounds.map((r) => r[k]))])) as Record<
+      Phase,
+      number
+    >;
     const longest = Math.max(...Object.values(phases));
     return {
-      name: `all-apps list, ${GROUPS * PER_GROUP} apps in ${GROUPS} groups (open, scroll, edit; 4x CPU slowdown)`,
-      value: `longest task ${longest.toFixed(0)} ms (${Object.entries(phases)
-        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-        .join(', ')})`,
+      name: `all-apps list, ${GROUPS * PER_GROUP} apps in ${GROUPS} groups (warm container; open, scroll, edit; 4x CPU slowdown, median of ${ROUNDS})`,
+      value: `longest task ${longest.toFixed(0)} ms (${PHASES.map((k) => `${k} ${phases[k].toFixed(0)}`).join(
+        ', ',
+      )}; rounds: ${rounds.map((r) => PHASES.map((k) => r[k].toFixed(0)).join('/')).join(' ')})`,
       budget: `no task over ${BUDGET_MS} ms`,
       ok: longest <= BUDGET_MS,
     };

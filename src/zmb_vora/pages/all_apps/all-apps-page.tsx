@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { usePageContext } from '../../../platform/page-context';
-import { registry, usePageController } from '../../../platform/registry';
+import { afterNextFrame, registry, usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
@@ -96,9 +96,13 @@ const MyAppsItem = observer(function MyAppsItem({ c }: C) {
   );
 });
 
+/** The in-list tab bar's height (its blank keeps the room while the floating one shows). */
+const TAB_HEIGHT = 42;
+
 const TabItem = observer(function TabItem({ c }: C) {
   const s = c.state;
-  if (useContext(CardsEditMode) || s.isStuck) return <div style={{ height: 42 }} data-testid="tab-blank" />;
+  if (useContext(CardsEditMode) || s.isStuck)
+    return <div style={{ height: TAB_HEIGHT }} data-testid="tab-blank" />;
   return <TabView c={c} fraction={1} />;
 });
 
@@ -194,6 +198,19 @@ function Item({
   );
 }
 
+/** False in the first frame, true from the next one: the list's first frame draws only its top. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setAfter(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return after;
+}
+
 const AllAppsList = observer(function AllAppsList({ c }: C) {
   const s = c.state;
   const [viewport, setViewport] = useState(0);
@@ -208,6 +225,7 @@ const AllAppsList = observer(function AllAppsList({ c }: C) {
     return () => ro.disconnect();
   }, [c]);
   const groups = s.captionLists;
+  const rest = useAfterFirstFrame();
   return (
     <div className={css.listBox}>
       <div className={css.list} ref={rootRef} data-testid="all-apps-list">
@@ -215,12 +233,16 @@ const AllAppsList = observer(function AllAppsList({ c }: C) {
           <MyAppsItem c={c} />
         </Item>
         <Item c={c} index={1}>
-          <TabItem c={c} />
+          {rest ? <TabItem c={c} /> : <div style={{ height: TAB_HEIGHT }} />}
         </Item>
         {groups.map((g, k) => (
           // the last card can still reach the top, so that its tab selects it
           <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
-            <GroupCard c={c} group={g} k={k} />
+            {rest ? (
+              <GroupCard c={c} group={g} k={k} />
+            ) : (
+              <div style={{ height: GROUP_CHROME_HEIGHT + (g.apps?.length ?? 0) * ROW_HEIGHT }} />
+            )}
           </Item>
         ))}
       </div>
