@@ -104,6 +104,16 @@ describe('decodeJson keeps what was sent', () => {
     expect(shape(decodeJson(text))).toEqual(expected);
   });
 
+  // the root is at depth 0: of n plain lists the innermost is at n - 1, a float inside them at n
+  test.each([
+    ['plain lists', 513, ''],
+    ['lists holding a float', 512, '1.5'],
+  ])('%s nest up to 512 deep and no deeper', (_name, n, inner) => {
+    const nest = (k: number) => '['.repeat(k) + inner + ']'.repeat(k);
+    expect(() => decodeJson(nest(n))).not.toThrow();
+    expect(() => decodeJson(nest(n + 1))).toThrow(/Nesting too deep/);
+  });
+
   test("a malformed text on the engine's path still fails with the position", () => {
     expect(() => decodeJson('{"a":"x",}')).toThrow(JsonSyntaxError);
     expect(() => decodeJson('{"a":"x",}')).toThrow(/position 9/);

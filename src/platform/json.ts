@@ -66,6 +66,9 @@ export class JsonSyntaxError extends SyntaxError {
   }
 }
 
+/** How deep values may nest (the root is at 0): deeper text is refused, as a guard for readers. */
+const MAX_DEPTH = 512;
+
 const NUMBER_RE = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 // characters a string may hold as they are
 // eslint-disable-next-line no-control-regex
@@ -97,7 +100,7 @@ class Parser {
   }
 
   private value(depth: number): JsonValue {
-    if (depth > 512) this.fail('Nesting too deep');
+    if (depth > MAX_DEPTH) this.fail('Nesting too deep');
     const c = this.s[this.i];
     switch (c) {
       case '{':
@@ -280,13 +283,27 @@ const TOP_NUMBER_RE = /^\s*-?\d/;
 /** Decodes JSON text. Throws `JsonSyntaxError` on malformed text. */
 export function decodeJson(text: string): JsonValue {
   if (!NEEDS_CODEC_RE.test(text) && !TOP_NUMBER_RE.test(text)) {
+    let v: unknown;
     try {
-      return JSON.parse(text) as JsonValue;
+      v = JSON.parse(text);
     } catch {
       // malformed: the codec's parser says where
     }
+    // too deep: the codec's parser refuses it with the position
+    if (v !== undefined && !nestsTooDeep(v, 0)) return v as JsonValue;
   }
   return new Parser(text).parse();
+}
+
+function nestsTooDeep(v: unknown, depth: number): boolean {
+  if (depth > MAX_DEPTH) return true;
+  if (v === null || typeof v !== 'object') return false;
+  if (Array.isArray(v)) {
+    for (const x of v) if (nestsTooDeep(x, depth + 1)) return true;
+    return false;
+  }
+  for (const k in v) if (nestsTooDeep((v as Record<string, unknown>)[k], depth + 1)) return true;
+  return false;
 }
 
 /** Encodes a value: bigint exactly, JsonFloat by its text, objects in their key order. */
@@ -295,7 +312,7 @@ export function encodeJson(value: unknown): string {
 }
 
 function enc(v: unknown, depth: number): string | undefined {
-  if (depth > 512) throw new RangeError('Nesting too deep');
+  if (depth > MAX_DEPTH) throw new RangeError('Nesting too deep');
   if (v === null) return 'null';
   switch (typeof v) {
     case 'string':
