@@ -1,10 +1,10 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Frame } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import type { Figure } from './figure';
 import { serveBuild } from './static-server';
-import { median, waitFor } from './session';
+import { containerFrame, median, waitFor } from './session';
 
 /*
  * The all-apps page with 300 apps in 12 groups, production build, 4x CPU slowdown: the page is
@@ -57,20 +57,6 @@ function bigAnswer(): unknown {
     msg: 'success',
     data: { my_app: { apps: groups[0].apps.slice(0, 9) }, caption_list: groups, app_show_num: 9 },
   };
-}
-
-/** The frame of the container `id` (a spare web view of the same origin may be there too). */
-async function moduleFrame(frames: () => Frame[], id: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const f = frames().find(
-      (x) =>
-        x.url().startsWith(`http://localhost:${MODULE_PORT}/`) &&
-        new URL(x.url()).searchParams.get('cid') === id,
-    );
-    if (f) return f;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no module frame');
 }
 
 export async function allAppsListFigure(): Promise<Figure> {
@@ -152,7 +138,7 @@ export async function allAppsListFigure(): Promise<Figure> {
         await sim('spareLoaded');
         await page.waitForTimeout(3000);
         const id = (await sim('openContainer', '/account/about_us')) as string;
-        const frame = await moduleFrame(() => page.frames(), id);
+        const frame = containerFrame(page, id);
         // Playwright's own scripts go into the frame at their first use (tasks of 50-90 ms at 4x):
         // they go in now, so that the figure holds only the page's work
         await frame.waitForSelector('body');

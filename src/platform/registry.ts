@@ -1,6 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useOptionalPageContext } from './page-context';
 
+/** Resolves in a task of its own, after the current one (and its microtasks) has ended. */
+export function nextTask(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 0));
+}
+
 /** Runs after the next frame has been painted. */
 export function afterNextFrame(f: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(f, 0));

@@ -1,5 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
+import { nextTask } from '../platform/registry';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
 import { RouterInfoEntity, RouterMap } from '../zmc_router/router-map';
 import { Initializer } from './initializer';
@@ -18,7 +19,7 @@ unstableSetRender((node, container) => {
   root.render(node);
   return async () => {
     // unmount after the current render has finished, as React asks
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     roots.get(container)?.unmount();
     roots.delete(container);
   };

@@ -1,5 +1,5 @@
 import { action, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../platform/registry';
+import { Controller, nextTask } from '../../../platform/registry';
 import { AppHttpManager } from '../../../zmc_network/app-http-manager';
 import { HttpMethod } from '../../../zmc_network/http-method';
 import { NetErrorUtils } from '../../../zmc_network/net-error-utils';
@@ -120,7 +120,7 @@ export class AllAppsController extends Controller {
       const json = await this.deps.request<unknown>('api/v2/home/apps');
       if (json === null || json === undefined) throw new Error('no data');
       // read in a task of its own: a long answer's decoding and reading together would block a frame
-      await new Promise((r) => setTimeout(r, 0));
+      await nextTask();
       data = AllApps.fromJson(json);
     } catch (e) {
       Log.d('AllApps load failed', e);

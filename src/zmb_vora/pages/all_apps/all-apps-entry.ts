@@ -1,8 +1,9 @@
 import { lazyPage } from '../../../platform/lazy-page';
+import { nextTask } from '../../../platform/registry';
 
 export const AllAppsPage = lazyPage('AllAppsPage', async () => {
   // fetched in a task after the one that draws the route: starting the fetch of the page's many
   // chunks is long work of its own
-  await new Promise((r) => setTimeout(r, 0));
+  await nextTask();
   return (await import('./all-apps-page')).AllAppsPage;
 });

@@ -128,6 +128,8 @@ const ROWS_PER_BLOCK = 3;
 const ROW_HEIGHT = 80;
 /** A group card's padding and title. */
 const GROUP_CHROME_HEIGHT = 42;
+/** A group card's exact height with all its rows. */
+const groupCardHeight = (group: CaptionList) => GROUP_CHROME_HEIGHT + (group.apps?.length ?? 0) * ROW_HEIGHT;
 
 /** Whether the element (the same one in every render) is within half a screen of the list's viewport. */
 function useNear(c: AllAppsController): [boolean, RefObject<HTMLDivElement | null>] {
@@ -170,7 +172,7 @@ const GroupCard = memo(function GroupCard({ c, group, k }: C & { group: CaptionL
     <div
       className={css.groupCard}
       // its exact height, kept while it is far from the screen and not laid out
-      style={{ containIntrinsicHeight: `auto ${GROUP_CHROME_HEIGHT + n * ROW_HEIGHT}px` }}
+      style={{ containIntrinsicHeight: `auto ${groupCardHeight(group)}px` }}
       data-testid="group-card"
       data-group={k}
     >
@@ -238,11 +240,7 @@ const AllAppsList = observer(function AllAppsList({ c }: C) {
         {groups.map((g, k) => (
           // the last card can still reach the top, so that its tab selects it
           <Item key={k} c={c} index={k + 2} minHeight={k === groups.length - 1 ? viewport : undefined}>
-            {rest ? (
-              <GroupCard c={c} group={g} k={k} />
-            ) : (
-              <div style={{ height: GROUP_CHROME_HEIGHT + (g.apps?.length ?? 0) * ROW_HEIGHT }} />
-            )}
+            {rest ? <GroupCard c={c} group={g} k={k} /> : <div style={{ height: groupCardHeight(g) }} />}
           </Item>
         ))}
       </div>
