@@ -171,7 +171,15 @@ export async function allAppsListFigure(): Promise<Figure> {
         }
         await page.waitForTimeout(300);
         phases.scroll = await take();
-        await frame.locator('[data-testid="home-edit"] button').click();
+        // a finger's tap: down, then up a moment later. Playwright's click sends its move, down and up
+        // at once (they arrive in one task) and checks its target with listeners of its own in the frame
+        const edit = await frame.locator('[data-testid="home-edit"] button').boundingBox();
+        if (!edit) throw new Error('no edit button');
+        await page.mouse.move(edit.x + edit.width / 2, edit.y + edit.height / 2);
+        await page.waitForTimeout(100);
+        await page.mouse.down();
+        await page.waitForTimeout(80);
+        await page.mouse.up();
         await frame.waitForSelector('[data-testid="editing-card"]');
         await page.waitForTimeout(500);
         phases.edit = await take();
