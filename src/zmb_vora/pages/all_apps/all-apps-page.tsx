@@ -123,8 +123,10 @@ const GroupRow = observer(function GroupRow({ c, group, index }: C & { group: Ca
   );
 });
 
-/** Rows are built in blocks of this many, each once it comes near the viewport. */
-const ROWS_PER_BLOCK = 3;
+/** Rows are built in blocks of this many, each once it comes near the viewport: one block comes
+    per frame, so a frame lays out and paints this many new rows at most (three made frames of a
+    fast scroll pass 50 ms at 4x slowdown about half again as often as two). */
+const ROWS_PER_BLOCK = 2;
 const ROW_HEIGHT = 80;
 /** A group card's padding and title. */
 const GROUP_CHROME_HEIGHT = 42;
