@@ -1,22 +1,12 @@
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../scripts/chromium-path';
 import type { Figure } from './figure';
-import { serveBuild } from './static-server';
-import { containerFrame, median, waitFor } from './session';
+import { containerFrame, longest, median, startBenchSession, takeLongTasks, watchLongTasks } from './session';
 
 /*
  * The all-apps page with 300 apps in 12 groups, production build, 4x CPU slowdown: the page is
  * pushed into a running container (opened in the host's warm spare web view), its list scrolled
  * through and back, and edit mode entered; the longest task of the module's frame meanwhile must
- * stay within 50 ms. Own ports (PORT_BASE + 20,
- * + 21, + 30), so running development servers don't matter.
+ * stay within 50 ms.
  */
-const BASE = Number(process.env.PORT_BASE ?? 4600) + 20;
-const HOST_PORT = BASE;
-const MODULE_PORT = BASE + 1;
-const BACKEND_PORT = BASE + 10;
 const GROUPS = 12;
 const PER_GROUP = 25;
 const BUDGET_MS = 50;
@@ -60,69 +50,13 @@ function bigAnswer(): unknown {
 }
 
 export async function allAppsListFigure(): Promise<Figure> {
-  const env = {
-    ...process.env,
-    VITE_HOST_ORIGIN: `http://localhost:${HOST_PORT}`,
-    VITE_MODULE_ORIGIN: `http://localhost:${MODULE_PORT}`,
-    VITE_BACKEND_ORIGIN: `http://localhost:${BACKEND_PORT}`,
-    VITE_GATEWAY_BASE_URL_PROD: `http://localhost:${BACKEND_PORT}/gateway/`,
-    VITE_GATEWAY_BASE_URL_TEST: `http://localhost:${BACKEND_PORT}/gateway/`,
-  };
-  const outDir = 'dist-bench/all-apps';
-  execSync(`npx vite build --mode test --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
-    stdio: 'ignore',
-    env,
-  });
-  const start = (args: string[], extra: Record<string, string> = {}) =>
-    spawn('npx', args, { env: { ...env, ...extra }, stdio: 'ignore', detached: true });
-  const procs: ChildProcess[] = [
-    start(['vite', '--config', 'vite.host.config.ts', '--port', String(HOST_PORT), '--bypass-lock'], {
-      HOST_PORT: String(HOST_PORT),
-    }),
-    start(['tsx', 'dev/backend/server.ts'], {
-      BACKEND_PORT: String(BACKEND_PORT),
-      FAKE_ALLOWED_ORIGINS: `http://localhost:${MODULE_PORT},http://localhost:${HOST_PORT}`,
-    }),
-  ];
-  const stopModule = await serveBuild(resolve(outDir), MODULE_PORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-sync'],
-  });
+  const s = await startBenchSession({ viewport: { width: 1000, height: 900 } });
   try {
-    await Promise.all([
-      waitFor(`http://localhost:${MODULE_PORT}/`),
-      waitFor(`http://localhost:${HOST_PORT}/`),
-      waitFor(`http://localhost:${BACKEND_PORT}/__control/requests`),
-    ]);
-    await fetch(`http://localhost:${BACKEND_PORT}/__control/script`, {
-      method: 'POST',
-      body: JSON.stringify({
-        backend: 'gateway',
-        method: 'GET',
-        path: '/api/v2/home/apps',
-        times: 100,
-        respond: { body: bigAnswer() },
-      }),
-    });
-    const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
-    // every frame keeps its own long tasks from its first script on
-    await context.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] };
-      w.__longTasks = [];
-      new PerformanceObserver((l) => {
-        // only this frame's own tasks: the host page shares the event loop
-        for (const e of l.getEntries()) if (e.name === 'self') w.__longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await s.script({ method: 'GET', path: '/api/v2/home/apps', times: 100 }, bigAnswer());
     /** One page with its own host: open, scroll and edit; the longest task of each. */
     const round = async (): Promise<Record<Phase, number>> => {
-      const page = await context.newPage();
+      const page = await s.openHost({ warm: true });
       try {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(`http://localhost:${HOST_PORT}/?entry=${encodeURIComponent('/')}`);
-        await page.waitForFunction(() => 'simHost' in window);
         // the simulated host's logs share the thread with the module; a native host has none
         await page.addStyleTag({ content: '#traffic, #analytics { display: none !important; }' });
         const sim = (fn: string, ...args: unknown[]) =>
@@ -147,16 +81,8 @@ export async function allAppsListFigure(): Promise<Figure> {
         await sim('spareLoaded');
         await page.waitForTimeout(1500);
         // from here on only the page's own work counts
-        await frame.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-        const take = async () => {
-          const t = await frame.evaluate(() => {
-            const w = window as unknown as { __longTasks: number[] };
-            const out = w.__longTasks;
-            w.__longTasks = [];
-            return out;
-          });
-          return t.length ? Math.max(...t) : 0;
-        };
+        await watchLongTasks(frame);
+        const take = async () => longest(await takeLongTasks(frame));
         const phases = {} as Record<Phase, number>;
         await sim('sendEvent', 'pushModulePage', { page_path: '/home/all_apps' });
         await frame.waitForSelector('[data-testid="my-apps-card"]', { timeout: 30_000 });
@@ -194,18 +120,16 @@ export async function allAppsListFigure(): Promise<Figure> {
       Phase,
       number
     >;
-    const longest = Math.max(...Object.values(phases));
+    const worst = Math.max(...Object.values(phases));
     return {
       name: `all-apps list, ${GROUPS * PER_GROUP} apps in ${GROUPS} groups (warm container; open, scroll, edit; 4x CPU slowdown, median of ${ROUNDS})`,
-      value: `longest task ${longest.toFixed(0)} ms (${PHASES.map((k) => `${k} ${phases[k].toFixed(0)}`).join(
+      value: `longest task ${worst.toFixed(0)} ms (${PHASES.map((k) => `${k} ${phases[k].toFixed(0)}`).join(
         ', ',
       )}; rounds: ${rounds.map((r) => PHASES.map((k) => r[k].toFixed(0)).join('/')).join(' ')})`,
       budget: `no task over ${BUDGET_MS} ms`,
-      ok: longest <= BUDGET_MS,
+      ok: worst <= BUDGET_MS,
     };
   } finally {
-    await browser.close();
-    await stopModule();
-    for (const p of procs) if (p.pid) process.kill(-p.pid, 'SIGTERM');
+    await s.close();
   }
 }

@@ -1,6 +1,6 @@
 import type { Figure } from './figure';
 import { LIST_PAGES, type ListPage } from './list-pages';
-import { containerFrame, median, startBenchSession, type BenchSession } from './session';
+import { containerFrame, median, startBenchSession, watchLongTasks, type BenchSession } from './session';
 
 /*
  * Long lists: the longest task while a page of the table in list-pages.ts is pushed into a
@@ -13,17 +13,10 @@ const ROUNDS = 3;
 const BUDGET_MS = 50;
 
 /*
- * Runs in the frame: watches long tasks, waits for the page's list, scrolls it to its end one
- * step a frame, and answers the longest task of the opening and of the scrolling.
+ * Runs in the frame, under the session's long-task watch: waits for the page's list, scrolls it
+ * to its end one step a frame, and answers the longest task of the opening and of the scrolling.
  * A string, so that the bench's compiler cannot add helpers to it that the page does not have.
- * Only the frame's own tasks count: the host's spare web view loads on the same thread.
  */
-const WATCH_IN_FRAME = `() => {
-  const seen = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'self') seen.push(e.duration); })
-    .observe({ type: 'longtask' });
-  window.__benchLongTasks = seen;
-}`;
 const SCROLL_IN_FRAME = `async (scrollTestId) => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const end = Date.now() + 20000;
@@ -62,7 +55,7 @@ async function roundOnce(s: BenchSession, p: ListPage): Promise<Round> {
     // a running container on its empty root page; the list page is pushed into it
     const id = await page.evaluate(() => window.simHost.openContainer('/'));
     const frame = containerFrame(page, id);
-    await frame.evaluate(`(${WATCH_IN_FRAME})()`);
+    await watchLongTasks(frame);
     await page.evaluate(
       ([route, args]) => window.simHost.sendEvent('pushModulePage', { page_path: route, ...args }),
       [p.route, p.args ?? {}] as const,

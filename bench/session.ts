@@ -14,16 +14,24 @@ import { serveBuild } from './static-server';
 export interface BenchSession {
   ports: Ports;
   hostOrigin: string;
+  backendOrigin: string;
   context: BrowserContext;
   /** A fresh tab of the host (at 4x CPU slowdown unless told); `entry` is the page containers load. */
   openHost(opts: { entry?: string; warm: boolean; slowdown?: number }): Promise<Page>;
+  /** POSTs `body` to the fakes' control endpoint `name` (`reset`, `script`, `cart/fill` …); throws unless it is taken. */
+  control(name: string, body?: unknown): Promise<void>;
+  /** Scripts the next `times` (1 unless told) answers of a fake backend (the gateway unless told) to `body`. */
+  script(
+    route: { backend?: string; method?: string; path: string; times?: number },
+    body: unknown,
+  ): Promise<void>;
   close(): Promise<void>;
 }
 
 export const CPU_SLOWDOWN = 4;
 
 /** Resolves once the URL answers (anything below 500); throws after `ms`. */
-export async function waitFor(url: string, ms = 60_000): Promise<void> {
+async function waitFor(url: string, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
@@ -36,11 +44,19 @@ export async function waitFor(url: string, ms = 60_000): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+/** Sets the tab's CPU slowdown (1: none). */
+export async function setSlowdown(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /**
  * `devPages`: the build also holds the development pages (the list figure's pages live there);
- * the start-up figure measures a build without them, as released.
+ * the start-up figure measures a build without them, as released. `viewport`: the tabs' size.
  */
-export async function startBenchSession(opts: { devPages?: boolean } = {}): Promise<BenchSession> {
+export async function startBenchSession(
+  opts: { devPages?: boolean; viewport?: { width: number; height: number } } = {},
+): Promise<BenchSession> {
   const p = ports({ PORT_BASE: String(ports().host + 50) });
   const env = { ...process.env, ...portEnv(p), ...(opts.devPages ? { VITE_DEV_PAGES: 'true' } : {}) };
   const outDir = opts.devPages ? 'dist-bench-dev' : 'dist-bench';
@@ -74,18 +90,35 @@ export async function startBenchSession(opts: { devPages?: boolean } = {}): Prom
       ],
     });
     const hostOrigin = `http://localhost:${p.host}`;
-    await Promise.all([waitFor(`http://localhost:${p.module}/`), waitFor(`${hostOrigin}/`)]);
+    const backendOrigin = `http://localhost:${p.backend}`;
+    await Promise.all([
+      waitFor(`http://localhost:${p.module}/`),
+      waitFor(`${hostOrigin}/`),
+      waitFor(`${backendOrigin}/__control/requests`),
+    ]);
     // one context: web views of one app share the HTTP and compiled-code caches
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 900 } });
+    const control: BenchSession['control'] = async (name, body) => {
+      const r = await fetch(`${backendOrigin}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      if (!r.ok) throw new Error(`the fakes refused ${name}: ${await r.text()}`);
+    };
     return {
       ports: p,
       hostOrigin,
+      backendOrigin,
       context,
       close,
+      control,
+      script({ backend = 'gateway', times = 1, ...route }, body) {
+        return control('script', { backend, ...route, times, respond: { body } });
+      },
       async openHost({ entry = '/', warm, slowdown = CPU_SLOWDOWN }) {
         const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        await setSlowdown(page, slowdown);
         await page.goto(`${hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`);
         await page.waitForFunction(() => 'simHost' in window);
         return page;
@@ -103,5 +136,29 @@ export function containerFrame(page: Page, id: string): Frame {
   if (!f) throw new Error(`no frame for container ${id}`);
   return f;
 }
+
+/*
+ * Watches the frame's long tasks into `window.__benchLongTasks` (read inside the frame, or with
+ * takeLongTasks). A string, so that the bench's compiler cannot add helpers to it that the page
+ * does not have. Only the frame's own tasks count: the host's spare web view loads on the same thread.
+ */
+const WATCH_LONG_TASKS = `(() => {
+  const seen = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'self') seen.push(e.duration); })
+    .observe({ type: 'longtask' });
+  window.__benchLongTasks = seen;
+})()`;
+
+export async function watchLongTasks(frame: Frame): Promise<void> {
+  await frame.evaluate(WATCH_LONG_TASKS);
+}
+
+/** The frame's own long tasks (ms) since the watch began or the last take; clears them. */
+export async function takeLongTasks(frame: Frame): Promise<number[]> {
+  return (await frame.evaluate('window.__benchLongTasks.splice(0)')) as number[];
+}
+
+/** The longest of some tasks, 0 for none. */
+export const longest = (tasks: number[]): number => Math.max(0, ...tasks);
 
 export const median = (a: number[]): number => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
