@@ -59,32 +59,26 @@ export async function allAppsListFigure(): Promise<Figure> {
       try {
         // the simulated host's logs share the thread with the module; a native host has none
         await page.addStyleTag({ content: '#traffic, #analytics { display: none !important; }' });
-        const sim = (fn: string, ...args: unknown[]) =>
-          page.evaluate(
-            ([f, a]) =>
-              (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>).simHost[
-                f as string
-              ](...(a as unknown[])),
-            [fn, args] as const,
-          );
         // the container opens in the host's spare web view once that has loaded and warmed up (a
         // spare taken before its hello would warm up or not, by chance)
-        await sim('spareLoaded');
+        await page.evaluate(() => window.simHost.spareLoaded());
         await page.waitForTimeout(3000);
-        const id = (await sim('openContainer', '/account/about_us')) as string;
+        const id = await page.evaluate(() => window.simHost.openContainer('/account/about_us'));
         const frame = containerFrame(page, id);
         // Playwright's own scripts go into the frame at their first use (tasks of 50-90 ms at 4x):
         // they go in now, so that the figure holds only the page's work
         await frame.waitForSelector('body');
         await frame.locator('body').click({ trial: true });
         // the host makes a new spare web view after each open; here it would build on this thread
-        await sim('spareLoaded');
+        await page.evaluate(() => window.simHost.spareLoaded());
         await page.waitForTimeout(1500);
         // from here on only the page's own work counts
         await watchLongTasks(frame);
         const take = async () => longest(await takeLongTasks(frame));
         const phases = {} as Record<Phase, number>;
-        await sim('sendEvent', 'pushModulePage', { page_path: '/home/all_apps' });
+        await page.evaluate(() =>
+          window.simHost.sendEvent('pushModulePage', { page_path: '/home/all_apps' }),
+        );
         await frame.waitForSelector('[data-testid="my-apps-card"]', { timeout: 30_000 });
         await page.waitForTimeout(500);
         phases.open = await take();

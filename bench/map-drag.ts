@@ -25,9 +25,9 @@ export async function mapDragFigure(): Promise<Figure> {
     const id = await page.evaluate(() => window.simHost.openContainer('/dev/travel/map', { sceneType: 1 }));
     const module = containerFrame(page, id);
     await module.getByTestId('start-row-1').filter({ hasText: '望京SOHO T1' }).waitFor();
-    await watchLongTasks(module);
     // measured before the watch starts: Playwright's own scripts go into the frame at first use
     const b = (await module.locator('[data-view="map"]').boundingBox())!;
+    await watchLongTasks(module);
     await setSlowdown(page, CPU_SLOWDOWN);
     const x = b.x + b.width / 2;
     const y = b.y + b.height / 2;

@@ -50,6 +50,9 @@ export async function setSlowdown(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** The build folders made in this run. */
+const built = new Set<string>();
+
 /**
  * `devPages`: the build also holds the development pages (the list figure's pages live there);
  * the start-up figure measures a build without them, as released. `viewport`: the tabs' size.
@@ -60,11 +63,15 @@ export async function startBenchSession(
   const p = ports({ PORT_BASE: String(ports().host + 50) });
   const env = { ...process.env, ...portEnv(p), ...(opts.devPages ? { VITE_DEV_PAGES: 'true' } : {}) };
   const outDir = opts.devPages ? 'dist-bench-dev' : 'dist-bench';
-  execSync(`npx vite build --mode test --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
-    stdio: 'ignore',
-    env,
-  });
-  copyFileSync('bench/static/bench-static.html', `${outDir}/bench-static.html`);
+  // one build of each kind per run: the figures run one after another on the same sources
+  if (!built.has(outDir)) {
+    execSync(`npx vite build --mode test --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
+      stdio: 'ignore',
+      env,
+    });
+    copyFileSync('bench/static/bench-static.html', `${outDir}/bench-static.html`);
+    built.add(outDir);
+  }
   // own process groups, so that stopping them also stops what npx started
   const start = (args: string[]) => spawn('npx', args, { env, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [
