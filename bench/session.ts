@@ -1,7 +1,8 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { copyFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
 import { portEnv, ports, type Ports } from '../scripts/ports';
 import { serveBuild } from './static-server';
@@ -79,23 +80,18 @@ export async function startBenchSession(
     start(['tsx', 'dev/backend/server.ts']),
   ];
   const stopModule = await serveBuild(resolve(outDir), p.module);
-  let browser: Browser | null = null;
+  // one context on a profile on disk: web views of one app share the HTTP and compiled-code
+  // caches, and an incognito context keeps no compiled code (traces showed every open compiling
+  // the module's code again)
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  let context: BrowserContext | null = null;
   const close = async () => {
-    await browser?.close();
+    await context?.close();
     await stopModule();
     for (const c of procs) if (c.pid) process.kill(-c.pid, 'SIGTERM');
+    rmSync(profile, { recursive: true, force: true });
   };
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    });
     const hostOrigin = `http://localhost:${p.host}`;
     const backendOrigin = `http://localhost:${p.backend}`;
     await Promise.all([
@@ -103,8 +99,17 @@ export async function startBenchSession(
       waitFor(`${hostOrigin}/`),
       waitFor(`${backendOrigin}/__control/requests`),
     ]);
-    // one context: web views of one app share the HTTP and compiled-code caches
-    const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 900 } });
+    const ctx = (context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      viewport: opts.viewport ?? { width: 1280, height: 900 },
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    }));
     const control: BenchSession['control'] = async (name, body) => {
       const r = await fetch(`${backendOrigin}/__control/${name}`, {
         method: 'POST',
@@ -117,14 +122,14 @@ export async function startBenchSession(
       ports: p,
       hostOrigin,
       backendOrigin,
-      context,
+      context: ctx,
       close,
       control,
       script({ backend = 'gateway', times = 1, ...route }, body) {
         return control('script', { backend, ...route, times, respond: { body } });
       },
       async openHost({ entry = '/', warm, slowdown = CPU_SLOWDOWN }) {
-        const page = await context.newPage();
+        const page = await ctx.newPage();
         await setSlowdown(page, slowdown);
         await page.goto(`${hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`);
         await page.waitForFunction(() => 'simHost' in window);
