@@ -1,5 +1,5 @@
 import type { Figure } from './figure';
-import { containerFrame, longest, median, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import { longest, median, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
 
 /*
  * The all-apps page with 300 apps in 12 groups, production build, 4x CPU slowdown: the page is
@@ -63,8 +63,7 @@ export async function allAppsListFigure(): Promise<Figure> {
         // spare taken before its hello would warm up or not, by chance)
         await page.evaluate(() => window.simHost.spareLoaded());
         await page.waitForTimeout(3000);
-        const id = await page.evaluate(() => window.simHost.openContainer('/account/about_us'));
-        const frame = containerFrame(page, id);
+        const frame = await openContainer(page, '/account/about_us');
         // Playwright's own scripts go into the frame at their first use (tasks of 50-90 ms at 4x):
         // they go in now, so that the figure holds only the page's work
         await frame.waitForSelector('body');

@@ -1,5 +1,5 @@
 import type { Figure } from './figure';
-import { containerFrame, longest, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import { longest, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
 
 /*
  * A long cart: one channel with 500 lines, production build. Counts the long tasks of the
@@ -16,8 +16,7 @@ export async function cartListFigure(): Promise<Figure> {
     await s.control('reset');
     await s.control('cart/fill', { app_id: '1002', count: LINES });
     const page = await s.openHost({ warm: true, slowdown: 1 });
-    const id = await page.evaluate(() => window.simHost.openContainer('/shoppingcart/index'));
-    const frame = containerFrame(page, id);
+    const frame = await openContainer(page, '/shoppingcart/index');
     // the first channel is short; the long one renders when its tab is chosen
     await frame.locator('[data-testid="cart-settle"]').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 import type { Figure } from './figure';
 import { LIST_PAGES, type ListPage } from './list-pages';
-import { containerFrame, median, startBenchSession, watchLongTasks, type BenchSession } from './session';
+import { median, openContainer, startBenchSession, watchLongTasks, type BenchSession } from './session';
 
 /*
  * Long lists: the longest task while a page of the table in list-pages.ts is pushed into a
@@ -53,8 +53,7 @@ async function roundOnce(s: BenchSession, p: ListPage): Promise<Round> {
   const page = await s.openHost({ warm: false, slowdown: 1 });
   try {
     // a running container on its empty root page; the list page is pushed into it
-    const id = await page.evaluate(() => window.simHost.openContainer('/'));
-    const frame = containerFrame(page, id);
+    const frame = await openContainer(page, '/');
     await watchLongTasks(frame);
     await page.evaluate(
       ([route, args]) => window.simHost.sendEvent('pushModulePage', { page_path: route, ...args }),

@@ -1,6 +1,6 @@
 import type { Figure } from './figure';
 import { pageAllIn, sweepDownAndUp } from './paged-list';
-import { containerFrame, longest, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import { longest, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
 
 /*
  * The live list with 1,000 channels paged in (50 pages of 20 from the fake gateway), scrolled
@@ -39,8 +39,7 @@ export async function liveListScrollFigure(): Promise<Figure> {
     for (let from = 0; from < TOTAL; from += PAGE)
       await s.script({ method: 'GET', path: '/api2/v1/live/list' }, livePage(from));
     const page = await s.openHost({ warm: true, slowdown: 1 });
-    const id = await page.evaluate(() => window.simHost.openContainer('/live/list', {}));
-    const frame = containerFrame(page, id);
+    const frame = await openContainer(page, '/live/list');
     await frame.waitForSelector('[data-testid="live-card"]');
     await pageAllIn(frame, 'live-card', TOTAL);
     await watchLongTasks(frame);

@@ -1,8 +1,8 @@
 import type { Figure } from './figure';
 import {
-  containerFrame,
   CPU_SLOWDOWN,
   longest,
+  openContainer,
   setSlowdown,
   startBenchSession,
   takeLongTasks,
@@ -22,8 +22,7 @@ export async function mapDragFigure(): Promise<Figure> {
     // no spare web view: here it would build every page on this thread and in its frames while
     // the map is dragged; a host's spare lives in a web view of its own
     const page = await s.openHost({ warm: false, slowdown: 1 });
-    const id = await page.evaluate(() => window.simHost.openContainer('/dev/travel/map', { sceneType: 1 }));
-    const module = containerFrame(page, id);
+    const module = await openContainer(page, '/dev/travel/map', { sceneType: 1 });
     await module.getByTestId('start-row-1').filter({ hasText: '望京SOHO T1' }).waitFor();
     // measured before the watch starts: Playwright's own scripts go into the frame at first use
     const b = (await module.locator('[data-view="map"]').boundingBox())!;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Figure } from './figure';
-import { containerFrame, longest, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import { longest, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
 
 /*
  * The all-orders list with 1,000 consume records (production build): the longest task while
@@ -19,8 +19,7 @@ export async function orderListScrollFigure(): Promise<Figure> {
   try {
     await s.script({ method: 'POST', path: '/api/v2/my/order/list' }, thousandRecords());
     const page = await s.openHost({ warm: true, slowdown: 1 });
-    const id = await page.evaluate(() => window.simHost.openContainer('/order/list'));
-    const frame = containerFrame(page, id);
+    const frame = await openContainer(page, '/order/list');
     await frame
       .getByTestId('order-card')
       .nth(RECORDS - 1)

@@ -1,6 +1,6 @@
 import type { Figure } from './figure';
 import { pageAllIn, sweepDownAndUp } from './paged-list';
-import { containerFrame, longest, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import { longest, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
 
 /*
  * The search result grid with 1,000 product cards paged in (the full search's page and 49
@@ -48,8 +48,7 @@ export async function searchResultScrollFigure(): Promise<Figure> {
         envelope({ products: products(from) }),
       );
     const page = await s.openHost({ warm: true, slowdown: 1 });
-    const id = await page.evaluate(() => window.simHost.openContainer('/search/index', { scene: 1 }));
-    const frame = containerFrame(page, id);
+    const frame = await openContainer(page, '/search/index', { scene: 1 });
     await frame.waitForSelector('[data-testid="search-home"][data-status="content"]');
     await frame.fill('[data-testid="search-app-bar"] [data-testid="search-input"]', '零食');
     await frame.click('[data-testid="search-button"]');

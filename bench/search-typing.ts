@@ -1,5 +1,5 @@
 import type { Figure } from './figure';
-import { containerFrame, startBenchSession } from './session';
+import { openContainer, startBenchSession } from './session';
 
 /*
  * Typing into the search field while the suggestions show 200 rows: the script time of each
@@ -29,8 +29,7 @@ export async function searchTypingFigure(): Promise<Figure> {
     await s.control('reset');
     await s.script({ path: '/api2/v2/common/prepare_search', times: 1000 }, suggestions());
     const page = await s.openHost({ warm: true, slowdown: 1 });
-    const id = await page.evaluate(() => window.simHost.openContainer('/search/index', { scene: 1 }));
-    const frame = containerFrame(page, id);
+    const frame = await openContainer(page, '/search/index', { scene: 1 });
     const input = frame.getByTestId('search-app-bar').getByTestId('search-input');
     await input.pressSequentially('牛');
     await frame

@@ -16,7 +16,6 @@ export interface BenchSession {
   ports: Ports;
   hostOrigin: string;
   backendOrigin: string;
-  context: BrowserContext;
   /** A fresh tab of the host (at 4x CPU slowdown unless told); `entry` is the page containers load. */
   openHost(opts: { entry?: string; warm: boolean; slowdown?: number }): Promise<Page>;
   /** POSTs `body` to the fakes' control endpoint `name` (`reset`, `script`, `cart/fill` …); throws unless it is taken. */
@@ -30,6 +29,24 @@ export interface BenchSession {
 }
 
 export const CPU_SLOWDOWN = 4;
+
+/**
+ * Throws unless nothing answers on the port within `ms`: servers left over from an interrupted
+ * run would answer in place of this run's own (those of the figure before are still stopping).
+ */
+async function waitFree(port: number, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      await fetch(`http://localhost:${port}/`);
+    } catch {
+      return;
+    }
+    if (Date.now() > end)
+      throw new Error(`port ${port} is taken: a server of an earlier run may still be up`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 
 /** Resolves once the URL answers (anything below 500); throws after `ms`. */
 async function waitFor(url: string, ms = 60_000): Promise<void> {
@@ -73,6 +90,7 @@ export async function startBenchSession(
     copyFileSync('bench/static/bench-static.html', `${outDir}/bench-static.html`);
     built.add(outDir);
   }
+  await Promise.all([p.host, p.module, p.backend].map((port) => waitFree(port)));
   // own process groups, so that stopping them also stops what npx started
   const start = (args: string[]) => spawn('npx', args, { env, stdio: 'ignore', detached: true });
   const procs: ChildProcess[] = [
@@ -88,7 +106,7 @@ export async function startBenchSession(
   const close = async () => {
     await context?.close();
     await stopModule();
-    for (const c of procs) if (c.pid) process.kill(-c.pid, 'SIGTERM');
+    for (const c of procs) if (c.pid && c.exitCode === null) process.kill(-c.pid, 'SIGTERM');
     rmSync(profile, { recursive: true, force: true });
   };
   try {
@@ -122,7 +140,6 @@ export async function startBenchSession(
       ports: p,
       hostOrigin,
       backendOrigin,
-      context: ctx,
       close,
       control,
       script({ backend = 'gateway', times = 1, ...route }, body) {
@@ -147,6 +164,16 @@ export function containerFrame(page: Page, id: string): Frame {
   const f = page.frames().find((fr) => new URL(fr.url()).searchParams.get('cid') === id);
   if (!f) throw new Error(`no frame for container ${id}`);
   return f;
+}
+
+/** Opens a container on `route` through the host of `page`; its module frame. */
+export async function openContainer(
+  page: Page,
+  route: string,
+  args: Record<string, unknown> = {},
+): Promise<Frame> {
+  const id = await page.evaluate(([r, a]) => window.simHost.openContainer(r, a), [route, args] as const);
+  return containerFrame(page, id);
 }
 
 /*
