@@ -28,7 +28,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.locator('iframe[data-top="true"]').screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Drags the map by (dx, dy) pixels; the centre moves the other way. */
+/** Drags the map by (dx, dy) pixels and lets go at rest; the centre moves the other way. */
 async function drag(page: Page, dx: number, dy: number): Promise<void> {
   const b = await box(topFrame(page).locator('[data-view="map"]'));
   const x = b.x + b.width / 2;
@@ -36,6 +36,9 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+  // a finger that still moves on release flings the map on by a distance that depends on the
+  // machine's speed; held still for a moment, the map stops where the finger stopped
+  await page.waitForTimeout(120);
   await page.mouse.up();
 }
 
@@ -57,6 +60,7 @@ test.describe('car map', () => {
     // the older stop lies within reach of T1, the newer one back at T2
     await drag(page, 400, 400);
     await drag(page, -400, -400);
+    await expect.poll(async () => (await geocodes(page)).length).toBe(before + 2);
     await expect(start).toHaveText('望京SOHO T2');
     await page.waitForTimeout(2600);
     await expect(start).toHaveText('望京SOHO T2');
