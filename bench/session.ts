@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium-path';
-import { portEnv, ports, type Ports } from '../scripts/ports';
+import { portEnv, ports } from '../scripts/ports';
 import { serveBuild } from './static-server';
 
 /*
@@ -13,9 +13,7 @@ import { serveBuild } from './static-server';
  * the bench runs beside the same checkout's development servers and beside other checkouts.
  */
 export interface BenchSession {
-  ports: Ports;
   hostOrigin: string;
-  backendOrigin: string;
   /** A fresh tab of the host (at 4x CPU slowdown unless told); `entry` is the page containers load. */
   openHost(opts: { entry?: string; warm: boolean; slowdown?: number }): Promise<Page>;
   /** POSTs `body` to the fakes' control endpoint `name` (`reset`, `script`, `cart/fill` …); throws unless it is taken. */
@@ -137,9 +135,7 @@ export async function startBenchSession(
       if (!r.ok) throw new Error(`the fakes refused ${name}: ${await r.text()}`);
     };
     return {
-      ports: p,
       hostOrigin,
-      backendOrigin,
       close,
       control,
       script({ backend = 'gateway', times = 1, ...route }, body) {
