@@ -1,5 +1,13 @@
 import type { Figure } from './figure';
-import { longest, median, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import {
+  longest,
+  median,
+  openContainer,
+  startBenchSession,
+  takeLongTasks,
+  taskText,
+  watchLongTasks,
+} from './session';
 
 /*
  * The all-apps page with 300 apps in 12 groups, production build, 4x CPU slowdown: the page is
@@ -116,9 +124,9 @@ export async function allAppsListFigure(): Promise<Figure> {
     const worst = Math.max(...Object.values(phases));
     return {
       name: `all-apps list, ${GROUPS * PER_GROUP} apps in ${GROUPS} groups (warm container; open, scroll, edit; 4x CPU slowdown, median of ${ROUNDS})`,
-      value: `longest task ${worst.toFixed(0)} ms (${PHASES.map((k) => `${k} ${phases[k].toFixed(0)}`).join(
+      value: `${taskText(worst)} (${PHASES.map((k) => `${k} ${phases[k].toFixed(0)}`).join(
         ', ',
-      )}; rounds: ${rounds.map((r) => PHASES.map((k) => r[k].toFixed(0)).join('/')).join(' ')})`,
+      )}; rounds: ${rounds.map((r) => PHASES.map((k) => r[k].toFixed(0)).join('/')).join(' ')}; 0: no task over 50 ms)`,
       budget: `no task over ${BUDGET_MS} ms`,
       ok: worst <= BUDGET_MS,
     };

@@ -1,6 +1,13 @@
 import type { Figure } from './figure';
 import { LIST_PAGES, type ListPage } from './list-pages';
-import { median, openContainer, startBenchSession, watchLongTasks, type BenchSession } from './session';
+import {
+  median,
+  openContainer,
+  startBenchSession,
+  taskText,
+  watchLongTasks,
+  type BenchSession,
+} from './session';
 
 /*
  * Long lists: the longest task while a page of the table in list-pages.ts is pushed into a
@@ -77,7 +84,7 @@ export async function listFigures(): Promise<Figure[]> {
       const m = Math.max(opening, scrolling);
       out.push({
         name: `long list, longest task while opened and scrolled (no CPU slowdown, median of ${ROUNDS}): ${p.name}`,
-        value: `${m.toFixed(0)} ms (opening ${opening.toFixed(0)} ms, scrolling ${scrolling.toFixed(0)} ms)`,
+        value: `${taskText(m)} (opening ${opening.toFixed(0)} ms, scrolling ${scrolling.toFixed(0)} ms; 0: none over 50 ms)`,
         budget: `<= ${BUDGET_MS} ms`,
         ok: m <= BUDGET_MS,
       });

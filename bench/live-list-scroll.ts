@@ -1,6 +1,13 @@
 import type { Figure } from './figure';
 import { pageAllIn, sweepDownAndUp } from './paged-list';
-import { longest, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import {
+  longest,
+  openContainer,
+  startBenchSession,
+  takeLongTasks,
+  taskText,
+  watchLongTasks,
+} from './session';
 
 /*
  * The live list with 1,000 channels paged in (50 pages of 20 from the fake gateway), scrolled
@@ -47,7 +54,7 @@ export async function liveListScrollFigure(): Promise<Figure> {
     const worst = longest(await takeLongTasks(frame));
     return {
       name: `live list of ${TOTAL} cards, longest task while scrolling`,
-      value: `${Math.round(worst)} ms`,
+      value: taskText(worst),
       budget: `no task over ${BUDGET_MS} ms`,
       ok: worst <= BUDGET_MS,
     };

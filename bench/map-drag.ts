@@ -6,6 +6,7 @@ import {
   setSlowdown,
   startBenchSession,
   takeLongTasks,
+  taskText,
   watchLongTasks,
 } from './session';
 
@@ -39,11 +40,10 @@ export async function mapDragFigure(): Promise<Figure> {
       await page.waitForTimeout(400);
     }
     await page.waitForTimeout(500);
-    // a long task is 50 ms or more; none means every frame's script stayed below that
     const worst = longest(await takeLongTasks(module));
     return {
       name: 'map drag: longest module task (4x CPU slowdown)',
-      value: worst === 0 ? 'no task of 50 ms or more' : `${worst.toFixed(0)} ms`,
+      value: taskText(worst),
       budget: `< ${BUDGET_MS} ms`,
       ok: worst < BUDGET_MS,
     };

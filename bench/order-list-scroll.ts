@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Figure } from './figure';
-import { longest, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import {
+  longest,
+  openContainer,
+  startBenchSession,
+  takeLongTasks,
+  taskText,
+  watchLongTasks,
+} from './session';
 
 /*
  * The all-orders list with 1,000 consume records (production build): the longest task while
@@ -36,7 +43,7 @@ export async function orderListScrollFigure(): Promise<Figure> {
     const worst = longest(await takeLongTasks(frame));
     return {
       name: `order list scroll (${RECORDS} records)`,
-      value: worst === 0 ? 'no long task' : `longest task ${worst.toFixed(0)} ms`,
+      value: taskText(worst),
       budget: 'no task over 50 ms',
       ok: worst <= 50,
     };

@@ -1,6 +1,13 @@
 import type { Figure } from './figure';
 import { pageAllIn, sweepDownAndUp } from './paged-list';
-import { longest, openContainer, startBenchSession, takeLongTasks, watchLongTasks } from './session';
+import {
+  longest,
+  openContainer,
+  startBenchSession,
+  takeLongTasks,
+  taskText,
+  watchLongTasks,
+} from './session';
 
 /*
  * The search result grid with 1,000 product cards paged in (the full search's page and 49
@@ -59,7 +66,7 @@ export async function searchResultScrollFigure(): Promise<Figure> {
     const worst = longest(await takeLongTasks(frame));
     return {
       name: `search result grid of ${TOTAL} cards, longest task while scrolling`,
-      value: `${Math.round(worst)} ms`,
+      value: taskText(worst),
       budget: `no task over ${BUDGET_MS} ms`,
       ok: worst <= BUDGET_MS,
     };

@@ -55,7 +55,11 @@ export async function searchTypingFigure(): Promise<Figure> {
     const worst = slow.length ? Math.max(...slow) : 0;
     return {
       name: `search typing with ${rows} suggestion rows (script time per keystroke event)`,
-      value: `worst ${worst.toFixed(1)} ms over ${KEYS.length} keystrokes`,
+      // Event Timing reports only events of 16 ms or more to their next paint: with none, no
+      // event's script can have reached the budget
+      value: slow.length
+        ? `worst ${worst.toFixed(1)} ms over ${KEYS.length} keystrokes (${slow.length} events of 16 ms or more)`
+        : `no event of the ${KEYS.length} keystrokes took 16 ms or more to its next paint`,
       budget: `< ${BUDGET_MS} ms`,
       ok: rows === ROWS && worst < BUDGET_MS,
     };

@@ -196,4 +196,8 @@ export async function takeLongTasks(frame: Frame): Promise<number[]> {
 /** The longest of some tasks, 0 for none. */
 export const longest = (tasks: number[]): number => Math.max(0, ...tasks);
 
+/** A longest task as a figure says it: the observer reports only tasks over 50 ms, so 0 is none. */
+export const taskText = (ms: number): string =>
+  ms === 0 ? 'no task over 50 ms' : `longest task ${ms.toFixed(0)} ms`;
+
 export const median = (a: number[]): number => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
