@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { releaseSettingsCheck } from './scripts/release-settings';
-import { compileHints } from './scripts/start-up-chunks';
+import { compileHints } from './scripts/compile-hints';
 
 // React and MobX run on every page's first frame: chunks of their own stay cached across
 // releases of our code, load side by side with the entry and compile in parallel. Libraries that
