@@ -8,8 +8,8 @@ import type { Plugin } from 'vite';
  * chunk the page's first render and its first taps. Functions compiled that late are not in the
  * code cache, so every container compiled them again, on the main thread (traces of the all-apps
  * page's open showed 130-150 ms of it at 4x slowdown, spread over its longest tasks). With the
- * mark they are compiled with the script, off the main thread for the module scripts here, and
- * cached with it. Engines without the hint read a comment.
+ * mark they are compiled with the script and cached with it. Engines without the hint read a
+ * comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
