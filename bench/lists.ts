@@ -84,7 +84,7 @@ export async function listFigures(): Promise<Figure[]> {
       const m = Math.max(opening, scrolling);
       out.push({
         name: `long list, longest task while opened and scrolled (no CPU slowdown, median of ${ROUNDS}): ${p.name}`,
-        value: `${taskText(m)} (opening ${opening.toFixed(0)} ms, scrolling ${scrolling.toFixed(0)} ms; 0: none over 50 ms)`,
+        value: `${taskText(m)} (opening ${opening.toFixed(0)} ms, scrolling ${scrolling.toFixed(0)} ms; 0: no task over 50 ms)`,
         budget: `<= ${BUDGET_MS} ms`,
         ok: m <= BUDGET_MS,
       });

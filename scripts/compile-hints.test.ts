@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { COMPILE_HINT, compileHints } from './compile-hints';
 
-const chunk = (isEntry = false) => ({ type: 'chunk', isEntry, imports: [], code: '' });
+const chunk = { type: 'chunk' };
 
 const bundle = {
-  'index.js': chunk(true),
-  'react.js': chunk(),
-  'page.js': chunk(),
+  'index.js': chunk,
+  'react.js': chunk,
+  'page.js': chunk,
   'index.css': { type: 'asset' },
   'logo.png': { type: 'asset' },
 };
