@@ -86,6 +86,8 @@ export async function startBenchSession(
       env,
     });
     copyFileSync('bench/static/bench-static.html', `${outDir}/bench-static.html`);
+    // the static page shows the about page's own picture
+    copyFileSync('src/zma_vora/images/ic_launcher_round.png', `${outDir}/bench-static-logo.png`);
     built.add(outDir);
   }
   await Promise.all([p.host, p.module, p.backend].map((port) => waitFree(port)));
