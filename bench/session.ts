@@ -72,9 +72,10 @@ const built = new Set<string>();
 /**
  * `devPages`: the build also holds the development pages (the list figure's pages live there);
  * the start-up figure measures a build without them, as released. `viewport`: the tabs' size.
+ * `browser: false`: the servers only (`openHost` then throws), for a figure with a browser of its own.
  */
 export async function startBenchSession(
-  opts: { devPages?: boolean; viewport?: { width: number; height: number } } = {},
+  opts: { devPages?: boolean; viewport?: { width: number; height: number }; browser?: boolean } = {},
 ): Promise<BenchSession> {
   const p = ports({ PORT_BASE: String(ports().host + 50) });
   const env = { ...process.env, ...portEnv(p), ...(opts.devPages ? { VITE_DEV_PAGES: 'true' } : {}) };
@@ -117,17 +118,20 @@ export async function startBenchSession(
       waitFor(`${hostOrigin}/`),
       waitFor(`${backendOrigin}/__control/requests`),
     ]);
-    const ctx = (context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      viewport: opts.viewport ?? { width: 1280, height: 900 },
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-      ],
-    }));
+    const ctx = (context =
+      opts.browser === false
+        ? null
+        : await chromium.launchPersistentContext(profile, {
+            executablePath: chromiumPath(),
+            viewport: opts.viewport ?? { width: 1280, height: 900 },
+            args: [
+              '--disable-gpu',
+              '--disable-background-networking',
+              '--disable-component-update',
+              '--no-first-run',
+              '--disable-sync',
+            ],
+          }));
     const control: BenchSession['control'] = async (name, body) => {
       const r = await fetch(`${backendOrigin}/__control/${name}`, {
         method: 'POST',
@@ -144,6 +148,7 @@ export async function startBenchSession(
         return control('script', { backend, ...route, times, respond: { body } });
       },
       async openHost({ entry = '/', warm, slowdown = CPU_SLOWDOWN }) {
+        if (!ctx) throw new Error('this session has no browser');
         const page = await ctx.newPage();
         await setSlowdown(page, slowdown);
         await page.goto(`${hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`);

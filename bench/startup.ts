@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import { launchBareBrowser, type BareBrowser } from './bare-browser';
 import type { Figure } from './figure';
-import { containerFrame, median, startBenchSession, type BenchSession } from './session';
+import { CPU_SLOWDOWN, median, startBenchSession, type BenchSession } from './session';
 
 /*
  * Container start: from the host's open to the first page's content painted (the frame's first
@@ -8,7 +8,8 @@ import { containerFrame, median, startBenchSession, type BenchSession } from './
  * beside a static page with the same content that speaks the same start-up messages.
  *  - cold: the host creates the web view when it opens the container (the route in its URL);
  *  - warm: the host opens the container in the web view it keeps loaded after `hello`.
- * The kinds take turns within each round, so that noise on the machine hits them alike.
+ * The kinds take turns within each round, so that noise on the machine hits them alike. The tabs
+ * are those of a bare browser: no inspector watches the frames, as none watches a host's web view.
  */
 const ROUNDS = 11;
 const WARMUP_ROUNDS = 2;
@@ -47,46 +48,50 @@ const CONTENT_IN_FRAME = `async (t0) => {
   return { content: performance.timeOrigin + fcp, loads };
 }`;
 
-async function openOnce(s: BenchSession, kind: Kind): Promise<Sample> {
+async function openOnce(s: BenchSession, browser: BareBrowser, kind: Kind): Promise<Sample> {
   const entry = kind.startsWith('static')
     ? `/bench-static.html?host=${encodeURIComponent(s.hostOrigin)}`
     : '/';
   const warm = kind.endsWith('warm');
-  const page: Page = await s.openHost({ entry, warm });
+  const tab = await browser.openTab(
+    `${s.hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`,
+    CPU_SLOWDOWN,
+  );
   try {
+    await tab.waitFor(`'simHost' in window`);
     if (warm) {
-      await page.evaluate(() => window.simHost.spareLoaded());
-      await page.waitForTimeout(SPARE_IDLE_MS);
+      await tab.evaluate('window.simHost.spareLoaded()');
+      await new Promise((r) => setTimeout(r, SPARE_IDLE_MS));
     }
-    const opened = await page.evaluate(async (route) => {
+    const opened = await tab.evaluate<{ id: string; t0: number; ready: number }>(`(async () => {
       const t0 = performance.timeOrigin + performance.now();
-      const id = await window.simHost.openContainer(route);
+      const id = await window.simHost.openContainer(${JSON.stringify(ROUTE)});
       return { id, t0, ready: performance.timeOrigin + performance.now() };
-    }, ROUTE);
-    const frame = containerFrame(page, opened.id);
-    const inFrame = (await frame.evaluate(`(${CONTENT_IN_FRAME})(${opened.t0})`)) as {
-      content: number;
-      loads: number;
-    };
+    })()`);
+    const inFrame = await tab.evaluateInFrame<{ content: number; loads: number }>(
+      (url) => url.searchParams.get('cid') === opened.id,
+      `(${CONTENT_IN_FRAME})(${opened.t0})`,
+    );
     return {
       content: inFrame.content - opened.t0,
       ready: opened.ready - opened.t0,
       loadsAfterOpen: inFrame.loads,
     };
   } finally {
-    await page.close();
+    await tab.close();
   }
 }
 
 export async function startupFigures(): Promise<Figure[]> {
-  const s = await startBenchSession();
+  const s = await startBenchSession({ browser: false });
+  const browser = await launchBareBrowser({ width: 1280, height: 900 });
   try {
     const samples = new Map<Kind, Sample[]>(KINDS.map((k) => [k, []]));
     for (let i = 0; i < WARMUP_ROUNDS + ROUNDS; i++) {
       // rotate the order, so that no kind always runs right after another
       const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
       for (const kind of order) {
-        const sample = await openOnce(s, kind);
+        const sample = await openOnce(s, browser, kind);
         if (i >= WARMUP_ROUNDS) samples.get(kind)!.push(sample); // the first rounds fill the caches
       }
     }
@@ -113,6 +118,7 @@ export async function startupFigures(): Promise<Figure[]> {
       },
     ];
   } finally {
+    await browser.close();
     await s.close();
   }
 }
