@@ -13,8 +13,12 @@ import { CPU_SLOWDOWN, median, startBenchSession, type BenchSession } from './se
  */
 const ROUNDS = 11;
 const WARMUP_ROUNDS = 2;
-/** How long a warm web view had since its `hello` before it is used. */
-const SPARE_IDLE_MS = 1500;
+/**
+ * How long a warm web view had since its `hello` before it is used: long enough to have fetched
+ * every page's code (92 files at 4x, the last 1.3-2.5 s after the frame began), as a spare that
+ * waits for the next container has.
+ */
+const SPARE_IDLE_MS = 3000;
 const ROUTE = '/account/about_us';
 
 type Kind = 'module cold' | 'static cold' | 'module warm' | 'static warm';
