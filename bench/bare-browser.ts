@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { chromiumPath } from '../scripts/chromium-path';
+import { BROWSER_ARGS } from './session';
 
 /*
  * Chromium driven over its bare DevTools pipe, for figures that time a page's own start. Under
@@ -43,11 +44,7 @@ export async function launchBareBrowser(viewport: { width: number; height: numbe
     [
       '--headless',
       '--no-sandbox',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
+      ...BROWSER_ARGS,
       `--window-size=${viewport.width},${viewport.height}`,
       `--user-data-dir=${profile}`,
       '--remote-debugging-pipe',

@@ -14,6 +14,8 @@ import { serveBuild } from './static-server';
  */
 export interface BenchSession {
   hostOrigin: string;
+  /** The host page whose containers load `entry` (the module unless told), with or without a warm web view. */
+  hostUrl(opts: { entry?: string; warm: boolean }): string;
   /** A fresh tab of the host (at 4x CPU slowdown unless told); `entry` is the page containers load. */
   openHost(opts: { entry?: string; warm: boolean; slowdown?: number }): Promise<Page>;
   /** POSTs `body` to the fakes' control endpoint `name` (`reset`, `script`, `cart/fill` …); throws unless it is taken. */
@@ -27,6 +29,15 @@ export interface BenchSession {
 }
 
 export const CPU_SLOWDOWN = 4;
+
+/** Chromium's switches for every figure's browser. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
 
 /**
  * Throws unless nothing answers on the port within `ms`: servers left over from an interrupted
@@ -124,13 +135,7 @@ export async function startBenchSession(
         : await chromium.launchPersistentContext(profile, {
             executablePath: chromiumPath(),
             viewport: opts.viewport ?? { width: 1280, height: 900 },
-            args: [
-              '--disable-gpu',
-              '--disable-background-networking',
-              '--disable-component-update',
-              '--no-first-run',
-              '--disable-sync',
-            ],
+            args: BROWSER_ARGS,
           }));
     const control: BenchSession['control'] = async (name, body) => {
       const r = await fetch(`${backendOrigin}/__control/${name}`, {
@@ -140,18 +145,21 @@ export async function startBenchSession(
       });
       if (!r.ok) throw new Error(`the fakes refused ${name}: ${await r.text()}`);
     };
+    const hostUrl: BenchSession['hostUrl'] = ({ entry = '/', warm }) =>
+      `${hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`;
     return {
       hostOrigin,
+      hostUrl,
       close,
       control,
       script({ backend = 'gateway', times = 1, ...route }, body) {
         return control('script', { backend, ...route, times, respond: { body } });
       },
-      async openHost({ entry = '/', warm, slowdown = CPU_SLOWDOWN }) {
+      async openHost({ entry, warm, slowdown = CPU_SLOWDOWN }) {
         if (!ctx) throw new Error('this session has no browser');
         const page = await ctx.newPage();
         await setSlowdown(page, slowdown);
-        await page.goto(`${hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`);
+        await page.goto(hostUrl({ entry, warm }));
         await page.waitForFunction(() => 'simHost' in window);
         return page;
       },

@@ -57,10 +57,7 @@ async function openOnce(s: BenchSession, browser: BareBrowser, kind: Kind): Prom
     ? `/bench-static.html?host=${encodeURIComponent(s.hostOrigin)}`
     : '/';
   const warm = kind.endsWith('warm');
-  const tab = await browser.openTab(
-    `${s.hostOrigin}/?entry=${encodeURIComponent(entry)}&warm=${warm ? 1 : 0}`,
-    CPU_SLOWDOWN,
-  );
+  const tab = await browser.openTab(s.hostUrl({ entry, warm }), CPU_SLOWDOWN);
   try {
     await tab.waitFor(`'simHost' in window`);
     if (warm) {
