@@ -19,6 +19,17 @@ export interface ZelNetworkImageProps {
   placeholderHeight?: number;
 }
 
+/** Pictures that have loaded in this document, oldest first: the browser holds them, so a box showing
+    one again draws it at once, without a frame of placeholder and a second render on its load. */
+const loadedUrls = new Set<string>();
+const LOADED_URLS_KEPT = 500;
+
+function rememberLoaded(url: string): void {
+  loadedUrls.delete(url);
+  loadedUrls.add(url);
+  if (loadedUrls.size > LOADED_URLS_KEPT) loadedUrls.delete(loadedUrls.values().next().value as string);
+}
+
 /** A network picture clipped to its corner radius, with the business package's placeholder. */
 export function ZelNetworkImage(props: ZelNetworkImageProps) {
   // a new URL starts over from its placeholder
@@ -36,7 +47,9 @@ function NetworkImageBox({
   placeholderWidth,
   placeholderHeight,
 }: ZelNetworkImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    !url ? 'failed' : loadedUrls.has(url) ? 'loaded' : 'loading',
+  );
   return (
     <div
       className={css.netImage}
@@ -51,8 +64,14 @@ function NetworkImageBox({
           draggable={false}
           className={css.netImagePicture}
           style={{ objectFit: objectFit(fit), opacity: state === 'loaded' ? 1 : 0 }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => {
+            rememberLoaded(url);
+            setState('loaded');
+          }}
+          onError={() => {
+            loadedUrls.delete(url);
+            setState('failed');
+          }}
         />
       )}
       {state !== 'loaded' && placeholder && (

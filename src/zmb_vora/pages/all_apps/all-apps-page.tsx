@@ -29,7 +29,7 @@ import { HomeAppsView } from './home-apps-view';
 type C = { c: AllAppsController };
 
 /* Edit mode as the page's parts draw it. Both follow the state in renders that yield to input:
-   first the cards and tab bars, then, in a render of their own, the group rows. */
+   first the cards, then, in a render of their own, the tab bars and the group rows. */
 const CardsEditMode = createContext(false);
 const RowsEditMode = createContext(false);
 
@@ -101,7 +101,7 @@ const TAB_HEIGHT = 42;
 
 const TabItem = observer(function TabItem({ c }: C) {
   const s = c.state;
-  if (useContext(CardsEditMode) || s.isStuck)
+  if (useContext(RowsEditMode) || s.isStuck)
     return <div style={{ height: TAB_HEIGHT }} data-testid="tab-blank" />;
   return <TabView c={c} fraction={1} />;
 });
@@ -253,7 +253,7 @@ const AllAppsList = observer(function AllAppsList({ c }: C) {
 
 const FloatingTabBar = observer(function FloatingTabBar({ c }: C) {
   const s = c.state;
-  if (!useContext(CardsEditMode) && !s.isStuck) return null;
+  if (!useContext(RowsEditMode) && !s.isStuck) return null;
   return (
     <div className={css.floating}>
       <TabView c={c} fraction={0} />
