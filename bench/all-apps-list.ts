@@ -65,8 +65,9 @@ export async function allAppsListFigure(): Promise<Figure> {
     const round = async (): Promise<Record<Phase, number>> => {
       const page = await s.openHost({ warm: true });
       try {
-        // the simulated host's logs share the thread with the module; a native host has none
-        await page.addStyleTag({ content: '#traffic, #analytics { display: none !important; }' });
+        // the simulated host's control panel and its logs share the thread with the module, and each of
+        // the module's frames paints them again (3-4 ms at 4x); a native host draws nothing around it
+        await page.addStyleTag({ content: '.panel { display: none !important; }' });
         // the container opens in the host's spare web view once that has loaded and warmed up (a
         // spare taken before its hello would warm up or not, by chance)
         await page.evaluate(() => window.simHost.spareLoaded());
