@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useOptionalPageContext } from '../../../platform/page-context';
 import type { Owner } from '../../../platform/registry';
 import type { RouterContext } from '../../../zmc_router/zmc-router';
@@ -65,6 +65,8 @@ export function ShoppingCartListPage({ app, refreshCallback, pageSeq, owner }: S
   );
 }
 
+const NO_CELLS: ShoppingCartCell[] = [];
+
 /** A row's identity across reloads: its kind and first code, then its place. */
 function rowKey(cell: ShoppingCartCell, i: number): string {
   const code = cell.product?.sku_code ?? cell.groupItem?.cart_products?.[0]?.sku_code ?? '';
@@ -81,6 +83,9 @@ const ListBody = observer(function ListBody({
   const page = useOptionalPageContext();
   const ctx: RouterContext = page ? { navigator: page.navigator } : null;
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  // the rows follow in a render that yields: an answer of hundreds of lines is read, and the
+  // list's frame drawn, before its rows are built
+  const cells = useDeferredValue(controller.state?.cells.cells ?? NO_CELLS, NO_CELLS);
   switch (controller.status) {
     case 'loading':
       return (
@@ -102,7 +107,6 @@ const ListBody = observer(function ListBody({
       );
   }
   const state = controller.state!;
-  const cells = state.cells.cells;
   const enabled = !state.hasNoNormalCell;
   const onSelectAll = (v: boolean) => void controller.onChangeAllSelectStatus(ctx, v, state.allSkuCodeStr);
   return (
