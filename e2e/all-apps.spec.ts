@@ -167,9 +167,29 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   page,
 }) => {
   const f = await openPage(page);
+  // each picture of the editing card as it is first drawn: the list showed the first three already
+  await f.locator('body').evaluate((body) => {
+    const seen: Record<string, string | null> = {};
+    (window as unknown as { firstStates: typeof seen }).firstStates = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element)
+            for (const cell of n.querySelectorAll(
+              '[data-testid="editing-card"] [data-testid="home-app-cell"]',
+            ))
+              seen[cell.getAttribute('data-app-id')!] ??= cell
+                .querySelector('[data-testid="network-image"]')!
+                .getAttribute('data-state');
+    }).observe(body, { childList: true, subtree: true });
+  });
   await f.getByTestId('home-edit').getByRole('button').click();
   const card = f.getByTestId('editing-card');
   await expect(card).toBeVisible();
+  const firstStates = await f
+    .locator('body')
+    .evaluate(() => (window as unknown as { firstStates: Record<string, string | null> }).firstStates);
+  expect(HOME_IDS.slice(0, 3).map((id) => firstStates[id])).toEqual(['loaded', 'loaded', 'loaded']);
   await expect(f.getByTestId('edit-bar')).toBeVisible();
   await expect(f.getByTestId('my-apps-card')).toHaveCount(0);
   await expect(f.getByTestId('floating-tab-bar')).toBeVisible();

@@ -36,18 +36,27 @@ function readable(url: string): boolean {
 }
 
 /**
- * Starts loading the picture into an image element, which is also the check whether the browser
- * holds it decoded already (then it is complete at once and shows without fading).
+ * Whether the browser holds the picture decoded already: an image element on it is complete at
+ * once then. A probe that finds nothing leaves no load running.
  */
+export function browserHoldsPicture(url: string): boolean {
+  const probe = new Image();
+  probe.src = url;
+  const held = probe.complete && probe.naturalWidth > 0;
+  if (!held) probe.src = '';
+  return held;
+}
+
+/** Starts loading the picture into an image element; one the browser holds shows without fading. */
 function loadElement(url: string, onDone: (fade: boolean) => void, onFail: () => void): HTMLImageElement {
   const img = new Image();
-  img.src = url;
-  if (img.complete && img.naturalWidth > 0) {
+  if (browserHoldsPicture(url)) {
     onDone(false);
     return img;
   }
   img.onload = () => onDone(true);
   img.onerror = onFail;
+  img.src = url;
   return img;
 }
 
@@ -77,13 +86,10 @@ function useNetworkPicture(url: string): LoadState {
         img.onerror = null;
       };
     }
-    const probe = new Image();
-    probe.src = url;
-    if (probe.complete && probe.naturalWidth > 0) {
+    if (browserHoldsPicture(url)) {
       setState({ kind: 'done', src: url, fade: false });
       return;
     }
-    probe.src = '';
     setState({ kind: 'loading', fraction: null });
     const abort = new AbortController();
     let blobUrl: string | null = null;

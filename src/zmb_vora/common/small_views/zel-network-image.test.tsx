@@ -20,20 +20,6 @@ const pictureOf = (testId: string) => screen.getByTestId(testId).querySelector('
 const placeholderOf = (testId: string) => screen.getByTestId(testId).querySelector(`[data-asset]`);
 
 describe('network image', () => {
-  test('a picture that loaded once shows at once in a new box, without its placeholder', () => {
-    const url = 'https://img.example/once.png';
-    render(box(url, 'first'));
-    expect(stateOf('first')).toBe('loading');
-    expect(placeholderOf('first')).not.toBeNull();
-    fireEvent.load(pictureOf('first')!);
-    expect(stateOf('first')).toBe('loaded');
-
-    render(box(url, 'second'));
-    expect(stateOf('second')).toBe('loaded');
-    expect(placeholderOf('second')).toBeNull();
-    expect((pictureOf('second') as HTMLElement).style.opacity).toBe('1');
-  });
-
   test('a picture that failed, or never loaded, starts from its placeholder again', () => {
     const url = 'https://img.example/flaky.png';
     render(box(url, 'a'));

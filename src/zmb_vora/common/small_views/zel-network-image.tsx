@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { objectFit, type ImageFit } from '../../../zmc_ui_kit/images/zel-decorated-network-image';
+import {
+  browserHoldsPicture,
+  objectFit,
+  type ImageFit,
+} from '../../../zmc_ui_kit/images/zel-decorated-network-image';
 import { insetsToCss, type EdgeInsets } from './insets';
 import { ZelAssetImage } from './zel-asset-image';
 import css from './small-views.module.css';
@@ -17,17 +21,6 @@ export interface ZelNetworkImageProps {
   /** The placeholder's size; the image's own size when absent. */
   placeholderWidth?: number;
   placeholderHeight?: number;
-}
-
-/** Pictures that have loaded in this document, oldest first: the browser holds them, so a box showing
-    one again draws it at once, without a frame of placeholder and a second render on its load. */
-const loadedUrls = new Set<string>();
-const LOADED_URLS_KEPT = 500;
-
-function rememberLoaded(url: string): void {
-  loadedUrls.delete(url);
-  loadedUrls.add(url);
-  if (loadedUrls.size > LOADED_URLS_KEPT) loadedUrls.delete(loadedUrls.values().next().value as string);
 }
 
 /** A network picture clipped to its corner radius, with the business package's placeholder. */
@@ -48,7 +41,8 @@ function NetworkImageBox({
   placeholderHeight,
 }: ZelNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
-    !url ? 'failed' : loadedUrls.has(url) ? 'loaded' : 'loading',
+    // a picture the browser holds already shows at once, without a frame of placeholder
+    !url ? 'failed' : browserHoldsPicture(url) ? 'loaded' : 'loading',
   );
   return (
     <div
@@ -64,14 +58,8 @@ function NetworkImageBox({
           draggable={false}
           className={css.netImagePicture}
           style={{ objectFit: objectFit(fit), opacity: state === 'loaded' ? 1 : 0 }}
-          onLoad={() => {
-            rememberLoaded(url);
-            setState('loaded');
-          }}
-          onError={() => {
-            loadedUrls.delete(url);
-            setState('failed');
-          }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
         />
       )}
       {state !== 'loaded' && placeholder && (

@@ -65,28 +65,21 @@ export function VirtualRows({
     return () => observer.current?.disconnect();
   }, []);
 
-  // each row's key and height once per render: the walks below pass every row
-  const keys: string[] = new Array<string>(count);
-  const sizes: number[] = new Array<number>(count);
-  for (let i = 0; i < count; i++) {
-    const key = keyOf(i);
-    keys[i] = key;
-    sizes[i] = heights.current.get(key) ?? estimate(i);
-  }
+  const heightOf = (i: number) => heights.current.get(keyOf(i)) ?? estimate(i);
   let start = 0;
   let offset = 0;
   const from = view.top - overscan;
-  while (start < count && offset + sizes[start] < from) offset += sizes[start++];
+  while (start < count && offset + heightOf(start) < from) offset += heightOf(start++);
   const before = offset;
   let end = start;
   const to = view.top + view.height + overscan;
-  while (end < count && offset < to) offset += sizes[end++];
+  while (end < count && offset < to) offset += heightOf(end++);
   let after = 0;
-  for (let i = end; i < count; i++) after += sizes[i];
+  for (let i = end; i < count; i++) after += heightOf(i);
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    const key = keys[i];
+    const key = keyOf(i);
     rows.push(
       <MeasuredRow key={key} rowKey={key} observer={observer}>
         {renderRow(i)}
