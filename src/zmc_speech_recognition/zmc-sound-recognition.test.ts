@@ -185,6 +185,29 @@ describe('recognition', () => {
   });
 });
 
+describe('cancelRecognition', () => {
+  test.each([
+    ['after the socket opened', true],
+    ['in the same turn as getAudioEndText', false],
+  ])('%s: the socket closes, nothing is reported, recording stays possible', async (_n, awaitEnd) => {
+    const { recorder, sockets, facade, events } = setup();
+    await facade.startAudioRecording();
+    recorder.emit([1, 2]);
+    const ending = facade.getAudioEndText();
+    if (awaitEnd) await ending;
+    facade.cancelRecognition();
+    await ending;
+    await flushFrames();
+    for (const s of sockets) {
+      expect(s.readyState).toBe(3);
+      s.final('迟到');
+      s.onclose?.({});
+    }
+    expect(events).toEqual(['start']);
+    expect(await facade.startAudioRecording()).toBe(true);
+  });
+});
+
 describe('dispose', () => {
   afterEach(() => {
     vi.unstubAllGlobals();

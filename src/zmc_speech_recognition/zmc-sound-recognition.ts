@@ -54,6 +54,8 @@ export class ZmcSoundRecognition {
   private starting = false;
   /** Bumped by dispose, so a start that was waiting gives up. */
   private generation = 0;
+  /** Bumped when a recognition is ended, so one still on its way never connects. */
+  private recognitions = 0;
 
   constructor(deps: ZmcSoundRecognitionDeps = {}) {
     this.speech = deps.speech ?? new ZmcSpeechRecognition();
@@ -173,15 +175,22 @@ export class ZmcSoundRecognition {
   /** Stops recording and sends the recording for recognition; the text comes through the callback. */
   async getAudioEndText(): Promise<void> {
     const generation = this.generation;
+    const recognition = ++this.recognitions;
     await this.stopAudioRecording();
     const samples = await this.currentSamples();
-    // disposed meanwhile: no recognition may start after the cancellation
-    if (generation !== this.generation) return;
+    // disposed or ended meanwhile: no recognition may start after the cancellation
+    if (generation !== this.generation || recognition !== this.recognitions) return;
     this.speech.connect(
       samples,
       (text) => this.callback?.onSuccess(text),
       () => this.callback?.onFailure(),
     );
+  }
+
+  /** Ends the recognition under way without a word: its socket closes and its answer is dropped. */
+  cancelRecognition(): void {
+    this.recognitions++;
+    this.speech.cancel();
   }
 
   /** Cancels: the callback hears onCancelled, recording and recognition end, the recorder closes. */

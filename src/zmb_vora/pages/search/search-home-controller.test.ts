@@ -155,15 +155,18 @@ describe('history', () => {
 });
 
 describe('voice', () => {
-  it('a recognition without a result ends as an error, so the button works again', () => {
+  it('a recognition without a result ends, as an error, so the button works again', () => {
     vi.useFakeTimers();
     const { c } = started();
+    const end = vi.fn();
     c.speechRecognitionResultStart();
-    c.recognitionSent();
+    c.recognitionSent(end);
     vi.advanceTimersByTime(RECOGNITION_TIMEOUT_MS - 1);
     expect(c.state.voiceBusy).toBe(true);
+    expect(end).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect([c.state.voiceBusy, c.state.voiceTipsText]).toEqual([false, '出错了']);
+    expect(end).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1500);
     expect(c.state.voiceTipsVisible).toBe(false);
   });
@@ -171,8 +174,9 @@ describe('voice', () => {
   it('a result in time cancels the time-out', () => {
     vi.useFakeTimers();
     const { c, field } = started();
+    const end = vi.fn();
     c.speechRecognitionResultStart();
-    c.recognitionSent();
+    c.recognitionSent(end);
     c.speechRecognitionResultSuccess('牛奶');
     vi.advanceTimersByTime(RECOGNITION_TIMEOUT_MS * 2);
     expect([field.text, c.state.voiceTipsText, c.state.voiceTipsVisible]).toEqual([
@@ -180,6 +184,18 @@ describe('voice', () => {
       '系统正在聆听',
       false,
     ]);
+    expect(end).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a long text', '长'.repeat(5000), '长'.repeat(200)],
+    ['a pair that the limit would split', 'a'.repeat(199) + '😀b', 'a'.repeat(199)],
+    ['a pair that ends at the limit', 'a'.repeat(198) + '😀b', 'a'.repeat(198) + '😀'],
+    ['a text within the limit', '牛奶', '牛奶'],
+  ])('a spoken result fills the field within its 200 characters: %s', (_n, spoken, filled) => {
+    const { c, field } = started();
+    c.speechRecognitionResultSuccess(spoken);
+    expect(field.text).toBe(filled);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import {
   type SearchRcmdItem,
 } from './entities/search-entities';
 import { SearchApi } from './search-api';
+import { SEARCH_MAX_LENGTH } from './search-edit-text-bar';
 import { readSearchRecords, saveSearchRecords, withSearchRecord } from './search-history';
 import { chooseSearchKeyword } from './search-rule';
 import { FocusHandle, TextFieldController } from './text-field-controller';
@@ -30,6 +31,13 @@ export const EMPTY_HIDE_MS = 1000;
 export const ERROR_HIDE_MS = 1500;
 /** A recognition that brings no result in this time ends as an error. */
 export const RECOGNITION_TIMEOUT_MS = 10_000;
+
+/** At most `max` UTF-16 units, never ending on half of a surrogate pair. */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
 
 /** The search home's state. */
 export class ZELSearchHomeState {
@@ -338,12 +346,17 @@ export class ZELSearchHomeController extends Controller {
     this.voiceHideTimer = null;
   }
 
-  /** The recognition was sent: it ends as an error unless a result comes in time. */
-  recognitionSent(): void {
+  /**
+   * The recognition was sent: it ends as an error unless a result comes in time. `end` ends the
+   * recognition itself, so an answer after the error never replaces what the user typed since.
+   */
+  recognitionSent(end: () => void): void {
     this.clearRecognitionTimer();
     this.recognitionTimer = setTimeout(() => {
       this.recognitionTimer = null;
-      if (!this.gone && this.state.voiceBusy) this.speechRecognitionResultError();
+      if (this.gone || !this.state.voiceBusy) return;
+      end();
+      this.speechRecognitionResultError();
     }, RECOGNITION_TIMEOUT_MS);
   }
 
@@ -377,7 +390,8 @@ export class ZELSearchHomeController extends Controller {
       this.state.voiceBusy = false;
       this.state.voiceTipsVisible = false;
     })();
-    this.searchEditingCtrl.setText(text);
+    // the field's limit holds for spoken text too: typing is capped by the input alone
+    this.searchEditingCtrl.setText(cutToLength(text, SEARCH_MAX_LENGTH));
     this.searchFocusNode.unfocus();
     this.update();
   }

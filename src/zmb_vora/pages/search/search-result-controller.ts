@@ -231,13 +231,15 @@ export class SearchResultController extends Controller {
     try {
       const answer = await SearchApi.searchFilter(copyFilterRequest(s.filterRequest));
       if (gen !== this.generation || this.gone) return 'dropped';
-      if (answer) {
-        action(() => {
+      action(() => {
+        // a further page without data or without products ends the paging: asking again
+        // would only bring the same nothing
+        if (answer && answer.products.length > 0) {
           s.setEnableLoadMore(answer.canLoadMore);
-          if (answer.products.length > 0) s.addProducts(answer.products);
-        })();
-        this.update();
-      }
+          s.addProducts(answer.products);
+        } else s.enableLoadMore = false;
+      })();
+      this.update();
       return 'done';
     } catch (e) {
       if (gen !== this.generation || this.gone) return 'dropped';

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
@@ -104,7 +105,13 @@ export function VoiceAsr() {
 const permissions = new GetPermissions();
 
 /** Hold to talk: press down starts a recording, release inside sends it, outside cancels. */
-export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHomeController }) {
+export function ZELSearchVoiceButton({
+  controller,
+  callback,
+}: {
+  controller: ZELSearchHomeController;
+  callback: SpeechRecognitionCallback;
+}) {
   const ctx = usePageContext();
   const speech = ZmcSoundRecognition.instance;
   const [hint, setHint] = useState<{ text: string; icon: number }>({ text: '', icon: 0xe6a4 });
@@ -126,6 +133,21 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
     limitTimer.current = null;
   };
 
+  // the end of any voice input (result, nothing, error, cancel) brings the idle button back,
+  // also when no finger-up came (a quick tap, a hold past the limit)
+  useEffect(
+    () =>
+      reaction(
+        () => controller.state.voiceBusy,
+        (busy) => {
+          if (busy) return;
+          setHint({ text: '', icon: 0xe6a4 });
+          setButtonText(tr('string_search_touch_start_talk'));
+        },
+      ),
+    [controller],
+  );
+
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -142,7 +164,7 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
     if (press.current.sent) return;
     press.current.sent = true;
     controller.setVoiceBusy(true);
-    controller.recognitionSent();
+    controller.recognitionSent(() => speech.cancelRecognition());
     void speech.getAudioEndText().catch((e) => Log.e('voice: recognition', e));
   };
 
@@ -173,10 +195,13 @@ export function ZELSearchVoiceButton({ controller }: { controller: ZELSearchHome
       return false;
     }
     if (controller.state.voiceBusy) return false;
+    // the speech client is shared by the web view: this page's callback hears this recording,
+    // also after another search home set its own and left
+    speech.callback = callback;
     const started = await speech.startAudioRecording();
     if (!alive.current || controller.gone) return started;
     if (started) {
-      setButtonText(tr('string_search_release'));
+      if (controller.state.voiceBusy) setButtonText(tr('string_search_release'));
       limitTimer.current = setTimeout(() => {
         limitTimer.current = null;
         recognise();
@@ -341,7 +366,7 @@ export const SearchVoiceView = observer(function SearchVoiceView({
         data-testid="voice-button-place"
         style={{ display: s.voiceButtonVisible ? undefined : 'none' }}
       >
-        <ZELSearchVoiceButton controller={controller} />
+        <ZELSearchVoiceButton controller={controller} callback={callback} />
       </div>
     </>
   );
