@@ -2,10 +2,18 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { chromiumPath } from '../scripts/chromium-path';
-import { BACKEND, backendRequests, openContainer, openHost, resetBackend, topFrame } from './helpers';
+import {
+  BACKEND,
+  backendRequests,
+  MODULE_ORIGIN,
+  openContainer,
+  openHost,
+  resetBackend,
+  topFrame,
+} from './helpers';
 
 /* Voice search on the search home: Chromium's fake microphone plays a recorded phrase, the fake
    dictation service answers as scripted, and the host's analytics and permission answers are
@@ -37,6 +45,9 @@ test.use({
 interface Session {
   id: number;
   accepted: boolean;
+  closedAt?: number;
+  closedBy?: 'client' | 'service';
+  answersSent: number;
   pcmBytes: number;
   protocolErrors: string[];
   frames: { status: number; bytes: number }[];
@@ -66,13 +77,43 @@ async function openVoiceHome(
   return f;
 }
 
+const input = (f: Root) => f.getByTestId('search-app-bar').getByTestId('search-input');
+
+/** Keeps every microphone stream the module frames open, to count the live tracks. */
+function countMicrophoneTracks(): void {
+  const devices = navigator.mediaDevices;
+  if (!devices?.getUserMedia) return;
+  const streams: MediaStream[] = [];
+  const open = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (c) => {
+    const stream = await open(c);
+    streams.push(stream);
+    return stream;
+  };
+  (window as unknown as { liveMicrophoneTracks: () => number }).liveMicrophoneTracks = () =>
+    streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length;
+}
+
+/** Live microphone tracks in all module frames of the page. */
+async function liveTracks(page: Page): Promise<number> {
+  let n = 0;
+  for (const fr of page.frames().filter((x) => x.url().startsWith(MODULE_ORIGIN)))
+    n += await fr.evaluate(
+      () => (window as unknown as { liveMicrophoneTracks?: () => number }).liveMicrophoneTracks?.() ?? 0,
+    );
+  return n;
+}
+
+/** A frame or the part of it that holds one search home. */
+type Root = FrameLocator | Locator;
+
 /** The mouse over the voice pill's middle, or `dy` above it. */
-async function pointAt(page: Page, f: FrameLocator, dy = 0): Promise<void> {
+async function pointAt(page: Page, f: Root, dy = 0): Promise<void> {
   const b = (await f.getByTestId('voice-button').boundingBox())!;
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2 + dy);
 }
 
-async function hold(page: Page, f: FrameLocator, ms: number): Promise<void> {
+async function hold(page: Page, f: Root, ms: number): Promise<void> {
   await pointAt(page, f);
   await page.mouse.down();
   await page.waitForTimeout(ms);
@@ -183,6 +224,8 @@ test.describe('voice search', () => {
     const before = (await sessions()).length;
     await hold(page, f, 10_600);
     await expect(f.getByTestId('search-app-bar').getByTestId('search-input')).toHaveValue('保温杯');
+    // the voice input has ended although the finger is still down
+    await expect(f.getByTestId('voice-button')).toHaveText('按住开始说话');
     await page.mouse.up();
     await page.waitForTimeout(400);
     expect((await sessions()).length).toBe(before + 1);
@@ -210,6 +253,99 @@ test.describe('voice search', () => {
       .toContain('requestPermission');
     expect((await sessions()).length).toBe(0);
     expect((await backendRequests('gateway')).filter((r) => r.path.includes('search_all'))).toEqual([]);
+  });
+});
+
+test.describe('voice search when things go wrong', () => {
+  test('a recognition that outlasts its time-out fails, ends its socket and keeps what was typed since', async ({
+    page,
+  }) => {
+    test.setTimeout(45_000);
+    const f = await openVoiceHome(page);
+    await speechScript({ delayMs: 13_000, answers: [{ words: '太晚了', final: true }] });
+    await hold(page, f, 800);
+    await page.mouse.up();
+    const released = Date.now();
+    await expect(f.getByTestId('voice-asr')).toBeVisible();
+    await expect(f.getByTestId('voice-tips')).toHaveText('出错了', { timeout: 11_500 });
+    expect(Date.now() - released).toBeGreaterThan(9_000);
+    await expect(f.getByTestId('voice-overlay')).toHaveCount(0, { timeout: 2_500 });
+    await input(f).click();
+    await input(f).pressSequentially('我自己输入的');
+    // the module closed the socket itself, before the service answered
+    await expect.poll(async () => (await sessions()).at(-1)?.closedAt, { timeout: 5_000 }).toBeDefined();
+    const s = (await sessions()).at(-1)!;
+    expect([s.closedBy, s.answersSent, s.closedAt! - released < 11_000]).toEqual(['client', 0, true]);
+    await expect(input(f)).toHaveValue('我自己输入的');
+  });
+
+  test('a second search home: Back while it records frees the microphone, and the first home hears its own voice', async ({
+    page,
+  }) => {
+    await page.addInitScript(countMicrophoneTracks);
+    const f = await openVoiceHome(page);
+    await input(f).pressSequentially('应用搜');
+    await f.getByTestId('pre-row').filter({ hasText: '应用搜索' }).click();
+    const homes = f.getByTestId('search-home');
+    await expect(homes).toHaveCount(2);
+    const second = homes.nth(1);
+    await expect(second.getByTestId('voice-button')).toBeVisible();
+    await hold(page, second, 700);
+    await expect(second.getByTestId('voice-asr')).toBeVisible();
+    expect(await liveTracks(page)).toBe(1);
+    await page.evaluate(() => window.simHost.back());
+    await expect(homes).toHaveCount(1);
+    await page.mouse.up();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+
+    await speechScript({ answers: [{ words: '第一页', final: true }] });
+    await input(f).click();
+    const before = (await btnNames(page)).length;
+    await hold(page, f, 900);
+    await expect(f.getByTestId('voice-asr')).toBeVisible();
+    expect((await btnNames(page)).slice(before)).toEqual(['语音搜索']);
+    await page.mouse.up();
+    await expect(input(f)).toHaveValue('第一页');
+    // every recording lets the microphone go
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
+  test('a quick tap records to the limit, and then the button reads idle again', async ({ page }) => {
+    test.setTimeout(40_000);
+    await page.addInitScript(countMicrophoneTracks);
+    const f = await openVoiceHome(page);
+    await speechScript({ answers: [{ words: '坚果', final: true }] });
+    await pointAt(page, f);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect(f.getByTestId('voice-button')).toHaveText('松开进行搜索');
+    await expect(input(f)).toHaveValue('坚果', { timeout: 14_000 });
+    await input(f).click();
+    await expect(f.getByTestId('voice-button')).toBeVisible();
+    await expect(f.getByTestId('voice-button')).toHaveText('按住开始说话');
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
+  test('with the suggestions showing, the field tap and the voice start carry their title', async ({
+    page,
+  }) => {
+    const f = await openVoiceHome(page);
+    await input(f).pressSequentially('牛奶');
+    await expect(f.getByTestId('pre-search')).toBeVisible();
+    await input(f).click();
+    await speechScript({ answers: [{ words: '', final: true }] });
+    await hold(page, f, 700);
+    await page.mouse.up();
+    await expect(f.getByTestId('voice-tips')).toHaveText('抱歉，未识别到语音');
+    const clicks = (await page.evaluate(() => window.simHost.tracks()))
+      .filter((t) => t.event === 'btn_click')
+      .map((t) => [t.properties.btn_name, t.properties.$title]);
+    expect(clicks).toEqual([
+      ['输入框', 'Vora预搜索_首页'],
+      ['语音搜索', 'Vora预搜索_首页'],
+    ]);
+    await shoot(page, 'voice-over-suggestions-zh');
   });
 });
 
