@@ -208,6 +208,50 @@ test.describe('search home', () => {
   });
 });
 
+test.describe('suggestion titles', () => {
+  test('are drawn as text, with only the matched part in its own run', async ({ page }) => {
+    const titles = [
+      '<img src=x onerror="document.title=1">牛奶',
+      '<b>牛奶</b><script>document.title=2</script>',
+      '牛奶 &amp; 面包',
+      '😀牛奶&lt;i&gt;',
+    ];
+    const f = await openSearch(page);
+    await script({
+      backend: 'gateway',
+      path: '/api2/v2/common/prepare_search',
+      times: 1,
+      respond: {
+        body: {
+          code: 0,
+          msg: 'success',
+          data: {
+            items: titles.map((title, i) => ({
+              title,
+              match_start: title.indexOf('牛奶'),
+              match_end: title.indexOf('牛奶') + 2,
+              type: 1,
+              product_count: i,
+            })),
+          },
+        },
+      },
+    });
+    await type(f, '牛奶');
+    const shown = f.getByTestId('pre-title');
+    await expect(shown).toHaveCount(titles.length);
+    const drawn = await shown.evaluateAll((els) =>
+      els.map((e) => ({
+        text: e.textContent,
+        children: [...e.children].map((c) => `${c.tagName}:${c.getAttribute('data-testid')}`),
+      })),
+    );
+    expect(drawn).toEqual(titles.map((text) => ({ text, children: ['SPAN:pre-highlight'] })));
+    await expect(f.getByTestId('pre-highlight')).toHaveText(titles.map(() => '牛奶'));
+    await shoot(page, 'overlay-html-titles-zh');
+  });
+});
+
 test.describe('search history', () => {
   const twenty = Array.from({ length: 20 }, (_, i) => `记录${i + 1}`);
   test.use({
