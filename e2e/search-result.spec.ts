@@ -340,6 +340,32 @@ test.describe('search result page', () => {
     expect((await filterBodies())[5]).toMatchObject({ page_index: 3, dimension: 2 });
   });
 
+  test('a further page without data or without products ends the paging', async ({ page }) => {
+    for (const [name, data] of [
+      ['no data', null],
+      ['no products, more said to come', { products: { data_list: [], has_next: true } }],
+    ] as const) {
+      const f = await search(page, '零食');
+      await expect(cards(f), name).toHaveCount(20);
+      await script({
+        backend: 'gateway',
+        path: FILTER,
+        times: 1,
+        respond: { body: { code: 0, msg: 'success', data } },
+      });
+      await scrollToEnd(f);
+      await expect(f.getByTestId('result-footer'), name).toHaveAttribute('data-status', 'noMore');
+      await expect(cards(f), name).toHaveCount(20);
+      // pulling again asks for nothing
+      await scrollToEnd(f);
+      await page.waitForTimeout(300);
+      expect(
+        (await filterBodies()).map((b) => b.page_index),
+        name,
+      ).toEqual([2]);
+    }
+  });
+
   test('apps only, no result with its recommended words, the keyword bar and a failed search', async ({
     page,
   }) => {
