@@ -7,6 +7,7 @@ import {
   draftOf,
   priceChevron,
   priceFieldInput,
+  PRICE_MAX_LENGTH,
   resetFilter,
   toggleId,
   type SortTab,
@@ -79,10 +80,25 @@ describe('price field input', () => {
     ['12', '', ''],
     ['', '１２', ''],
     ['3', '3-', '3'],
+    ['12345678901234', '123456789012345', '123456789012345'],
+    ['123456789012345', '1234567890123456', '123456789012345'],
+    ['', '999999999999999999999', ''],
   ])('%j typed into %j gives %j', (before, typed, after) => {
     expect(
       priceFieldInput({ text: before, caret: before.length }, { text: typed, caret: typed.length }).text,
     ).toBe(after);
+  });
+
+  const L = PRICE_MAX_LENGTH;
+  it.each([
+    '9'.repeat(L),
+    `${'9'.repeat(L - 2)}.9`,
+    `${'9'.repeat(L - 3)}.99`,
+    '1234567890123.45'.slice(0, L),
+  ])('the longest price %j shows again as typed after confirm', (typed) => {
+    const r = request();
+    confirmDraft(r, { ...draftOf(r), lowest: typed, highest: '' });
+    expect(draftOf(r).lowest.replace(/\.0$/, '')).toBe(typed);
   });
 
   it('puts the caret after "0." for a typed point', () => {

@@ -52,9 +52,13 @@ export function doubleTextInput(oldValue: FieldValue, newValue: FieldValue, digi
   return newValue;
 }
 
-/** Both filters of a price field in their order. */
+/** At most 15 characters: the number such a text is read as shows again as it was typed. */
+export const PRICE_MAX_LENGTH = 15;
+
+/** Both filters of a price field in their order, within the field's length. */
 export function priceFieldInput(oldValue: FieldValue, newValue: FieldValue): FieldValue {
-  return doubleTextInput(oldValue, digitsAndPoints(newValue));
+  const next = doubleTextInput(oldValue, digitsAndPoints(newValue));
+  return next.text.length > PRICE_MAX_LENGTH ? oldValue : next;
 }
 
 /** A field's text as a price bound: blank is none. */
