@@ -1,6 +1,6 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { makeAutoObservable, observable } from 'mobx';
-import { Double } from '../../common/extension/double-extension';
+import { ExactDecimal } from '../../common/extension/double-extension';
 import type { JsonInt } from '../../common/utils/type-safe';
 import type { CartProduct } from '../../entities/shopping_cart_list/cart-product';
 import {
@@ -49,7 +49,7 @@ export class ShoppingCartListState {
   selectedSkuCodeStr = '';
   settlementProducts: SettlementProduct[] = [];
   /** The exact amount of the selected valid lines. */
-  totalAmount = new Decimal(0);
+  totalAmount: Decimal = new ExactDecimal(0);
   hasNoNormalCell = true;
 
   constructor() {
@@ -85,7 +85,7 @@ export class ShoppingCartListState {
     const selected: string[] = [];
     const validFlags: boolean[] = [];
     const settlement: SettlementProduct[] = [];
-    let total = new Decimal(0);
+    let total: Decimal = new ExactDecimal(0);
     let noNormal = true;
     for (const cell of cells.cells) {
       if (cell.isInvalid) continue;
@@ -99,11 +99,11 @@ export class ShoppingCartListState {
         if (p.selected !== true) continue;
         selected.push(code);
         if (p.is_valid !== true) continue;
-        // the quantity counted is the quantity bought; a line without a price adds nothing
-        const quantity = p.purchase_num ?? 1;
-        settlement.push({ purchase_num: quantity, sku_code: code });
-        const price = p.price === undefined ? new Decimal(0) : Double.toDecimal(p.price);
-        total = total.plus(price.times(quantity.toString()));
+        // the quantity counted is the quantity bought; a line that cannot be paid for is neither
+        const amount = p.countedAmount;
+        if (!amount) continue;
+        settlement.push({ purchase_num: p.purchase_num ?? 1, sku_code: code });
+        total = total.plus(amount);
       }
     }
     this.isAllSelected = validFlags.length > 0 && validFlags.every((f) => f);
