@@ -82,6 +82,24 @@ describe('confirming a SKU', () => {
     expect((requests[1].body as { app_id: unknown }).app_id).toBe(9007199254740993n);
   });
 
+  it.each([
+    ['a double tap while the change runs sends one change', 2, 0, 1],
+    ['a tap after a refused change sends it again', 1, 1, 2],
+  ])('%s', async (_n, tapsWhileRunning, tapsAfter, changes) => {
+    let answer: () => void = () => undefined;
+    const { c } = await loaded(
+      '1001',
+      () => new Promise((r) => (answer = () => r(decodeJson('{"result":0}')))),
+    );
+    for (let i = 0; i < tapsWhileRunning; i++) c.onConfirmBtnClicked();
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < tapsAfter; i++) c.onConfirmBtnClicked();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests.filter((r) => r.path.endsWith('update_product_sku_code'))).toHaveLength(changes);
+  });
+
   it('asks for the missing format while the detail is loading', () => {
     const c = new ZELCartProductSheetController(
       () => ({ request: () => new Promise(() => undefined) }) as unknown as AppHttpManagerBase,
