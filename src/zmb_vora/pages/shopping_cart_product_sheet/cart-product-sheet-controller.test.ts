@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../platform/json';
+import { registry } from '../../../platform/registry';
 import type { AppHttpManagerBase } from '../../../zmc_network/app-http-manager';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZMCToast } from '../../../zmc_ui_kit/toast/zmc-toast';
@@ -98,6 +99,16 @@ describe('confirming a SKU', () => {
     for (let i = 0; i < tapsAfter; i++) c.onConfirmBtnClicked();
     await new Promise((r) => setTimeout(r, 0));
     expect(requests.filter((r) => r.path.endsWith('update_product_sku_code'))).toHaveLength(changes);
+  });
+
+  it('a sheet built again for a closed controller asks for nothing', async () => {
+    const { c } = await loaded('1001', () => decodeJson('{"result":1}'));
+    registry.put(c);
+    registry.delete(ZELCartProductSheetController);
+    c.start({ channelAppId: '1001', spuCode: 'SPU', productDetailLink: '', skuCode: 'OLD', storeId: -1 });
+    c.onConfirmBtnClicked();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests.map((r) => r.path)).toEqual(['api2/v1/shopping_cart/product_detail']);
   });
 
   it('asks for the missing format while the detail is loading', () => {

@@ -50,7 +50,7 @@ export class ZELCartProductSheetController extends Controller {
   private updating = false;
 
   start(inputs: SheetInputs): void {
-    if (this.shown) return;
+    if (this.shown || this.isClosed) return;
     this.shown = true;
     Object.assign(this.state, inputs);
     void this.requestProductDetail(inputs.channelAppId, inputs.skuCode, inputs.spuCode);

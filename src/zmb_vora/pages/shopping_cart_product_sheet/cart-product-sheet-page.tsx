@@ -42,15 +42,21 @@ function useRouterContext(): RouterContext {
   return page ? { navigator: page.navigator } : null;
 }
 
+const sheetControllers = new WeakMap<object, ZELCartProductSheetController>();
+
 /** The sheet that changes the SKU of one cart line. */
 export function ZELCartProductSheetPage(props: SheetInputs) {
   const page = useOptionalPageContext();
   const route = page?.route;
-  // one controller for the sheet's whole life: the sheet renders again while it leaves, and a
-  // fresh controller then would load the product again after the sheet is gone
-  const [controller] = useState(() =>
-    registry.put(new ZELCartProductSheetController(), { owner: route?.key ?? null }),
-  );
+  // one controller for the sheet's whole life: the sheet is built anew while it slides out, and
+  // a fresh controller then would load the product again after the sheet is gone
+  const [controller] = useState(() => {
+    const known = route && sheetControllers.get(route);
+    if (known) return known;
+    const c = registry.put(new ZELCartProductSheetController(), { owner: route?.key ?? null });
+    if (route) sheetControllers.set(route, c);
+    return c;
+  });
   useEffect(() => {
     if (!route) return;
     return route.onDispose(() => registry.delete(ZELCartProductSheetController, { owner: route.key }));
