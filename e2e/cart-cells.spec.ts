@@ -169,6 +169,8 @@ test('a line the server deleted leaves the screen and the total also when the ta
   const f = await openCart(page);
   const mall = listOf(f, '1001');
   await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
+  // the stepper's field is 46 wide, its dividers included
+  expect((await lineOf(f, 'SKU-B1').getByTestId('cart-count').boundingBox())!.width).toBe(46);
   await script({ backend: 'gateway', path: `${API}/tabs`, times: 1, respond: { status: 500, raw: 'x' } });
   await swipeLeft(page, lineOf(f, 'SKU-B1'));
   // the action takes 23 % of the row
