@@ -94,10 +94,11 @@ test('closing by the icon or the barrier sends one event and reloads; view detai
     .poll(() => page.evaluate(() => window.simHost.nativeOpened().map((n) => n.name)))
     .toEqual(['https://mall.vora.test/product/SPU-A?sku_code=SKU-A1&storeId=12']);
   // back from the product page, the sheet is still there
+  const shown = await mallLists();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(f.getByTestId('cart-sheet')).toBeVisible();
   // the cart reloads when it shows again; count from after that
-  await page.waitForTimeout(600);
+  await expect.poll(mallLists).toBe(shown + 1);
   let lists = await mallLists();
   await f.getByTestId('cart-sheet-close').click();
   await expect(f.getByTestId('cart-sheet')).toHaveCount(0);
