@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
-import { BACKEND, resetBackend } from './helpers';
-import { btnNames, lineOf, listOf, openCart, sent, shot, swipeLeft, tabOf } from './cart-helpers';
+import { BACKEND, backendRequests, resetBackend, script } from './helpers';
+import { API, btnNames, lineOf, listOf, openCart, sent, shot, swipeLeft, tabOf } from './cart-helpers';
 
 const slidable = (f: FrameLocator, sku: string) =>
   f.locator(`[data-testid="cart-slidable"][data-sku="${sku}"]`);
@@ -161,6 +161,71 @@ test('a swipe deletes a line at once, asks first for a suit, and the invalid goo
     sku_code_str: 'SKU-X2,SKU-X3,SKU-X7',
   });
   expect(await btnNames(page)).toEqual(['单个删除', '单个删除', '清空失效商品']);
+});
+
+test('a line the server deleted leaves the screen and the total also when the tabs fail to reload', async ({
+  page,
+}) => {
+  const f = await openCart(page);
+  const mall = listOf(f, '1001');
+  await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
+  // the stepper's field is 46 wide, its dividers included
+  expect((await lineOf(f, 'SKU-B1').getByTestId('cart-count').boundingBox())!.width).toBe(46);
+  await script({ backend: 'gateway', path: `${API}/tabs`, times: 1, respond: { status: 500, raw: 'x' } });
+  await swipeLeft(page, lineOf(f, 'SKU-B1'));
+  // the action takes 23 % of the row
+  const row = (await slidable(f, 'SKU-B1').boundingBox())!;
+  const action = (await slidable(f, 'SKU-B1').getByRole('button', { name: '删除' }).boundingBox())!;
+  expect(Math.abs(action.width / row.width - 0.23)).toBeLessThan(0.01);
+  await slidable(f, 'SKU-B1').getByTestId('cart-swipe-delete').click();
+  await expect(f.getByText('商品已删除')).toBeVisible();
+  await expect(lineOf(f, 'SKU-B1')).toHaveCount(0);
+  await expect(mall.getByTestId('cart-total')).toHaveText('39.80');
+  await expect(mall.getByTestId('cart-settle')).toHaveText('结算(1)');
+  // after the delete: the page's tabs, which failed, then the channel's own list
+  const paths = (await backendRequests('gateway')).map((r) => r.path.replace(`${API}/`, ''));
+  expect(paths.slice(paths.indexOf('delete_product'))).toEqual(['delete_product', 'tabs', 'list']);
+});
+
+test('odd lines: group type 3, negative prices and quantities, numbers beyond a float', async ({ page }) => {
+  const line = (code: string, price: string, qty: string, selected = true) =>
+    `{"sku_code":"${code}","product_title":"${code}","is_valid":true,"selected":${selected},"price":${price},"purchase_num":${qty},"stock_num":50}`;
+  // the first load and the reload after each of the two changes
+  await script({
+    backend: 'gateway',
+    path: `${API}/list`,
+    times: 3,
+    respond: {
+      body: `{"code":0,"msg":"success","data":{"group_type":3,"valid_products":[${[
+        line('A', '12.5', '2'),
+        line('NEG-Q', '10.0', '-3'),
+        line('NEG-P', '-5.5', '2'),
+        line('BIG-Q', '0.01', '9007199254740993'),
+        line('BIG-P', '1e21', '1', false),
+      ].join(',')}]}}`,
+    },
+  });
+  const f = await openCart(page);
+  const mall = listOf(f, '1001');
+  // A and BIG-Q count: 25 + 90071992547409.93; the negative lines show as sent and count nothing
+  await expect(mall.getByTestId('cart-total')).toHaveText('90071992547434.93');
+  await expect(mall.getByTestId('cart-settle')).toHaveText('结算(2)');
+  await expect(lineOf(f, 'A').getByTestId('cart-price')).toHaveText('12.5');
+  await expect(lineOf(f, 'NEG-P').getByTestId('cart-price')).toHaveText('-5.5');
+  await expect(lineOf(f, 'NEG-Q').getByTestId('cart-count')).toHaveValue('-3');
+  await expect(lineOf(f, 'BIG-Q').getByTestId('cart-count')).toHaveValue('9007199254740993');
+  await expect(lineOf(f, 'BIG-P').getByTestId('cart-price')).toHaveText('1000000000000000000000');
+  await shot(page, 'cart-cells', 'zh-odd-lines');
+  // the steppers stay within their bounds: -3 steps up to 1, a quantity beyond the stock down to it
+  await lineOf(f, 'NEG-Q').getByTestId('cart-minus').click();
+  await lineOf(f, 'NEG-Q').getByTestId('cart-plus').click();
+  await expect.poll(async () => (await sent('update_product_num')).length).toBe(1);
+  await lineOf(f, 'BIG-Q').getByTestId('cart-minus').click();
+  await expect.poll(async () => (await sent('update_product_num')).length).toBe(2);
+  expect((await sent('update_product_num')).map((b) => [b.sku_code, b.purchase_num])).toEqual([
+    ['NEG-Q', 1],
+    ['BIG-Q', 50],
+  ]);
 });
 
 test('a count-down that reaches its end reloads its list once', async ({ page }) => {

@@ -94,10 +94,11 @@ test('closing by the icon or the barrier sends one event and reloads; view detai
     .poll(() => page.evaluate(() => window.simHost.nativeOpened().map((n) => n.name)))
     .toEqual(['https://mall.vora.test/product/SPU-A?sku_code=SKU-A1&storeId=12']);
   // back from the product page, the sheet is still there
+  const shown = await mallLists();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(f.getByTestId('cart-sheet')).toBeVisible();
   // the cart reloads when it shows again; count from after that
-  await page.waitForTimeout(600);
+  await expect.poll(mallLists).toBe(shown + 1);
   let lists = await mallLists();
   await f.getByTestId('cart-sheet-close').click();
   await expect(f.getByTestId('cart-sheet')).toHaveCount(0);
@@ -110,6 +111,31 @@ test('closing by the icon or the barrier sends one event and reloads; view detai
   await page.locator('iframe[data-top="true"]').click({ position: { x: 200, y: 120 } });
   await expect(f.getByTestId('cart-sheet')).toHaveCount(0);
   await expect.poll(mallLists).toBe(lists + 1);
+  expect(await closeEvents(page)).toBe(2);
+});
+
+test('each opening asks for the product once; a double tap on confirm sends one change', async ({ page }) => {
+  const f = await openCart(page);
+  const details = async () => (await sent('product_detail')).length;
+  await openSheet(f);
+  const lists = await mallLists();
+  await f.getByTestId('cart-sheet-close').click();
+  await expect(f.getByTestId('cart-sheet')).toHaveCount(0);
+  await expect.poll(mallLists).toBe(lists + 1);
+  // a sheet that built a second controller while leaving asked again by now
+  await openSheet(f);
+  expect(await details()).toBe(2);
+
+  await script({
+    backend: 'gateway',
+    path: '/api2/v1/shopping_cart/update_product_sku_code',
+    times: 2,
+    respond: { delayMs: 400, body: { code: 0, msg: 'success', data: { result: 1 } } },
+  });
+  await f.getByRole('button', { name: '确认' }).dblclick();
+  await expect(f.getByTestId('cart-sheet')).toHaveCount(0);
+  expect(await sent('update_product_sku_code')).toHaveLength(1);
+  expect(await details()).toBe(2);
   expect(await closeEvents(page)).toBe(2);
 });
 

@@ -203,16 +203,20 @@ test.describe('the cart page', () => {
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
   });
 
-  test('a link of an unknown scheme from settlement opens nothing', async ({ page }) => {
+  test('a refused link from settlement opens nothing and says checkout failed', async ({ page }) => {
     const f = await openCart(page);
-    await script({
-      backend: 'gateway',
-      path: `${API}/buy`,
-      respond: { body: { code: 0, msg: 'success', data: { direct_url: 'javascript:alert(1)' } } },
-    });
-    await list(f, '1001').getByTestId('cart-settle').click();
-    await expect.poll(async () => (await sent('buy')).length).toBe(1);
-    await page.waitForTimeout(300);
+    for (const url of ['javascript:alert(1)', '']) {
+      await script({
+        backend: 'gateway',
+        path: `${API}/buy`,
+        times: 1,
+        respond: { body: { code: 0, msg: 'success', data: { direct_url: url } } },
+      });
+      await list(f, '1001').getByTestId('cart-settle').click();
+      await expect(f.getByText('服务异常，请稍后重试')).toBeVisible();
+      await expect(f.getByText('服务异常，请稍后重试')).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(await sent('buy')).toHaveLength(2);
     expect(await page.evaluate(() => window.simHost.nativeOpened())).toEqual([]);
     await expect(f.getByTestId('cart-page')).toBeVisible();
   });
@@ -439,6 +443,16 @@ test.describe('leaving the cart', () => {
     await f.getByTestId('cart-back').click();
     await expect(f.getByTestId('cart-page')).toHaveCount(0);
     expect(await registrySize(frame)).toBe(before);
+    expect((await btnClicks(page)).map(([, n]) => n)).toEqual(['返回']);
+  });
+
+  test('the back button of a cart alone in its container closes it and still reports "返回"', async ({
+    page,
+  }) => {
+    const f = await openCart(page);
+    await expect(list(f, '1001').getByTestId('cart-total')).toHaveText('39.90');
+    await f.getByTestId('cart-back').click();
+    await expect.poll(() => page.evaluate(() => window.simHost.closes().length)).toBe(1);
     expect((await btnClicks(page)).map(([, n]) => n)).toEqual(['返回']);
   });
 

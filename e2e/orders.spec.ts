@@ -63,6 +63,52 @@ test.describe('all orders', () => {
     expect(views).toEqual(['全部订单']);
   });
 
+  test('counts beyond 2^53 show as the server sent them', async ({ page }) => {
+    const big = '12345678901234567890';
+    await script({
+      backend: 'gateway',
+      path: '/api/v2/my/order/list',
+      times: 1,
+      respond: {
+        body: `{"code":0,"msg":"success","data":{"list":[{"record_id":1,"app_name":"福利商城","purchase_number":${big},"purchase_amount":"19.90","order_list":[{"trade_status":5,"product_list":[{"product_name":"有机纯牛奶 250ml×12盒","product_sku":"250ml×12","product_price":"19.90","purchase_number":${big}}]}]}],"next_id":-1,"is_exist_history_order":2}}`,
+      },
+    });
+    const f = await openModulePage(page, '/order/list', 'order-list');
+    const card = f.getByTestId('order-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId('order-count')).toHaveText(`共 ${big} 件`);
+    await expect(card.getByTestId('order-product-row')).toContainText(`x${big}`);
+    await page
+      .locator('iframe[data-top="true"]')
+      .screenshot({ path: 'test-results/orders/zh-big-counts.png' });
+  });
+
+  test('an empty further page that says older orders exist ends the paging and offers them', async ({
+    page,
+  }) => {
+    const f = await openModulePage(page, '/order/list', 'order-list');
+    const cards = f.getByTestId('order-card');
+    await expect(cards).toHaveCount(20);
+    await script({
+      backend: 'gateway',
+      path: '/api/v2/my/order/list',
+      times: 1,
+      respond: {
+        body: { code: 0, msg: 'success', data: { list: [], next_id: 77, is_exist_history_order: 1 } },
+      },
+    });
+    await scrollToEnd(f);
+    await expect(f.getByTestId('order-history-entry')).toHaveText('查看更久以前的订单');
+    await f.getByTestId('order-history-entry').click();
+    await expect(cards).toHaveCount(32);
+    await expect(f.getByTestId('order-end-row')).toHaveText('已全部加载');
+    // the list asked twice, the older orders once from their start
+    expect(await bodies('/api/v2/my/order/list')).toHaveLength(2);
+    expect(await bodies('/api/v2/my/history_order/list')).toEqual([
+      '{"section_type":-1,"count":20,"since_id":-1}',
+    ]);
+  });
+
   test('a tab tap reloads its section from the top and reports the section', async ({ page }) => {
     const f = await openModulePage(page, '/order/list', 'order-list');
     await expect(f.getByTestId('order-card')).toHaveCount(20);

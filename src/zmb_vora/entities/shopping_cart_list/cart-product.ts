@@ -1,3 +1,5 @@
+import type Decimal from 'decimal.js';
+import { Double, ExactDecimal } from '../../common/extension/double-extension';
 import { StrictReader } from '../../common/utils/strict-json';
 import { PackageItem } from './package-item';
 import { checkCode, readFields, writeFields, type Fields } from './record-fields';
@@ -78,6 +80,18 @@ export class CartProduct {
     const s = this.activity_status;
     if (s === undefined || (Number(s) !== 0 && Number(s) !== 1)) return false;
     return !!this.activity_start_time && !!this.activity_end_time;
+  }
+
+  /**
+   * Price × quantity (no price counts 0, no quantity 1), or null for a line nobody can pay for:
+   * a price below 0 or beyond any number, or a quantity below 1. Such a line is shown as sent
+   * but never counted or settled, so a total is never negative.
+   */
+  get countedAmount(): Decimal | null {
+    const price = this.price === undefined ? new ExactDecimal(0) : Double.toDecimal(this.price);
+    const quantity = this.purchase_num ?? 1;
+    if (!price.isFinite() || price.lt(0) || quantity < 1) return null;
+    return price.times(quantity.toString());
   }
 
   toJson(): Record<string, unknown> {

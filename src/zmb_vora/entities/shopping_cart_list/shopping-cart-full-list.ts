@@ -5,7 +5,11 @@ import type { ShoppingCartGroupItem } from './shopping-cart-group-item';
 export const CELL_GROUP = 1;
 export const CELL_INVALID = 3;
 
-/** One row of a channel's list: a group (1), the invalid goods (3) or a single line (any other type). */
+/**
+ * One row of a channel's list: a group (1), the invalid goods (3) or a single line (any other
+ * type). A single line carries the response's group type, which may itself be 3, so the kind of
+ * row is read from the field it fills, never from the type alone.
+ */
 export class ShoppingCartCell {
   product?: CartProduct;
   groupItem?: ShoppingCartGroupItem;
@@ -17,10 +21,12 @@ export class ShoppingCartCell {
   }
 
   get isGroup(): boolean {
-    return this.type !== undefined && Number(this.type) === CELL_GROUP;
+    return this.groupItem !== undefined && this.type !== undefined && Number(this.type) === CELL_GROUP;
   }
   get isInvalid(): boolean {
-    return this.type !== undefined && Number(this.type) === CELL_INVALID;
+    return (
+      this.invalidProducts !== undefined && this.type !== undefined && Number(this.type) === CELL_INVALID
+    );
   }
 }
 

@@ -1,6 +1,6 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import type { JsonFloat } from '../../../platform/json';
-import { Double } from '../../common/extension/double-extension';
+import { ExactDecimal } from '../../common/extension/double-extension';
 import { StrictReader } from '../../common/utils/strict-json';
 import type { JsonInt } from '../../common/utils/type-safe';
 import { CartProduct } from './cart-product';
@@ -28,13 +28,13 @@ export class ShoppingCartGroupItem {
     return g;
   }
 
-  /** The selected valid lines' amount; a line without a price adds nothing. */
+  /** The selected valid lines' amount; a line without a price adds nothing, a bad line is left out. */
   get selectAmountAll(): Decimal {
-    let sum = new Decimal(0);
+    let sum: Decimal = new ExactDecimal(0);
     for (const p of this.cart_products ?? []) {
       if (p.is_valid !== true || p.selected !== true) continue;
-      const price = p.price === undefined ? new Decimal(0) : Double.toDecimal(p.price);
-      sum = sum.plus(price.times(p.purchase_num === undefined ? 1 : p.purchase_num.toString()));
+      const amount = p.countedAmount;
+      if (amount) sum = sum.plus(amount);
     }
     return sum;
   }

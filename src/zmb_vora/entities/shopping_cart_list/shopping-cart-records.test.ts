@@ -140,6 +140,7 @@ describe('derived values', () => {
     ['no group type', '{"valid_products":[{}],"invalid_products":[]}', [undefined]],
     ['only invalid goods', '{"invalid_products":[{},{}]}', [3]],
     ['nothing', '{}', []],
+    ['group type 3', '{"group_type":3,"valid_products":[{}],"invalid_products":[{}]}', [3, 3]],
   ])('resetData %s', (_n, json, types) => {
     const l = list(json);
     const cells = new ShoppingCartFullList().resetData(
@@ -149,6 +150,10 @@ describe('derived values', () => {
       l.valid_products,
     );
     expect(cells.map((c) => c.type)).toEqual(types);
+    // the kind of each row follows the field it fills, whatever the type
+    expect(cells.map((c) => [c.isGroup, c.isInvalid])).toEqual(
+      cells.map((c) => [c.groupItem !== undefined, c.invalidProducts !== undefined]),
+    );
     const invalid = cells.find((c) => c.isInvalid);
     if (invalid) expect(invalid.invalidProducts).toBe(l.invalid_products);
   });

@@ -12,7 +12,8 @@ export class ZELRefundRecord {
   constructor(
     readonly refundCode: string | undefined,
     readonly refundStatus: number,
-    readonly refundCount: number,
+    /** Kept exact, also beyond 2^53. */
+    readonly refundCount: JsonInt,
     readonly appName: string | undefined,
     readonly appIcon: string | undefined,
     readonly appLink: string,
@@ -39,7 +40,7 @@ export class ZELRefundRecord {
     return new ZELRefundRecord(
       code,
       small(status, -1),
-      small(count, 0),
+      count ?? 0,
       appName,
       appIcon,
       appLink ?? '',

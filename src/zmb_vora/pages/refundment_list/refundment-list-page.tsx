@@ -11,6 +11,7 @@ import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
 import { tr } from '../../common/i18n/lookup';
 import { ZelNetworkImage } from '../../common/small_views/zel-network-image';
 import { ZelRefreshHeader } from '../../common/views/zel-refresh-header';
+import type { JsonInt } from '../../common/utils/type-safe';
 import { leaveOrderPage } from '../order/common/order-page-pop';
 import {
   PRODUCT_PLACEHOLDER,
@@ -90,7 +91,7 @@ export function ZELRefundProductRow({
   image: string;
   name: string;
   sku: string;
-  refundCount: number;
+  refundCount: JsonInt;
   onTap?: () => void;
 }) {
   return (
@@ -115,7 +116,7 @@ export function ZELRefundProductRow({
             style={{ color: cssColor(0xffff6600) }}
             data-testid="refund-count"
           >
-            {`该售后单下有${refundCount}笔退款`}
+            {`该售后单下有${String(refundCount)}笔退款`}
           </span>
         )}
       </div>

@@ -79,8 +79,10 @@ export function ShoppingCartPage() {
     >
       <CartAppBar
         onBack={() => {
-          pagePop();
+          // sent before going back: when the cart is its container's only page, going back
+          // closes the container, and nothing sent after that reaches the host
           ShoppingCartTrack.trackBtnClick('返回');
+          pagePop();
         }}
       />
       <div className={css.body}>

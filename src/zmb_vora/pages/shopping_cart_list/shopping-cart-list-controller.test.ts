@@ -158,6 +158,80 @@ describe('changes', () => {
   });
 });
 
+describe('a delete whose reloads fail', () => {
+  const TWO = data({
+    group_type: 1,
+    shopping_cart_group_items: [
+      {
+        cart_products: [
+          { sku_code: 'A', is_valid: true, selected: true, price: 2.5 },
+          { sku_code: 'B', is_valid: true, selected: true, price: 0.1 },
+        ],
+      },
+    ],
+    invalid_products: [{ sku_code: 'X' }],
+  });
+  const AFTER = data({
+    group_type: 1,
+    shopping_cart_group_items: [
+      { cart_products: [{ sku_code: 'A', is_valid: true, selected: true, price: 2.5 }] },
+    ],
+  });
+  const codesOnScreen = () =>
+    c.state!.cells.cells.flatMap((cell) =>
+      [...(cell.groupItem?.cart_products ?? []), ...(cell.invalidProducts ?? [])].map((p) => p.sku_code),
+    );
+
+  beforeEach(async () => {
+    http.scripted.enqueue(TWO);
+    await c.requestList();
+  });
+
+  it.each([
+    // the page's reload brings the list back itself, so the channel asks nothing more
+    ['the page reloads', true, [], ['delete_product'], ['A', 'X'], '2.50', ['商品已删除']],
+    [
+      'the page reload fails: the channel reloads',
+      false,
+      [AFTER],
+      ['delete_product', 'list'],
+      ['A'],
+      '2.50',
+      ['商品已删除'],
+    ],
+    [
+      'both fail: the deleted lines are gone all the same',
+      false,
+      [envelope(1001, '列表暂不可用')],
+      ['delete_product', 'list'],
+      ['A', 'X'],
+      '2.50',
+      ['列表暂不可用', '商品已删除'],
+    ],
+  ])('%s', async (_n, pageReloads, after, sentPaths, codes, total, shown) => {
+    c.refreshCallback = async () => pageReloads;
+    http.scripted.enqueue(data({ result: 1 }), ...after);
+    expect(await c.deleteProduct(null, 'B')).toBe(true);
+    expect(paths().slice(1)).toEqual(sentPaths);
+    expect(codesOnScreen()).toEqual(codes);
+    expect([c.state!.totalText, c.state!.selectedSkuCodeStr, c.state!.settlementProducts.length]).toEqual([
+      total,
+      'A',
+      1,
+    ]);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('deleting the invalid goods leaves no invalid row; a refused delete keeps every line', async () => {
+    c.refreshCallback = async () => false;
+    http.scripted.enqueue(data({ result: 1 }), envelope(1001, '列表暂不可用'), data({ result: 0 }));
+    await c.deleteProduct(null, 'X');
+    expect(c.state!.cells.cells.some((cell) => cell.isInvalid)).toBe(false);
+    await c.deleteProduct(null, 'A');
+    expect(codesOnScreen()).toEqual(['A', 'B']);
+  });
+});
+
 describe('settlement', () => {
   const content = {
     cart_type: 0 as const,
@@ -176,8 +250,10 @@ describe('settlement', () => {
     ['a web checkout page', { direct_url: 'https://pay.test/c?o=1' }, ['https://pay.test/c?o=1'], []],
     ['a module path', { direct_url: '/order/list' }, ['/order/list'], []],
     ['a host page', { direct_url: 'zelvora://page.zel/web?url=x' }, ['zelvora://page.zel/web?url=x'], []],
-    ['a script link', { direct_url: 'javascript:alert(1)' }, [], []],
-    ['an unknown scheme', { direct_url: 'intent://x' }, [], []],
+    // a link that is refused opens nothing, and the toast says checkout failed
+    ['a script link', { direct_url: 'javascript:alert(1)' }, [], ['服务异常，请稍后重试']],
+    ['an unknown scheme', { direct_url: 'intent://x' }, [], ['服务异常，请稍后重试']],
+    ['an empty link', { direct_url: '' }, [], ['服务异常，请稍后重试']],
     ['no direct_url', {}, [], ['网络异常']],
     ['a direct_url that is no text', { direct_url: 5 }, [], ['网络异常']],
     ['absent data', null, [], []],

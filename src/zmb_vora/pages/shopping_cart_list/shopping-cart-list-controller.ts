@@ -156,10 +156,16 @@ export class ShoppingCartListController extends Controller {
     );
   }
 
-  /** Deletes the codes; on success the whole page reloads, then the toast says so. */
+  /**
+   * Deletes the codes; on success the whole page reloads, then the toast says so. The deleted
+   * lines leave the rows at once, and when the page's reload fails the channel's own list is
+   * asked for, so no line the server no longer has stays on screen or in the total.
+   */
   deleteProduct(ctx: RouterContext, codes: string): Promise<boolean> {
     return this.change(ctx, CartPaths.delete, { app_id: this.channelId, sku_code_str: codes }, async () => {
-      await this.refreshCallback?.();
+      runInAction(() => this.state?.dropLines(codes.split(',')));
+      const reloaded = (await this.refreshCallback?.()) ?? false;
+      if (!reloaded && !this.isClosed) await this.requestList({ isFirstRequest: false });
       void ZMCToast.showToast(tr('toast_delete_success'));
     });
   }
@@ -206,7 +212,8 @@ export class ShoppingCartListController extends Controller {
       if (typeof url !== 'string') throw new TypeError('direct_url is no text');
       if (!isOpenableLink(url)) {
         Log.e('cart checkout link refused', url);
-        return;
+        // nothing opens, and the user learns that checkout failed
+        throw new CartRefusal();
       }
       void ZMCRouter.push(ctx, url);
     } catch (e) {

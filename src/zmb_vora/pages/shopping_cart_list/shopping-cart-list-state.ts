@@ -1,12 +1,13 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { makeAutoObservable, observable } from 'mobx';
-import { Double } from '../../common/extension/double-extension';
+import { ExactDecimal } from '../../common/extension/double-extension';
 import type { JsonInt } from '../../common/utils/type-safe';
 import type { CartProduct } from '../../entities/shopping_cart_list/cart-product';
 import {
   ShoppingCartFullList,
   type ShoppingCartCell,
 } from '../../entities/shopping_cart_list/shopping-cart-full-list';
+import type { ShoppingCartGroupItem } from '../../entities/shopping_cart_list/shopping-cart-group-item';
 import type { ShoppingCartList } from '../../entities/shopping_cart_list/shopping-cart-list';
 
 /** One line to settle: the quantity that the total counted and the line's code. */
@@ -39,6 +40,24 @@ function hasUnselected(cell: ShoppingCartCell): boolean {
   return !cell.product || unselected(cell.product);
 }
 
+/** A copy of a record with some of its fields replaced; the record itself is left as it was. */
+function copyWith<T extends object>(record: T, fields: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record, fields);
+}
+
+/** The list without the lines of the given codes (a group keeps its other lines). */
+function withoutCodes(list: ShoppingCartList, codes: ReadonlySet<string>): ShoppingCartList {
+  const keep = (lines: CartProduct[] | undefined) => lines?.filter((p) => !codes.has(p.sku_code ?? ''));
+  const fields: Partial<ShoppingCartList> = {};
+  if (list.valid_products) fields.valid_products = keep(list.valid_products);
+  if (list.invalid_products) fields.invalid_products = keep(list.invalid_products);
+  if (list.shopping_cart_group_items)
+    fields.shopping_cart_group_items = list.shopping_cart_group_items.map((g): ShoppingCartGroupItem =>
+      g.cart_products ? copyWith(g, { cart_products: keep(g.cart_products) }) : g,
+    );
+  return copyWith(list, fields);
+}
+
 /** A channel's rows with the totals and flags recomputed from each list the server sends. */
 export class ShoppingCartListState {
   cells = new ShoppingCartFullList();
@@ -49,11 +68,12 @@ export class ShoppingCartListState {
   selectedSkuCodeStr = '';
   settlementProducts: SettlementProduct[] = [];
   /** The exact amount of the selected valid lines. */
-  totalAmount = new Decimal(0);
+  totalAmount: Decimal = new ExactDecimal(0);
   hasNoNormalCell = true;
 
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<this, 'list'>(this, {
+      list: false,
       cells: observable.ref,
       settlementProducts: observable.ref,
       totalAmount: observable.ref,
@@ -69,7 +89,11 @@ export class ShoppingCartListState {
     return this.totalAmount.toFixed(2);
   }
 
+  /** The list the rows were built from. */
+  private list: ShoppingCartList | null = null;
+
   setDataForState(list: ShoppingCartList): void {
+    this.list = list;
     // the rows are replaced as a whole; a fresh holder lets observers see the change
     const cells = new ShoppingCartFullList();
     cells.resetData(
@@ -85,7 +109,7 @@ export class ShoppingCartListState {
     const selected: string[] = [];
     const validFlags: boolean[] = [];
     const settlement: SettlementProduct[] = [];
-    let total = new Decimal(0);
+    let total: Decimal = new ExactDecimal(0);
     let noNormal = true;
     for (const cell of cells.cells) {
       if (cell.isInvalid) continue;
@@ -99,11 +123,11 @@ export class ShoppingCartListState {
         if (p.selected !== true) continue;
         selected.push(code);
         if (p.is_valid !== true) continue;
-        // the quantity counted is the quantity bought; a line without a price adds nothing
-        const quantity = p.purchase_num ?? 1;
-        settlement.push({ purchase_num: quantity, sku_code: code });
-        const price = p.price === undefined ? new Decimal(0) : Double.toDecimal(p.price);
-        total = total.plus(price.times(quantity.toString()));
+        // the quantity counted is the quantity bought; a line that cannot be paid for is neither
+        const amount = p.countedAmount;
+        if (!amount) continue;
+        settlement.push({ purchase_num: p.purchase_num ?? 1, sku_code: code });
+        total = total.plus(amount);
       }
     }
     this.isAllSelected = validFlags.length > 0 && validFlags.every((f) => f);
@@ -113,6 +137,12 @@ export class ShoppingCartListState {
     this.selectedSkuCodeStr = selected.join(',');
     this.settlementProducts = settlement;
     this.totalAmount = total;
+  }
+
+  /** Takes lines the server deleted off the rows and out of the totals, before any reload. */
+  dropLines(codes: readonly string[]): void {
+    const gone = new Set(codes.filter((c) => c !== ''));
+    if (this.list && gone.size > 0) this.setDataForState(withoutCodes(this.list, gone));
   }
 
   toggleEdit(): void {

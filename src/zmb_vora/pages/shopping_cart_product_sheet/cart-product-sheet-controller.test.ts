@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../platform/json';
+import { registry } from '../../../platform/registry';
 import type { AppHttpManagerBase } from '../../../zmc_network/app-http-manager';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZMCToast } from '../../../zmc_ui_kit/toast/zmc-toast';
@@ -80,6 +81,34 @@ describe('confirming a SKU', () => {
     c.onConfirmBtnClicked();
     await vi.waitFor(() => expect(requests).toHaveLength(2));
     expect((requests[1].body as { app_id: unknown }).app_id).toBe(9007199254740993n);
+  });
+
+  it.each([
+    ['a double tap while the change runs sends one change', 2, 0, 1],
+    ['a tap after a refused change sends it again', 1, 1, 2],
+  ])('%s', async (_n, tapsWhileRunning, tapsAfter, changes) => {
+    let answer: () => void = () => undefined;
+    const { c } = await loaded(
+      '1001',
+      () => new Promise((r) => (answer = () => r(decodeJson('{"result":0}')))),
+    );
+    for (let i = 0; i < tapsWhileRunning; i++) c.onConfirmBtnClicked();
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < tapsAfter; i++) c.onConfirmBtnClicked();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests.filter((r) => r.path.endsWith('update_product_sku_code'))).toHaveLength(changes);
+  });
+
+  it('a sheet built again for a closed controller asks for nothing', async () => {
+    const { c } = await loaded('1001', () => decodeJson('{"result":1}'));
+    registry.put(c);
+    registry.delete(ZELCartProductSheetController);
+    c.start({ channelAppId: '1001', spuCode: 'SPU', productDetailLink: '', skuCode: 'OLD', storeId: -1 });
+    c.onConfirmBtnClicked();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests.map((r) => r.path)).toEqual(['api2/v1/shopping_cart/product_detail']);
   });
 
   it('asks for the missing format while the detail is loading', () => {

@@ -46,9 +46,11 @@ export class ZELCartProductSheetController extends Controller {
   }
 
   private shown = false;
+  // one SKU change at a time: a second confirm tap while one runs would send it twice
+  private updating = false;
 
   start(inputs: SheetInputs): void {
-    if (this.shown) return;
+    if (this.shown || this.isClosed) return;
     this.shown = true;
     Object.assign(this.state, inputs);
     void this.requestProductDetail(inputs.channelAppId, inputs.skuCode, inputs.spuCode);
@@ -112,6 +114,8 @@ export class ZELCartProductSheetController extends Controller {
   }
 
   async requestUpdateProductSkuCode(appId: JsonInt, newSku: string, oldSku: string): Promise<void> {
+    if (this.updating || this.isClosed) return;
+    this.updating = true;
     try {
       const data = await this.http().request(SheetPaths.updateSku, {
         method: HttpMethod.post,
@@ -127,6 +131,8 @@ export class ZELCartProductSheetController extends Controller {
     } catch (e) {
       Log.d('sheet update failed', e);
       if (!this.isClosed) void ZMCToast.showToast(UPDATE_FAILED_TEXT);
+    } finally {
+      this.updating = false;
     }
   }
 

@@ -33,6 +33,24 @@ function chips(s: ZELCartProductSheetState): string[][] {
 }
 
 describe('the SKU sheet', () => {
+  it.each([
+    [
+      'prices and stock beyond a float',
+      '"min_price":1e21,"max_price":1e21,"spu_stock":9007199254740993',
+      '1000000000000000000000',
+      '库存9007199254740993件',
+    ],
+    [
+      'a price range of 23 digits',
+      '"min_price":0.5,"max_price":123456789012345678901.23,"spu_stock":1',
+      '0.5-123456789012345678901.23',
+      '库存1件',
+    ],
+  ])('shows %s as the server sent them', (_n, fields, price, stock) => {
+    const s = sheet(`{"format":[${COLOUR}],"min_sku_property":[],${fields},"sku_info":{}}`);
+    expect([s.topPrice, s.stockText]).toEqual([price, stock]);
+  });
+
   it('follows the worked example', () => {
     const s = example();
     // "22_11" was sent in reverse order and is filed under the format order

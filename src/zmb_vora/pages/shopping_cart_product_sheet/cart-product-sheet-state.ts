@@ -24,7 +24,8 @@ export function priceText(v: Parameters<typeof Double.formatPrice>[0] | undefine
 export class DefaultSkuInfo {
   constructor(
     readonly priceText: string,
-    readonly stock: number,
+    /** Kept exact, also beyond 2^53. */
+    readonly stock: JsonInt,
     readonly picUrls: string[],
   ) {}
 }
@@ -113,7 +114,7 @@ export class ZELCartProductSheetState {
     const max = priceText(d?.max_price ?? 0);
     this.defaultSkuInfo = new DefaultSkuInfo(
       min === max ? min : `${min}-${max}`,
-      Number(d?.spu_stock ?? 0),
+      d?.spu_stock ?? 0,
       d?.main_pic_urls ?? [],
     );
   }

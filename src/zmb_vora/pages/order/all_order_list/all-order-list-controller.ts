@@ -237,12 +237,13 @@ export class ZELSubOrderListController extends Controller {
       const page = OrderListResp.fromJson(data);
       this.apply(() => {
         this.loadingMore = false;
-        // an empty further page ends the paging rather than asking again on the same cursor
+        // an empty further page ends the paging rather than asking again on the same cursor,
+        // and still says whether older orders exist
+        s.isExistHistoryOrder = page.isExistHistoryOrder;
         if (page.list.length === 0) s.nextId = -1;
         else {
           s.nextId = page.nextId;
           s.records = [...s.records, ...page.list];
-          s.isExistHistoryOrder = page.isExistHistoryOrder;
         }
         this.status = 'content';
       });

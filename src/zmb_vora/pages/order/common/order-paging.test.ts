@@ -140,6 +140,38 @@ describe('order search paging', () => {
     expect(sent[0]).toContain('{"key":" 牛奶 ","category":');
   });
 
+  it.each([
+    ['all orders', 0, '{"list":[],"next_id":77,"is_exist_history_order":1}'],
+    ['a goods search', 1, '{"list":[],"has_more":1,"is_exist_history_order":1}'],
+    ['an applications search', 2, '{"list":[],"next_id":77,"is_exist_history_order":1}'],
+  ])(
+    '%s: an empty further page that says older orders exist ends the paging and offers them',
+    async (_n, category, empty) => {
+      const { client } = scripted(
+        category === 0
+          ? [page([1], '57'), empty]
+          : [spage([1], category === 1 ? '"has_more":1' : '"next_id":57'), empty],
+      );
+      const c =
+        category === 0
+          ? new ZELSubOrderListController(undefined, client)
+          : new ZELOrderSearchResultController(undefined, client);
+      if (c instanceof ZELSubOrderListController) {
+        await c.requestOrderList({ firstLoading: true });
+        await c.requestLoadMore();
+      } else {
+        c.state.category = category;
+        await c.requestSearchOrder();
+        await c.requestSearchOrderLoadMore();
+      }
+      expect([c.isPullUpEnable(), c.showHistoryOrderEntry(), c.state.records.length]).toEqual([
+        false,
+        true,
+        1,
+      ]);
+    },
+  );
+
   it('drops the answer of an older search and of a search left for the history', async () => {
     let releaseOld!: (s: string) => void;
     let releaseLeft!: (s: string) => void;

@@ -21,6 +21,19 @@ describe('order records', () => {
     expect(r.orderList[0].prodectList[0].product_name).toBe('牛奶');
   });
 
+  it('keep counts beyond 2^53 exactly: the record, its products and a refund', () => {
+    const big = '12345678901234567890';
+    const r = ZELConsumeRecord.fromJson(
+      decodeJson(`{"purchase_number":${big},"order_list":[{"product_list":[{"purchase_number":${big}}]}]}`),
+    );
+    const refund = OrderRefundmentListResp.fromJson(decodeJson(`{"list":[{"refund_count":${big}}]}`));
+    expect([
+      r.purchaseNumber,
+      r.orderList[0].prodectList[0].purchase_number,
+      refund.list[0].refundCount,
+    ]).toEqual([BigInt(big), BigInt(big), BigInt(big)]);
+  });
+
   it('default a page without cursor and history flag to the last page without history', () => {
     const p = OrderListResp.fromJson(decodeJson('{"list":[]}'));
     expect([p.nextId, p.isExistHistoryOrder, p.list]).toEqual([-1, 2, []]);

@@ -34,7 +34,8 @@ export class OrderProduct {
   product_img?: string;
   product_price?: string;
   service_desc?: string;
-  purchase_number = 0;
+  /** Kept exact, also beyond 2^53. */
+  purchase_number: JsonInt = 0;
   product_status = 0;
 
   static fromJson(json: unknown): OrderProduct {
@@ -54,7 +55,7 @@ export class OrderProduct {
       p.product_img = img;
       p.product_price = price;
       p.service_desc = service;
-      p.purchase_number = small(number, 0);
+      p.purchase_number = number ?? 0;
       p.product_status = small(status, 0);
       return p;
     } catch (e) {
@@ -123,7 +124,7 @@ export interface ZELConsumeRecordInit {
   appIcon?: string;
   appLink?: string;
   recordDesc?: string;
-  purchaseNumber?: number;
+  purchaseNumber?: JsonInt;
   purchaseAmount?: string;
   familyOrders?: string;
   detailLink?: string;
@@ -136,7 +137,8 @@ export class ZELConsumeRecord {
   readonly appIcon?: string;
   readonly appLink?: string;
   readonly recordDesc?: string;
-  readonly purchaseNumber: number;
+  /** Kept exact, also beyond 2^53. */
+  readonly purchaseNumber: JsonInt;
   readonly purchaseAmount?: string;
   readonly familyOrders?: string;
   readonly detailLink?: string;
@@ -179,7 +181,7 @@ export class ZELConsumeRecord {
         appIcon,
         appLink,
         recordDesc,
-        purchaseNumber: small(purchaseNumber, 0),
+        purchaseNumber: purchaseNumber ?? 0,
         purchaseAmount,
         familyOrders,
         detailLink,

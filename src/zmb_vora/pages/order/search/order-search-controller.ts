@@ -219,6 +219,8 @@ export class ZELOrderSearchResultController extends Controller {
       const page = OrderSearchResp.fromJson(data);
       this.apply(() => {
         s.isLoadingMore = false;
+        // an empty page still says whether older orders exist
+        s.isExistHistoryOrder = page.isExistHistoryOrder;
         if (page.list.length === 0) {
           // an empty further page ends the paging rather than asking for the same page again
           s.hasMore = 2;
@@ -229,7 +231,6 @@ export class ZELOrderSearchResultController extends Controller {
           s.hasMore = page.hasMore;
           s.pageNo = pageNo;
         } else s.sinceId = page.nextId;
-        s.isExistHistoryOrder = page.isExistHistoryOrder;
         s.records = [...s.records, ...page.list];
         this.status = 'content';
       });

@@ -6,6 +6,7 @@ import { cssColor } from '../../../../zmc_ui_kit/utils/css-color';
 import { ZelNetworkImage } from '../../../common/small_views/zel-network-image';
 import { IconFonts } from '../../../common/utils/zel-icons';
 import type { Order, ZELConsumeRecord } from '../entities/order-entities';
+import type { JsonInt } from '../../../common/utils/type-safe';
 import { openOrderLink, trackOrderButton } from './order-link';
 import { ORDER_ORANGE, productStatusText, tradeStatusHeaderColor, tradeStatusText } from './order-status';
 import css from './order-cards.module.css';
@@ -84,7 +85,7 @@ export function ZELConsumeRecordFooter({
   amount,
 }: {
   timestamp?: string | null;
-  count?: number | null;
+  count?: JsonInt | null;
   amount: string;
 }) {
   return (
@@ -97,7 +98,7 @@ export function ZELConsumeRecordFooter({
       <span className={css.gap} />
       {count !== undefined && count !== null ? (
         <span className={css.count} data-testid="order-count">
-          共 <span className={css.countNumber}>{count}</span> 件
+          共 <span className={css.countNumber}>{String(count)}</span> 件
         </span>
       ) : null}
       <span className={css.amount} data-testid="order-amount">
@@ -179,7 +180,7 @@ export interface ZELOrderProductRowProps {
   sku: string;
   price: string;
   serviceDesc?: string | null;
-  quantity: number;
+  quantity: JsonInt;
   status: number;
 }
 
@@ -207,7 +208,7 @@ export function ZELOrderProductRow(p: ZELOrderProductRowProps) {
       </div>
       <div className={css.priceColumn}>
         <div>{p.price}</div>
-        <div className={css.quantity}>x{p.quantity}</div>
+        <div className={css.quantity}>x{String(p.quantity)}</div>
       </div>
     </div>
   );

@@ -28,6 +28,16 @@ describe('the free-shipping line', () => {
     ['30', [], { text: '满30免运费', short: true }],
     ['0.0', [line('1.0', 1)], null],
     ['null', [line('1.0', 1)], null],
+    // a line nobody can pay for adds nothing to the amount
+    ['99.0', [line('-5.5', 2), line('19.9', 1)], { text: '满99免运费，还差79.1', short: true }],
+    ['99.0', [line('10.0', -3), line('19.9', 1)], { text: '满99免运费，还差79.1', short: true }],
+    // beyond the float's range, exact from the text
+    [
+      '1e21',
+      [line('0.3', 1)],
+      { text: '满1000000000000000000000免运费，还差999999999999999999999.7', short: true },
+    ],
+    ['1e9999999999999999', [line('1.0', 1)], null],
   ])('threshold %s', (threshold, lines, expected) => {
     expect(
       freeShippingLine(group(`{"free_fright":${threshold},"cart_products":[${lines.join(',')}]}`)),
@@ -51,12 +61,26 @@ describe('the hint tags', () => {
 
 describe('the quantity stepper', () => {
   it.each([
-    ['buy 3, stock 50', '{"buy_num":3,"stock_num":50,"purchase_num":2}', { count: 2, min: 1, max: 3 }],
-    ['nothing known', '{}', { count: 1, min: 1, max: 999 }],
+    [
+      'buy 3, stock 50',
+      '{"buy_num":3,"stock_num":50,"purchase_num":2}',
+      { count: 2, countText: '2', min: 1, max: 3 },
+    ],
+    ['nothing known', '{}', { count: 1, countText: '1', min: 1, max: 999 }],
     [
       'stock above the cap',
       '{"stock_num":5000,"start_num":2,"purchase_num":4}',
-      { count: 4, min: 2, max: 999 },
+      { count: 4, countText: '4', min: 2, max: 999 },
+    ],
+    [
+      'a quantity beyond 2^53 shown exactly',
+      '{"purchase_num":9007199254740993}',
+      { count: 9007199254740992, countText: '9007199254740993', min: 1, max: 999 },
+    ],
+    [
+      'a negative quantity shown as sent',
+      '{"purchase_num":-3}',
+      { count: -3, countText: '-3', min: 1, max: 999 },
     ],
   ])('bounds with %s', (_, json, bounds) => {
     expect(quantityBounds(product(json))).toEqual(bounds);
@@ -67,6 +91,15 @@ describe('the quantity stepper', () => {
     [{ count: 2, min: 1, max: 5 }, -1, 1],
     [{ count: 5, min: 1, max: 5 }, 1, null],
     [{ count: 4, min: 1, max: 5 }, 1, 5],
+    // quantities the server sent outside the bounds step to the nearest bound
+    [{ count: -3, min: 1, max: 5 }, 1, 1],
+    [{ count: -3, min: 1, max: 5 }, -1, null],
+    [{ count: 0, min: 1, max: 5 }, 1, 1],
+    [{ count: 9007199254740992, min: 1, max: 999 }, -1, 999],
+    [{ count: 9007199254740992, min: 1, max: 999 }, 1, null],
+    [{ count: 8, min: 1, max: 5 }, -1, 5],
+    // crossing bounds: the minimum wins
+    [{ count: 4, min: 5, max: 3 }, 1, null],
   ] as const)('%o stepped by %i asks for %s', (b, step, expected) => {
     expect(steppedQuantity(b, step)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { Double } from '../../../common/extension/double-extension';
 import { tr } from '../../../common/i18n/lookup';
 import type { CartProduct } from '../../../entities/shopping_cart_list/cart-product';
@@ -20,8 +20,10 @@ const num = (v: number | bigint | { valueOf(): number } | undefined, missing = 0
 
 /** The free-shipping line of a group, or null when the group has no threshold. */
 export function freeShippingLine(group: ShoppingCartGroupItem): { text: string; short: boolean } | null {
-  const threshold = group.free_fright === undefined ? new Decimal(0) : Double.toDecimal(group.free_fright);
-  if (threshold.lte(0)) return null;
+  if (group.free_fright === undefined) return null;
+  const threshold = Double.toDecimal(group.free_fright);
+  // no threshold, or one beyond any number
+  if (!threshold.isFinite() || threshold.lte(0)) return null;
   const amount = group.selectAmountAll;
   if (threshold.lte(amount)) return { text: tr('format_free_fright3', plain(threshold)), short: false };
   let text = tr('format_free_fright1', plain(threshold));
@@ -44,6 +46,8 @@ export function hintTags(p: CartProduct): string[] {
 
 export interface QuantityBounds {
   count: number;
+  /** The quantity as the server sent it (exact also beyond 2^53, or below the minimum). */
+  countText: string;
   min: number;
   max: number;
 }
@@ -51,15 +55,24 @@ export interface QuantityBounds {
 export function quantityBounds(p: CartProduct): QuantityBounds {
   return {
     count: num(p.purchase_num, 1),
+    countText: String(p.purchase_num ?? 1),
     min: num(p.start_num, 1),
     max: Math.min(num(p.buy_num, MAX_QUANTITY), num(p.stock_num, MAX_QUANTITY), MAX_QUANTITY),
   };
 }
 
-/** The quantity a tap on minus (-1) or plus (+1) asks for, or null when it may not. */
-export function steppedQuantity(b: QuantityBounds, step: -1 | 1): number | null {
-  if (step < 0) return b.count > b.min ? b.count - 1 : null;
-  return b.count < b.max ? b.count + 1 : null;
+/**
+ * The quantity a tap on minus (-1) or plus (+1) asks for, or null when it may not. The answer
+ * stays within the bounds (the minimum wins when they cross): a quantity the server sent outside
+ * them (below 1, or beyond the stock) steps to the nearest bound, never further out.
+ */
+export function steppedQuantity(
+  b: Pick<QuantityBounds, 'count' | 'min' | 'max'>,
+  step: -1 | 1,
+): number | null {
+  if (step < 0 ? !(b.count > b.min) : !(b.count < b.max)) return null;
+  const q = Math.max(Math.min(b.count + step, b.max), b.min);
+  return q === b.count ? null : q;
 }
 
 /** The field's text with only digits, at most four of them. */

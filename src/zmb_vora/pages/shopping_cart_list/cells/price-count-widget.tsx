@@ -79,8 +79,8 @@ export function PriceCountWidget({ priceText, bounds, onChanged }: PriceCountWid
     if (q !== null) send(q);
   };
 
-  const canDown = bounds.min < bounds.count;
-  const canUp = bounds.count < bounds.max;
+  const canDown = steppedQuantity(bounds, -1) !== null;
+  const canUp = steppedQuantity(bounds, 1) !== null;
   return (
     <div className={css.priceRow}>
       <span className={css.price} data-testid="cart-price">
@@ -102,7 +102,7 @@ export function PriceCountWidget({ priceText, bounds, onChanged }: PriceCountWid
           inputMode="numeric"
           enterKeyHint="done"
           maxLength={4}
-          value={draft ?? String(bounds.count)}
+          value={draft ?? bounds.countText}
           onChange={(e) => {
             const text = quantityDraft(e.target.value);
             Log.d('cart quantity typed', text);
