@@ -384,6 +384,40 @@ test('a tab tap puts its group at the top; scrolling selects the tab and pins th
   );
 });
 
+test('long texts from the backend stay within their rows: the title shows, tags and the remark are cut', async ({
+  page,
+}) => {
+  const long = (s: string) => s.repeat(100);
+  const apps = [
+    { id: 1, title: '体检预约', tags: [long('热门')], foot_remark: long('超长') },
+    { id: 2, title: '话费充值', tags: [long('标签'), long('第二')] },
+  ];
+  await script({
+    backend: 'gateway',
+    method: 'GET',
+    path: '/api/v2/home/apps',
+    times: 1,
+    respond: { body: { code: 0, msg: 'success', data: { caption_list: [{ title: '常用服务', apps }] } } },
+  });
+  const f = await openPage(page);
+  for (const { id } of apps) {
+    const r = row(f, 0, id);
+    const rowBox = await box(r);
+    // the row's padding, the 24-wide end box and the gap before it
+    const middleEnd = rowBox.x + rowBox.width - 12 - 24 - 12;
+    expect((await box(r.locator('span').first())).width).toBeGreaterThan(56);
+    const cut = [...(await r.getByTestId('app-tag').all()), ...(await r.getByTestId('app-remark').all())];
+    expect(cut).toHaveLength(2);
+    for (const piece of cut) {
+      const b = await box(piece);
+      expect(b.x + b.width).toBeLessThanOrEqual(middleEnd + 0.5);
+    }
+    for (const tag of await r.getByTestId('app-tag').all())
+      expect((await box(tag)).width).toBeLessThanOrEqual(68);
+  }
+  await shoot(page, 'long-texts-zh');
+});
+
 test('a failed load shows the error view and retry loads; a record of the wrong kind too', async ({
   page,
 }) => {
