@@ -401,7 +401,7 @@ test('long texts from the backend stay within their rows: the title shows, tags 
   });
   const f = await openPage(page);
   for (const { id } of apps) {
-    const r = row(f, 0, id);
+    const r = row(f, 0, String(id));
     const rowBox = await box(r);
     // the row's padding, the 24-wide end box and the gap before it
     const middleEnd = rowBox.x + rowBox.width - 12 - 24 - 12;
