@@ -15,6 +15,7 @@ import { box, openContainer, openHost, resetBackend, topFrame } from './helpers'
 /* The display zones through the simulated host and the fake gateway. */
 
 const HOME = '/api/v1/home/display_zone';
+const SHOTS = process.env.DISPLAY_ZONE_SHOTS_DIR ?? '/tmp/display-zone-shots';
 const openZone = (page: Page, type: string, path = '/home/display_zone') =>
   openContentPage(page, path, 'zone-content', { type });
 const dots = (f: FrameLocator) => f.getByTestId('zone-banner-dots');
@@ -188,9 +189,7 @@ test.describe('display zone', () => {
       const b = await box(title);
       expect([b.height <= 32, b.x + b.width <= phone.x + phone.width]).toEqual([true, true]);
     }
-    await page
-      .locator('iframe[data-top="true"]')
-      .screenshot({ path: '/tmp/display-zone-shots/long-texts.png' });
+    await page.locator('iframe[data-top="true"]').screenshot({ path: `${SHOTS}/long-texts.png` });
   });
 
   test('a failure shows its message; the retry sends one request and then shows the zone', async ({
