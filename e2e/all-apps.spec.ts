@@ -31,10 +31,21 @@ const frameOf = (page: Page, id: string) => page.frameLocator(`iframe[data-conta
 const pageTracks = (page: Page) =>
   page.evaluate(() => window.simHost.tracks().filter((t) => t.properties.$title === '应用列表'));
 const btnNames = async (page: Page) => (await pageTracks(page)).map((t) => t.properties.btn_name);
+/** The host actions the module sent, from the host's log of its messages. */
 const actions = (page: Page) =>
   page.evaluate(() =>
-    window.simHost.nativeOpened().filter((n) => n.name.startsWith('zelvora://action.zel/')),
+    window.simHost.log
+      .filter((m) => m.dir === 'in' && m.type === 'openNative')
+      .map((m) => ({ name: String(m.name), args: m.args as Record<string, unknown> }))
+      .filter((n) => n.name.startsWith('zelvora://action.zel/')),
   );
+/** Back to the module, when the host answered an action with a page of its own. */
+async function closeHostPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    if (window.simHost.top()?.kind === 'native') window.simHost.completeNative(null);
+  });
+  await expect.poll(() => page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
+}
 const cellIds = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-app-id')));
 const row = (f: FrameLocator, group: number, id: string) =>
   f.locator(`[data-group="${group}"] [data-testid="app-row"][data-app-id="${id}"]`);
@@ -123,13 +134,13 @@ test('shows the groups and home apps; every tap reaches the host with its analyt
   const [clicked] = await actions(page);
   expect(clicked.name).toBe('zelvora://action.zel/click_app');
   expect(String(clicked.args.appJson)).toMatch(/^\{"id":9007199254740993,"app_id":/);
-  await page.evaluate(() => window.simHost.back());
+  await closeHostPage(page);
 
   // a new app's row: the point goes at once, on every row of that id
   await row(f, 0, '104').click();
   await expect(row(f, 0, '104').getByTestId('red-point')).toHaveCount(0);
   await expect.poll(() => actions(page)).toHaveLength(2);
-  await page.evaluate(() => window.simHost.back());
+  await closeHostPage(page);
 
   // the search bar opens the search home with the scene and the hint
   await f.getByTestId('search-field').click();
@@ -233,14 +244,16 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   await expect(toast(f, '编辑成功')).toBeAttached();
   const saves = (await backendRequests('gateway')).filter((r) => r.path === '/api/v1/home/edit_apps');
   expect(saves.map((r) => JSON.parse(r.body))).toEqual([{ my_app_ids: dragged.join(',') }]);
+  await expect
+    .poll(async () => (await actions(page)).at(-1)?.name)
+    .toBe('zelvora://action.zel/refresh_home_apps');
   const refresh = (await actions(page)).at(-1)!;
-  expect(refresh.name).toBe('zelvora://action.zel/refresh_home_apps');
   const appsJson = String(refresh.args.appsJson);
   expect(appsJson).toMatch(/^\{"title":null,"apps":\[\{"id":111,/);
   expect(appsJson).toMatch(/"exist_new_sub":null\}$/);
   expect(appsJson).toContain('{"id":9007199254740993,');
   expect(await btnNames(page)).toEqual(['编辑', '完成']);
-  await page.evaluate(() => window.simHost.back());
+  await closeHostPage(page);
   await expect(f.getByTestId('edit-bar')).toHaveCount(0);
   await expect(f.getByTestId('home-title')).toHaveText('首页应用（9）');
   expect(await page.evaluate(() => document.querySelectorAll('[data-overlay-entry]').length)).toBe(0);
@@ -249,6 +262,41 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   const g = frameOf(page, await openContainer(page, PATH));
   await g.getByTestId('thumbnails').click();
   await expect.poll(() => cellIds(g.getByTestId('home-app-cell'))).toEqual(dragged);
+});
+
+test('a new app shows its red point on a home-app cell only outside edit mode; a save brings the list back to the top and the first tab', async ({
+  page,
+}) => {
+  const f = await openPage(page);
+  await f.getByTestId('home-edit').getByRole('button').click();
+  const editing = f.getByTestId('editing-card');
+  const floating = f.getByTestId('floating-tab-bar');
+  await floating.getByTestId('tab').nth(1).click();
+  await row(f, 1, '110').getByTestId('row-add').click();
+  const added = editing.locator('[data-testid="home-app-cell"][data-app-id="110"]');
+  await expect(added).toBeVisible();
+  await expect(added.getByTestId('red-point')).toHaveCount(0);
+  await expect(row(f, 1, '110').getByTestId('red-point')).toBeVisible();
+
+  const list = f.getByTestId('all-apps-list');
+  await floating.getByTestId('tab').nth(4).click();
+  await expect(floating.locator('[data-selected="true"]')).toHaveText('生活缴费');
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+
+  await f.getByTestId('edit-complete').click();
+  await expect(toast(f, '编辑成功')).toBeAttached();
+  await expect
+    .poll(async () => (await actions(page)).map((a) => a.name))
+    .toEqual(['zelvora://action.zel/refresh_home_apps']);
+  await closeHostPage(page);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(floating).toHaveCount(0);
+  await expect(f.getByTestId('list-tab-bar').locator('[data-selected="true"]')).toHaveText('常用服务');
+
+  await f.getByTestId('thumbnails').click();
+  const cell = f.getByTestId('my-apps-card').locator('[data-testid="home-app-cell"][data-app-id="110"]');
+  await expect(cell.getByTestId('red-point')).toBeVisible();
+  await shoot(page, 'view-after-save-zh');
 });
 
 test('cancel restores the list; a failed save keeps edit mode and the edits and toasts its text', async ({
@@ -336,6 +384,40 @@ test('a tab tap puts its group at the top; scrolling selects the tab and pins th
   );
 });
 
+test('long texts from the backend stay within their rows: the title shows, tags and the remark are cut', async ({
+  page,
+}) => {
+  const long = (s: string) => s.repeat(100);
+  const apps = [
+    { id: 1, title: '体检预约', tags: [long('热门')], foot_remark: long('超长') },
+    { id: 2, title: '话费充值', tags: [long('标签'), long('第二')] },
+  ];
+  await script({
+    backend: 'gateway',
+    method: 'GET',
+    path: '/api/v2/home/apps',
+    times: 1,
+    respond: { body: { code: 0, msg: 'success', data: { caption_list: [{ title: '常用服务', apps }] } } },
+  });
+  const f = await openPage(page);
+  for (const { id } of apps) {
+    const r = row(f, 0, String(id));
+    const rowBox = await box(r);
+    // the row's padding, the 24-wide end box and the gap before it
+    const middleEnd = rowBox.x + rowBox.width - 12 - 24 - 12;
+    expect((await box(r.locator('span').first())).width).toBeGreaterThan(56);
+    const cut = [...(await r.getByTestId('app-tag').all()), ...(await r.getByTestId('app-remark').all())];
+    expect(cut).toHaveLength(2);
+    for (const piece of cut) {
+      const b = await box(piece);
+      expect(b.x + b.width).toBeLessThanOrEqual(middleEnd + 0.5);
+    }
+    for (const tag of await r.getByTestId('app-tag').all())
+      expect((await box(tag)).width).toBeLessThanOrEqual(68);
+  }
+  await shoot(page, 'long-texts-zh');
+});
+
 test('a failed load shows the error view and retry loads; a record of the wrong kind too', async ({
   page,
 }) => {
@@ -372,8 +454,8 @@ test('Back leaves the page and its controller; two pages in one container keep t
   page,
 }) => {
   await openHost(page);
-  await openContainer(page, '/account/about_us');
-  const f = topFrame(page);
+  // the container's own frame, also while a host page covers it
+  const f = frameOf(page, await openContainer(page, '/account/about_us'));
   const registered = () =>
     f.locator('body').evaluate(async () => {
       const url = '/src/platform/registry.ts';
@@ -404,7 +486,8 @@ test('Back leaves the page and its controller; two pages in one container keep t
   const saves = (await backendRequests('gateway')).filter((r) => r.path === '/api/v1/home/edit_apps');
   expect(saves).toEqual([]);
 
-  // Back while a save runs takes the overlay away with the page
+  // Back while a save runs is held, as the overlay holds every tap: the save ends on the page
+  // and the host hears of it
   await push();
   await f.getByTestId('home-edit').getByRole('button').click();
   await script({
@@ -417,13 +500,18 @@ test('Back leaves the page and its controller; two pages in one container keep t
   await f.getByTestId('edit-complete').click();
   await expect(f.locator('[data-overlay-entry]').getByText('加载中')).toBeVisible();
   await page.evaluate(() => window.simHost.back());
-  await expect(f.locator('[data-page="all-apps"]')).toHaveCount(0);
+  await expect(toast(f, '编辑成功')).toBeAttached();
+  await expect
+    .poll(async () => (await actions(page)).map((a) => a.name))
+    .toEqual(['zelvora://action.zel/refresh_home_apps']);
+  await closeHostPage(page);
   await expect(f.locator('[data-overlay-entry]')).toHaveCount(0);
+  await expect(f.locator('[data-page="all-apps"]')).toHaveCount(1);
+  await expect(f.getByTestId('edit-bar')).toHaveCount(0);
+  // once the overlay has gone, Back leaves
+  await page.evaluate(() => window.simHost.back());
+  await expect(f.locator('[data-page="all-apps"]')).toHaveCount(0);
   await expect.poll(registered).toBe(before);
-  await page.waitForTimeout(1600);
-  // the late answer shows nothing and tells the host nothing
-  await expect(f.locator('.adm-toast-main')).toHaveCount(0);
-  expect(await actions(page)).toEqual([]);
   expect(await page.evaluate(() => window.simHost.closes())).toEqual([]);
 });
 

@@ -15,6 +15,7 @@ import { box, openContainer, openHost, resetBackend, topFrame } from './helpers'
 /* The display zones through the simulated host and the fake gateway. */
 
 const HOME = '/api/v1/home/display_zone';
+const SHOTS = process.env.DISPLAY_ZONE_SHOTS_DIR ?? '/tmp/display-zone-shots';
 const openZone = (page: Page, type: string, path = '/home/display_zone') =>
   openContentPage(page, path, 'zone-content', { type });
 const dots = (f: FrameLocator) => f.getByTestId('zone-banner-dots');
@@ -107,6 +108,15 @@ test.describe('display zone', () => {
     await expect(activeTab(f)).toHaveText('出行旅游');
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(activeTab(f)).toHaveText('餐饮美食');
+    // the first card's bottom 5 under the pinned bar lies above the line 10 under it: the next card's tab
+    await scroller.evaluate((el) => {
+      const card = el.querySelectorAll('[data-testid="zone-category-card"]')[0];
+      const bottom = el.scrollTop + card.getBoundingClientRect().bottom - el.getBoundingClientRect().top;
+      el.scrollTo({ top: bottom - 40 - 5 });
+    });
+    await expect(activeTab(f)).toHaveText('影音娱乐');
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(activeTab(f)).toHaveText('餐饮美食');
     // the second card's top 5 under the pinned bar (above the line 10 under it) selects its tab
     await scroller.evaluate((el) => {
       const card = el.querySelectorAll('[data-testid="zone-category-card"]')[1];
@@ -141,6 +151,45 @@ test.describe('display zone', () => {
     await expect(dots(f)).toHaveAttribute('data-current', '0');
     expect(await tracks(page)).toEqual([]);
     expect(await nativeOpened(page)).toEqual([]);
+  });
+
+  test('long texts from the backend stay within their cells and titles keep to one line', async ({
+    page,
+  }) => {
+    const long = (s: string) => s.repeat(100);
+    const item = { title: long('标题'), desc: long('说明'), foot_remark: long('角标'), link_url: '' };
+    await resetBackend();
+    await scriptGateway(
+      HOME,
+      envelope({
+        sections: [
+          { biz_type: 'newItems', title: long('上新'), items: [item, { title: '员工食堂' }] },
+          { biz_type: 'hotItems', title: long('热卖'), items: [item, { foot_remark: '新' }] },
+          { biz_type: 'categories', items: [{ section_name: long('分类'), values: [item, { title: 'b' }] }] },
+        ],
+      }),
+    );
+    await openHost(page);
+    await openContainer(page, '/home/display_zone', { type: '1' });
+    const f = topFrame(page);
+    await expect(f.getByTestId('zone-content')).toBeVisible();
+    for (const id of ['zone-coupon-cell', 'zone-hot-cell', 'zone-category-cell']) {
+      const cell = f.getByTestId(id).first();
+      const c = await box(cell);
+      const t = await box(cell.getByTestId('foot-remark'));
+      expect([t.x >= c.x, t.x + t.width <= c.x + c.width + 0.5, t.height]).toEqual([true, true, 16]);
+    }
+    // the row, grid and card titles: one line each, within the screen
+    const phone = await box(page.locator('iframe[data-top="true"]'));
+    for (const title of [
+      f.getByTestId('zone-new-items').locator('div').first(),
+      f.getByTestId('zone-hot-items').locator('div').first(),
+      f.getByTestId('zone-category-card').locator('div').first(),
+    ]) {
+      const b = await box(title);
+      expect([b.height <= 32, b.x + b.width <= phone.x + phone.width]).toEqual([true, true]);
+    }
+    await page.locator('iframe[data-top="true"]').screenshot({ path: `${SHOTS}/long-texts.png` });
   });
 
   test('a failure shows its message; the retry sends one request and then shows the zone', async ({

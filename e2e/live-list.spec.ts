@@ -4,6 +4,7 @@ import {
   gatewayQueries,
   nativeOpened,
   openContentPage,
+  pullDown,
   pushModulePage,
   registrySize,
   scriptGateway,
@@ -107,6 +108,30 @@ test.describe('live list', () => {
     await expect(footer(f)).toHaveAttribute('data-status', 'noMore');
     await expect(cards(f)).toHaveCount(20);
     expect((await gatewayQueries(PATH)).map((q) => q.since_id)).toEqual(['-1', '4019', '4019']);
+  });
+
+  test('a failed refresh puts the cursor back; a page that names a cursor but leaves nothing remaining ends the paging', async ({
+    page,
+  }) => {
+    const f = await openList(page);
+    await scriptGateway(PATH, { status: 500, body: 'down' });
+    // from the gap between the columns, so that the drag starts on no card
+    await pullDown(page, f.getByTestId('live-grid'));
+    await expect(refresher(f)).toHaveAttribute('data-header-status', 'failed');
+    await expect(refresher(f)).toHaveAttribute('data-header-status', 'idle');
+    await expect(cards(f)).toHaveCount(20);
+    const last = {
+      id: 4090,
+      name: '年终总结直播',
+      cover_image: '',
+      live_url: 'https://live.vora.example/room/4090',
+      status: 3,
+    };
+    await scriptGateway(PATH, envelope({ next_id: 4090, remain_count: 0, list: [last] }));
+    await scrollListToEnd(f);
+    await expect(cards(f)).toHaveCount(21);
+    await expect(footer(f)).toHaveAttribute('data-status', 'noMore');
+    expect((await gatewayQueries(PATH)).map((q) => q.since_id)).toEqual(['-1', '-1', '4019']);
   });
 
   test('the to-top button shows from two screen heights down and takes the grid back up', async ({

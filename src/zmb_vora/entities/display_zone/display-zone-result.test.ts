@@ -40,6 +40,16 @@ describe('DisplayZoneResult', () => {
   });
 
   it.each([
+    ['newItems', undefined, '最近上新'],
+    ['hotItems', undefined, '大家都在买'],
+    ['hotItems', '今日推荐', '今日推荐'],
+  ])('a %s section titled %j is keyed %j', (kind, title, key) => {
+    const r = read(JSON.stringify({ sections: [{ biz_type: kind, title, items: [{ title: 'x' }] }] }));
+    const m = kind === 'newItems' ? r.newItems : r.hotItems;
+    expect([...m.keys()]).toEqual([key]);
+  });
+
+  it.each([
     ['title a number', '{"title":1}'],
     ['sections not a list', '{"sections":{}}'],
     ['a section not a map', '{"sections":[1]}'],

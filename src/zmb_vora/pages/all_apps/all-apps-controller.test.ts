@@ -12,6 +12,7 @@ import {
   REFRESH_HOME_APPS_URL,
   type AllAppsDeps,
 } from './all-apps-controller';
+import type { ListObserverController } from './list-observer';
 
 type Answer = unknown | ((body: unknown) => unknown);
 
@@ -137,6 +138,7 @@ describe('edit rules', () => {
 
   it('removes every copy of an id', async () => {
     const h = await loaded([3, 1, 3]);
+    h.c.toggleEdit();
     h.c.onDeleteTap(new App({ id: 3 }));
     expect(ids(h.c.state.editingApps)).toEqual(['1']);
     expect(h.c.isHomeApp(new App({ id: 3 }))).toBe(false);
@@ -149,6 +151,7 @@ describe('edit rules', () => {
     [0, 5, ['1', '2', '3']],
   ])('moves the app at %i to %i', async (from, to, expected) => {
     const h = await loaded([1, 2, 3]);
+    h.c.toggleEdit();
     h.c.onReorder(from, to);
     expect(ids(h.c.state.editingApps)).toEqual(expected);
   });
@@ -163,6 +166,31 @@ describe('edit rules', () => {
     expect(ids(h.c.state.editingApps)).toEqual(['1', '2']);
     expect(h.log.tracks.map((t) => t.props.btn_name)).toEqual(['编辑', '取消']);
     expect(h.log.tracks[0].props.$title).toBe('应用列表');
+  });
+
+  const editsOutside: [string, (c: AllAppsController) => void][] = [
+    ['an add', (c) => c.onAddTap(new App({ id: 7 }))],
+    ['a removal', (c) => c.onDeleteTap(new App({ id: 1 }))],
+    ['a move', (c) => c.onReorder(0, 1)],
+    ['a second cancel', (c) => c.onCancel()],
+    ['a second complete', (c) => c.onCompleteTap()],
+  ];
+  const leaveEditMode: [string, (c: AllAppsController) => Promise<void>][] = [
+    ['cancel', async (c) => c.onCancel()],
+    ['a save', (c) => c.requestEditApps(null)],
+  ];
+  describe.each(leaveEditMode)('after %s', (_, leave) => {
+    it.each(editsOutside)('%s changes nothing and sends nothing', async (_n, edit) => {
+      const h = await loaded([1, 2], { 'api/v1/home/edit_apps': { result: 1 } });
+      h.c.toggleEdit();
+      await leave(h.c);
+      const before = { tracks: h.log.tracks.length, requests: h.log.requests.length };
+      edit(h.c);
+      expect(h.c.state.isEditing).toBe(false);
+      expect(ids(h.c.state.editingApps)).toEqual(['1', '2']);
+      expect(ids(h.c.state.homeApps)).toEqual(['1', '2']);
+      expect([h.log.tracks.length, h.log.requests.length]).toEqual([before.tracks, before.requests]);
+    });
   });
 
   it('folding and unfolding send their button names', async () => {
@@ -208,6 +236,31 @@ describe('saving', () => {
     ]);
   });
 
+  it('brings the list back to the top in 100 ms; the groups it passes on the way select no tab', async () => {
+    const h = await loaded([1], { 'api/v1/home/edit_apps': { result: 1 } });
+    const moves: [number, number][] = [];
+    let arrive!: () => void;
+    h.c.listObserverController = {
+      animateTo: (index: number, ms: number) => {
+        moves.push([index, ms]);
+        return new Promise<void>((r) => (arrive = r));
+      },
+      jumpTo: () => undefined,
+    } as unknown as ListObserverController;
+    h.c.toggleEdit();
+    h.c.onChangeTabIndex(3);
+    await h.c.requestEditApps(null);
+    expect(moves).toEqual([[0, 100]]);
+    h.c.onListObserve(4);
+    expect(h.c.state.tabIndex).toBe(0);
+    arrive();
+    await vi.waitFor(() => {
+      // once at the top, scrolling selects tabs again
+      h.c.onListObserve(5);
+      expect(h.c.state.tabIndex).toBe(3);
+    });
+  });
+
   it('sends the empty text for no home apps, and an id beyond 2^53 exactly', async () => {
     const bodies: unknown[] = [];
     const h = harness({
@@ -215,6 +268,7 @@ describe('saving', () => {
       'api/v1/home/edit_apps': (args: unknown) => (bodies.push(saved(args)), { result: 1 }),
     });
     await h.c.requestData();
+    h.c.toggleEdit();
     await h.c.requestEditApps(null);
     h.c.toggleEdit();
     h.c.onAddTap(App.fromJson(decodeJson('{"id":9007199254740993}')));
@@ -241,22 +295,35 @@ describe('saving', () => {
     expect(h.log.pushes).toEqual([]);
   });
 
-  it('hides the overlay when the page closes during a save, and drops the late answer', async () => {
-    let release!: (v: unknown) => void;
-    const h = await loaded([1], { 'api/v1/home/edit_apps': () => new Promise((r) => (release = r)) });
-    h.c.toggleEdit();
-    const p = h.c.requestEditApps(null);
-    // a second tap while it runs sends nothing more
-    void h.c.requestEditApps(null);
-    h.c._markClosed();
-    h.c.onClose();
-    expect(h.log.overlay).toEqual(['show 加载中', 'hide']);
-    release({ result: 1 });
-    await p;
-    expect(h.log.overlay).toEqual(['show 加载中', 'hide']);
-    expect(h.log.toasts).toEqual([]);
-    expect(h.log.requests.filter((r) => r.path === 'api/v1/home/edit_apps')).toHaveLength(1);
-  });
+  it.each([
+    ['saved: the host still gets the saved apps', { result: 1 }, [[1, 7]]],
+    ['not saved: the host gets nothing', { result: 0 }, []],
+  ])(
+    'hides the overlay when the page closes during a save; a late answer, %s',
+    async (_, answer, refreshed) => {
+      let release!: (v: unknown) => void;
+      const h = await loaded([1], { 'api/v1/home/edit_apps': () => new Promise((r) => (release = r)) });
+      h.c.toggleEdit();
+      h.c.onAddTap(new App({ id: 7 }));
+      const p = h.c.requestEditApps(null);
+      // a second tap while it runs sends nothing more
+      void h.c.requestEditApps(null);
+      h.c._markClosed();
+      h.c.onClose();
+      expect(h.log.overlay).toEqual(['show 加载中', 'hide']);
+      release(answer);
+      await p;
+      expect(h.log.overlay).toEqual(['show 加载中', 'hide']);
+      expect(h.log.toasts).toEqual([]);
+      expect(h.log.requests.filter((r) => r.path === 'api/v1/home/edit_apps')).toHaveLength(1);
+      expect(
+        h.log.pushes.map((x) => {
+          const json = JSON.parse((x.args as { appsJson: string }).appsJson);
+          return [x.url, json.title, json.apps.map((a: { id: number }) => a.id)];
+        }),
+      ).toEqual(refreshed.map((apps) => [REFRESH_HOME_APPS_URL, null, apps]));
+    },
+  );
 });
 
 describe('taps', () => {

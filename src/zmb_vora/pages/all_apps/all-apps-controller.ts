@@ -70,6 +70,8 @@ export class AllAppsController extends Controller {
   /** The page's context, for navigation and the overlay. */
   context: RouterContext = null;
   private saving = false;
+  /** True while the list moves back to the top after a save: the groups it passes select no tab. */
+  private toTop = false;
   private loadSeq = 0;
 
   constructor(private readonly deps: AllAppsDeps = defaultAllAppsDeps) {
@@ -173,7 +175,11 @@ export class AllAppsController extends Controller {
     this.trackBtnClick(this.state.isExpanded ? '下拉展开' : '收起');
   }
 
+  // The edit actions act only while editing: a row or a cell can still be drawn in edit mode for a
+  // moment after cancel or complete, and a tap on it must not change the saved list's copy.
+
   onAddTap(app: App): void {
+    if (!this.state.isEditing) return;
     if (this.state.editingApps.length >= MAX_HOME_APPS) {
       this.deps.toast(tr('toast_app_is_max'));
       return;
@@ -182,10 +188,12 @@ export class AllAppsController extends Controller {
   }
 
   onDeleteTap(app: App): void {
+    if (!this.state.isEditing) return;
     this.state.setEditingApps(this.state.editingApps.filter((a) => a.key !== app.key));
   }
 
   onReorder(oldIndex: number, newIndex: number): void {
+    if (!this.state.isEditing) return;
     const list = [...this.state.editingApps];
     if (oldIndex < 0 || oldIndex >= list.length || newIndex < 0 || newIndex >= list.length) return;
     const [moved] = list.splice(oldIndex, 1);
@@ -194,6 +202,7 @@ export class AllAppsController extends Controller {
   }
 
   onCancel(): void {
+    if (!this.state.isEditing) return;
     this.state.setEditing(!this.state.isEditing);
     this.state.setEditingApps([...this.state.homeApps]);
     this.trackBtnClick('取消');
@@ -201,6 +210,7 @@ export class AllAppsController extends Controller {
 
   /** The edit bar's complete. */
   onCompleteTap(): void {
+    if (!this.state.isEditing) return;
     this.trackBtnClick('完成');
     void this.requestEditApps(this.context);
   }
@@ -213,16 +223,18 @@ export class AllAppsController extends Controller {
     if (this.saving) return;
     this.saving = true;
     this._showLoading(ctx);
+    const apps = [...this.state.editingApps];
     try {
-      const ids = this.state.editingApps.map((a) => a.key).join(',');
       const json = await this.deps.request<unknown>('api/v1/home/edit_apps', {
         method: HttpMethod.post,
-        requestBody: { my_app_ids: ids },
+        requestBody: { my_app_ids: apps.map((a) => a.key).join(',') },
       });
-      if (this.isClosed) return;
       const result = json === null ? undefined : new StrictReader(json).value('result');
-      if (isInt(result) && Number(result) === 1) this.onComplete(ctx);
-      else Log.d('home apps not saved, result', result);
+      const saved = isInt(result) && Number(result) === 1;
+      if (!saved) Log.d('home apps not saved, result', result);
+      // the server holds the new apps now: the host's home follows also when the page has gone
+      else if (this.isClosed) this.refreshHomeApps(ctx, apps);
+      else this.onComplete(ctx);
     } catch (e) {
       if (!this.isClosed) this.deps.toast(NetErrorUtils.getErrorMessage(e));
     } finally {
@@ -237,10 +249,19 @@ export class AllAppsController extends Controller {
   onComplete(ctx: RouterContext): void {
     this.deps.toast(tr('toast_edit_success'));
     this.state.editSuccess();
-    void this.listObserverController?.animateTo(0, 100, easeInOut);
+    const moved = this.listObserverController?.animateTo(0, 100, easeInOut);
+    if (moved) {
+      this.toTop = true;
+      void moved.finally(() => (this.toTop = false));
+    }
     this.state.setTabIndex(0);
     this.tabController?.setIndex(0);
-    const saved = new CaptionList({ apps: [...this.state.homeApps] });
+    this.refreshHomeApps(ctx, this.state.homeApps);
+  }
+
+  /** Hands the saved home apps, in order, to the host's home. */
+  private refreshHomeApps(ctx: RouterContext, apps: readonly App[]): void {
+    const saved = new CaptionList({ apps: [...apps] });
     this.pushAction(ctx, REFRESH_HOME_APPS_URL, { appsJson: saved.toJson() });
   }
 
@@ -284,7 +305,7 @@ export class AllAppsController extends Controller {
   /** The list's report with the index of its first shown item. */
   onListObserve(first: number): void {
     this.isStick(first >= 1);
-    if (first >= 2 && first !== this.state.tabIndex + 2) {
+    if (!this.toTop && first >= 2 && first !== this.state.tabIndex + 2) {
       this.state.setTabIndex(first - 2);
       this.tabController?.setIndex(first - 2);
     }

@@ -18,6 +18,7 @@ import { afterNextFrame, registry, usePageController } from '../../../platform/r
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
+import { LoadingHelper } from '../../../zmc_ui_kit/loading/loading-helper';
 import type { CaptionList } from '../../entities/all_apps/all-apps';
 import { AllAppsBar } from './all-apps-bar';
 import { AllAppsController, ORIGIN_GROUP_ROW, ORIGIN_HOME_APP } from './all-apps-controller';
@@ -305,11 +306,12 @@ export const AllAppsPage = observer(function AllAppsPage() {
     ZMCRouter.pop(ctx);
   }, [ctx, route]);
 
-  // the system back is refused and runs the page's own back instead
+  // the system back is refused and runs the page's own back instead; while the loading overlay
+  // shows (a save runs) it is held, as the overlay holds every tap
   useEffect(() => {
     const offGuard = route.addPopGuard(() => false);
     const offHandler = route.addPopHandler((didPop) => {
-      if (!didPop) backPress();
+      if (!didPop && !LoadingHelper.isShowing) backPress();
     });
     return () => {
       offGuard();

@@ -54,7 +54,7 @@ export class AllAppsState {
 
   editSuccess(): void {
     this.homeApps = [...this.editingApps];
-    this.isEditing = !this.isEditing;
+    this.isEditing = false;
   }
 
   setEditing(v: boolean): void {

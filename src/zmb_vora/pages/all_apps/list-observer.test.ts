@@ -1,15 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListObserverController, ScrollController } from './list-observer';
 
-/** Intersection observers whose reports the test makes, found by their root margin. */
+/** Intersection observers whose reports the test makes, found by their root margin. An element
+    given a shown height is reported as soon as it is observed, as a browser does. */
 class FakeObserver {
   static all: FakeObserver[] = [];
+  static shownHeight = new Map<Element, number>();
   readonly watched = new Set<Element>();
   constructor(
     readonly report: (entries: IntersectionObserverEntry[]) => void,
     readonly options: IntersectionObserverInit,
   ) {
     FakeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+    const h = FakeObserver.shownHeight.get(el);
+    if (h !== undefined && !this.options.rootMargin)
+      this.report([
+        { target: el, isIntersecting: true, intersectionRect: { height: h } } as IntersectionObserverEntry,
+      ]);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+}
+
+/** Resize observers whose reports the test makes. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(readonly report: (entries: ResizeObserverEntry[]) => void) {
+    FakeResizeObserver.all.push(this);
   }
   observe(el: Element) {
     this.watched.add(el);
@@ -37,6 +62,7 @@ describe('near elements', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(0), 16));
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     FakeObserver.all = [];
     lo = new ListObserverController(new ScrollController());
     lo.attach(document.createElement('div'));
@@ -80,5 +106,34 @@ describe('near elements', () => {
     lo.dispose();
     frame();
     expect(seen).toEqual(['a+']);
+  });
+});
+
+describe('shown items', () => {
+  beforeEach(() => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    FakeObserver.all = [];
+    FakeObserver.shownHeight = new Map();
+    FakeResizeObserver.all = [];
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('an item that grows from nothing at the top is reported once it has grown', () => {
+    const lo = new ListObserverController(new ScrollController());
+    const firsts: number[] = [];
+    lo.onObserve = (i) => firsts.push(i);
+    const [top, next] = [document.createElement('div'), document.createElement('div')];
+    // the top item is empty at first: it only touches the viewport's edge
+    FakeObserver.shownHeight.set(top, 0).set(next, 300);
+    lo.setItem(0, top);
+    lo.setItem(1, next);
+    lo.attach(document.createElement('div'));
+    expect(firsts).toEqual([1]);
+    FakeObserver.shownHeight.set(top, 50);
+    for (const r of FakeResizeObserver.all)
+      if (r.watched.has(top)) r.report([{ target: top } as unknown as ResizeObserverEntry]);
+    expect(firsts).toEqual([1, 0]);
+    lo.dispose();
   });
 });

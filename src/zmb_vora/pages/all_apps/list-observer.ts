@@ -10,6 +10,8 @@ export const easeInOut: Curve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 
 export class ScrollController {
   element: HTMLElement | null = null;
   private frame = 0;
+  /** Ends the running animation's promise. */
+  private settle: (() => void) | null = null;
 
   get offset(): number {
     return this.element?.scrollTop ?? 0;
@@ -20,7 +22,7 @@ export class ScrollController {
     if (this.element) this.element.scrollTop = top;
   }
 
-  /** Scrolls to `top` over `ms` on the curve (resolves at once without a list). */
+  /** Scrolls to `top` over `ms` on the curve; resolves when it ends or is stopped (at once without a list). */
   animateTo(top: number, ms: number, curve: Curve): Promise<void> {
     this.stop();
     const el = this.element;
@@ -28,14 +30,12 @@ export class ScrollController {
     const from = el.scrollTop;
     const start = performance.now();
     return new Promise((resolve) => {
+      this.settle = resolve;
       const step = () => {
         const t = ms <= 0 ? 1 : Math.min(1, (performance.now() - start) / ms);
         el.scrollTop = from + (top - from) * curve(t);
         if (t < 1) this.frame = requestAnimationFrame(step);
-        else {
-          this.frame = 0;
-          resolve();
-        }
+        else this.stop();
       };
       step();
     });
@@ -44,6 +44,9 @@ export class ScrollController {
   stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    const settle = this.settle;
+    this.settle = null;
+    settle?.();
   }
 
   dispose(): void {
@@ -54,6 +57,9 @@ export class ScrollController {
 
 export class ListObserverController {
   private observer: IntersectionObserver | null = null;
+  /** Measures an item again when its size changes: one that grows from nothing at the viewport's
+      edge crosses no threshold, so the intersection observer alone would never report it. */
+  private resize: ResizeObserver | null = null;
   private readonly items = new Map<number, Element>();
   private readonly indexOf = new Map<Element, number>();
   private readonly shown = new Set<number>();
@@ -77,6 +83,15 @@ export class ListObserverController {
       threshold: [0, 1e-6],
     });
     for (const el of this.items.values()) this.observer.observe(el);
+    this.resize?.disconnect();
+    this.resize = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        if (!this.indexOf.has(e.target)) continue;
+        this.observer?.unobserve(e.target);
+        this.observer?.observe(e.target);
+      }
+    });
+    for (const el of this.items.values()) this.resize.observe(el);
     this.near?.disconnect();
     // parts of items are built once they come within half a screen of the viewport
     this.near = new IntersectionObserver((entries) => this.onNear(entries), { root, rootMargin: '50% 0px' });
@@ -127,6 +142,7 @@ export class ListObserverController {
     if (old === el) return;
     if (old) {
       this.observer?.unobserve(old);
+      this.resize?.unobserve(old);
       this.indexOf.delete(old);
       this.items.delete(index);
       if (this.shown.delete(index)) this.report();
@@ -135,6 +151,7 @@ export class ListObserverController {
       this.items.set(index, el);
       this.indexOf.set(el, index);
       this.observer?.observe(el);
+      this.resize?.observe(el);
     }
   }
 
@@ -177,6 +194,8 @@ export class ListObserverController {
   dispose(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.resize?.disconnect();
+    this.resize = null;
     this.near?.disconnect();
     this.near = null;
     this.nearListeners.clear();

@@ -31,6 +31,7 @@ describe('scroll to tab', () => {
     ['a card whose top lies on the line', 400, 2],
     ['the bar at 30: the first card still crosses the line', 30, 0],
     ['a card 5 under the bar still counts while it crosses the line', 84, 1],
+    ['a card whose bottom is 5 under the bar lies above the line and does not count', 39, 1],
     ['no tab bar box: the line at 10', null, 0],
     ['every card above the line', 2000, -1],
   ])('%s', (_n, bar, index) => {
