@@ -31,21 +31,7 @@ const frameOf = (page: Page, id: string) => page.frameLocator(`iframe[data-conta
 const pageTracks = (page: Page) =>
   page.evaluate(() => window.simHost.tracks().filter((t) => t.properties.$title === '应用列表'));
 const btnNames = async (page: Page) => (await pageTracks(page)).map((t) => t.properties.btn_name);
-/** The host actions the module sent, from the host's log of its messages. */
-const actions = (page: Page) =>
-  page.evaluate(() =>
-    window.simHost.log
-      .filter((m) => m.dir === 'in' && m.type === 'openNative')
-      .map((m) => ({ name: String(m.name), args: m.args as Record<string, unknown> }))
-      .filter((n) => n.name.startsWith('zelvora://action.zel/')),
-  );
-/** Back to the module, when the host answered an action with a page of its own. */
-async function closeHostPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    if (window.simHost.top()?.kind === 'native') window.simHost.completeNative(null);
-  });
-  await expect.poll(() => page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
-}
+const actions = (page: Page) => page.evaluate(() => window.simHost.actions());
 const cellIds = (cells: Locator) => cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-app-id')));
 const row = (f: FrameLocator, group: number, id: string) =>
   f.locator(`[data-group="${group}"] [data-testid="app-row"][data-app-id="${id}"]`);
@@ -134,13 +120,13 @@ test('shows the groups and home apps; every tap reaches the host with its analyt
   const [clicked] = await actions(page);
   expect(clicked.name).toBe('zelvora://action.zel/click_app');
   expect(String(clicked.args.appJson)).toMatch(/^\{"id":9007199254740993,"app_id":/);
-  await closeHostPage(page);
+  // an action opens no host page: the module stays on top
+  expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
 
   // a new app's row: the point goes at once, on every row of that id
   await row(f, 0, '104').click();
   await expect(row(f, 0, '104').getByTestId('red-point')).toHaveCount(0);
   await expect.poll(() => actions(page)).toHaveLength(2);
-  await closeHostPage(page);
 
   // the search bar opens the search home with the scene and the hint
   await f.getByTestId('search-field').click();
@@ -240,8 +226,7 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   expect(await actions(page)).toEqual([]);
 
   await f.getByTestId('edit-complete').click();
-  // shown, though the host's page for the refresh action may already cover the container
-  await expect(toast(f, '编辑成功')).toBeAttached();
+  await expect(toast(f, '编辑成功')).toBeVisible();
   const saves = (await backendRequests('gateway')).filter((r) => r.path === '/api/v1/home/edit_apps');
   expect(saves.map((r) => JSON.parse(r.body))).toEqual([{ my_app_ids: dragged.join(',') }]);
   await expect
@@ -253,7 +238,7 @@ test('editing: remove, add up to the limit, drag, save; the fake keeps the order
   expect(appsJson).toMatch(/"exist_new_sub":null\}$/);
   expect(appsJson).toContain('{"id":9007199254740993,');
   expect(await btnNames(page)).toEqual(['编辑', '完成']);
-  await closeHostPage(page);
+  expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
   await expect(f.getByTestId('edit-bar')).toHaveCount(0);
   await expect(f.getByTestId('home-title')).toHaveText('首页应用（9）');
   expect(await page.evaluate(() => document.querySelectorAll('[data-overlay-entry]').length)).toBe(0);
@@ -288,7 +273,7 @@ test('a new app shows its red point on a home-app cell only outside edit mode; a
   await expect
     .poll(async () => (await actions(page)).map((a) => a.name))
     .toEqual(['zelvora://action.zel/refresh_home_apps']);
-  await closeHostPage(page);
+  expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(floating).toHaveCount(0);
   await expect(f.getByTestId('list-tab-bar').locator('[data-selected="true"]')).toHaveText('常用服务');
@@ -504,7 +489,7 @@ test('Back leaves the page and its controller; two pages in one container keep t
   await expect
     .poll(async () => (await actions(page)).map((a) => a.name))
     .toEqual(['zelvora://action.zel/refresh_home_apps']);
-  await closeHostPage(page);
+  expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
   await expect(f.locator('[data-overlay-entry]')).toHaveCount(0);
   await expect(f.locator('[data-page="all-apps"]')).toHaveCount(1);
   await expect(f.getByTestId('edit-bar')).toHaveCount(0);

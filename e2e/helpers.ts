@@ -50,6 +50,8 @@ export async function script(s: {
   method?: string;
   path: string;
   times?: number;
+  /** answer before the backend's own checks (a request that fails them gets the script too) */
+  unchecked?: boolean;
   respond: ScriptedRespond;
 }): Promise<void> {
   const r = await fetch(`${BACKEND}/__control/script`, {

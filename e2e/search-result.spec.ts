@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import {
+  BACKEND,
   backendRequests,
   MODULE_ORIGIN,
   openContainer,
@@ -519,11 +520,13 @@ test.describe('search result page', () => {
     const before = Date.now();
     await Promise.all([back(), back()]);
     await expect(sheet()).toHaveCount(1);
-    // the questionnaire page of the build's settings, wherever it is served
+    // in development the fakes serve the questionnaire page
     await expect(f.getByTestId('web-view-frame')).toHaveAttribute(
       'src',
-      /^https?:\/\/[^/]+\/.*questionnaire/,
+      `${BACKEND}/web/questionnaire.html?type=1`,
     );
+    const questionnaire = f.frameLocator('[data-testid="web-view-frame"]');
+    await expect(questionnaire.getByRole('heading', { name: '搜索结果满意度调查' })).toBeVisible();
     await shoot(page, 'result-questionnaire-zh');
     await expect.poll(async () => (await stored()).count).toBe('1');
     const last = Number((await stored()).last);
@@ -545,7 +548,9 @@ test.describe('search result page', () => {
     await lastPrompt(SEVEN_DAYS + 1000);
     await back();
     await expect(sheet()).toHaveCount(1);
-    await back();
+    // the page's own close link closes the sheet
+    await questionnaire.getByRole('link', { name: '关闭' }).click();
+    await expect(sheet()).toHaveCount(0);
     await back();
     await expect(f.getByTestId('search-result-page')).toHaveCount(0);
 

@@ -120,7 +120,21 @@ test.describe('app shell', () => {
     await tap('反馈意见');
     await tap('Vora介绍');
     await tap('客服热线');
-    await tap('检查更新');
+    // an action: the host carries it out and answers at once, covering nothing
+    await f.getByText('检查更新', { exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.simHost.actions()))
+      .toEqual([{ name: 'zelvora://action.zel/check_upgrade', args: {} }]);
+    expect(await topKind(page)).toBe('module');
+    const answers = await page.evaluate(() => {
+      const asked = window.simHost.log.find(
+        (l) => l.type === 'openNative' && l.name === 'zelvora://action.zel/check_upgrade',
+      );
+      return window.simHost.log
+        .filter((l) => l.dir === 'out' && l.type === 'result' && l.id === asked?.id)
+        .map((l) => [l.ok, l.value]);
+    });
+    expect(answers).toEqual([[true, null]]);
     await tap('沪ICP备00000000号-1（开发用）');
     expect(await nativeOpened(page)).toEqual([
       { name: 'zelvora://page.zel/native?page=feedback', args: {} },

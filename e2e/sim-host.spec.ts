@@ -1,5 +1,13 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { openContainer, openHost, topFrame } from './helpers';
+import {
+  backendRequests,
+  openContainer,
+  openHost,
+  openModulePage,
+  resetBackend,
+  script,
+  topFrame,
+} from './helpers';
 
 /* The simulated host as a test tool: it answers only what a real host answers, and every
    promise it hands a test settles. */
@@ -8,6 +16,23 @@ async function moduleFrame(page: Page): Promise<Frame> {
   const el = await page.locator('iframe[data-top="true"]').elementHandle();
   return (await el!.contentFrame())!;
 }
+
+/** A framed page that, once the fake lets it, claims taps it never had; then it says so to the fake. */
+const CLAIMING_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>问卷</title></head>
+<body><h1>问卷</h1><script>
+let done = false;
+const claim = (extra) =>
+  top.postMessage({ type: 'webFrameNavigation', userInitiated: true, newWindow: false, ...extra }, '*');
+const timer = setInterval(async () => {
+  const r = await fetch('/web/go', { cache: 'no-store' });
+  if (r.status !== 200 || done) return;
+  done = true;
+  clearInterval(timer);
+  claim({ url: 'tel:999' });
+  claim({ url: 'https://evil.example/popup', newWindow: true });
+  setTimeout(() => fetch('/web/claimed', { cache: 'no-store' }), 50);
+}, 100);
+</script></body></html>`;
 
 test.describe('simulated host', () => {
   test.beforeEach(async ({ page }) => {
@@ -107,5 +132,36 @@ test.describe('simulated host', () => {
     expect(await page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName))).not.toContain(
       '404页面',
     );
+  });
+
+  test("a framed page's own claim of a tap is not believed: the host decides", async ({ page }) => {
+    await resetBackend();
+    await script({
+      backend: 'web',
+      path: '/questionnaire.html',
+      respond: { raw: CLAIMING_PAGE, contentType: 'text/html; charset=utf-8' },
+    });
+    const f = await openModulePage(page, '/dev/gallery/views', 'views-gallery');
+    await f.getByRole('button', { name: '问卷' }).click();
+    await expect(
+      f.frameLocator('[data-testid="web-view-frame"]').getByRole('heading', { name: '问卷' }),
+    ).toBeVisible();
+    // nothing touches the page from here on, so the browser's record of the last input runs out
+    await page.waitForFunction(() => !navigator.userActivation.isActive, null, { timeout: 15_000 });
+    await script({ backend: 'web', path: '/go', respond: { raw: 'go' } });
+    await expect
+      .poll(async () => (await backendRequests('web')).some((r) => r.path === '/claimed'))
+      .toBe(true);
+    const handedOver = () =>
+      page.evaluate(() =>
+        window.simHost
+          .calls('zmc_webview')
+          .filter((c) => c.method === 'openExternalUrl')
+          .map((c) => c.args),
+      );
+    await expect.poll(handedOver).toEqual([
+      { url: 'tel:999', userInitiated: false },
+      { url: 'https://evil.example/popup', userInitiated: false },
+    ]);
   });
 });

@@ -91,12 +91,12 @@ test.describe('travel service', () => {
   test('share and the driver’s number reach the host', async ({ page }) => {
     await openLab(page);
     await topFrame(page).getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => window.simHost.nativeOpened())).toHaveLength(1);
-    const [share] = await page.evaluate(() => window.simHost.nativeOpened());
+    await expect.poll(() => page.evaluate(() => window.simHost.actions())).toHaveLength(1);
+    const [share] = await page.evaluate(() => window.simHost.actions());
     expect(share.name).toBe('zelvora://action.zel/zel_share');
     expect(share.args.callback).toBe('');
     expect(JSON.parse(share.args.params as string)).toMatchObject({ type: 102, channel: 12, hasToast: true });
-    await page.evaluate(() => window.simHost.back());
+    expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
     await topFrame(page).getByRole('button', { name: 'Call the driver' }).click();
     await expect
       .poll(() => page.evaluate(() => window.simHost.calls('zmc_webview').map((c) => c.args)))

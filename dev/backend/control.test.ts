@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server';
+import { expectedSignature } from './gateway/signature';
+import { SIGN_REFUSED } from './gateway/index';
+import { travelSign } from './travel/signature';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -45,18 +48,166 @@ describe('scripted answers', () => {
       scriptText({ method: 'get', times: 1, respond: { status: 201, body: { hi: 1 } } }),
     );
     expect(r.statusCode).toBe(200);
-    const first = await app.inject({ method: 'GET', url: '/gateway/app/x?page=1' });
+    const url = '/gateway/app/x?page=1';
+    const first = await app.inject({ method: 'GET', url, headers: gatewayHeaders('GET', url) });
     expect([first.statusCode, first.json()]).toEqual([201, { hi: 1 }]);
-    // used up: the gateway's own check answers again (an unsigned request)
-    const second = await app.inject({ method: 'GET', url: '/gateway/app/x' });
-    expect(second.statusCode).toBe(403);
+    // used up: the gateway's own answer again
+    const second = await app.inject({ method: 'GET', url, headers: gatewayHeaders('GET', url) });
+    expect(second.statusCode).toBe(404);
   });
 
+  test.each(['/travel/guide', '/travel'])(
+    "the travel service's own page %s can be scripted",
+    async (path) => {
+      await post('/__control/reset', '');
+      const r = await post(
+        '/__control/script',
+        JSON.stringify({
+          backend: 'travel',
+          path,
+          respond: { raw: '<p>scripted</p>', contentType: 'text/html' },
+        }),
+      );
+      expect(r.statusCode).toBe(200);
+      const page = await app.inject({ method: 'GET', url: `/travel${path}` });
+      expect(page.body).toBe('<p>scripted</p>');
+    },
+  );
+
   test.each([
-    ['no body', ''],
-    ['no token', '{}'],
-    ['bad JSON', '{token'],
-  ])('expiring a token with %s is refused with 400', async (_name, payload) => {
-    expect((await post('/__control/gateway/expire-token', payload)).statusCode).toBe(400);
+    ['/__control/gateway/expire-token', 'no body', ''],
+    ['/__control/gateway/expire-token', 'no token', '{}'],
+    ['/__control/gateway/expire-token', 'bad JSON', '{token'],
+    ['/__control/travel/expire-token', 'no body', ''],
+    ['/__control/travel/expire-token', 'no token', '{"token":1}'],
+    ['/__control/travel/expire-token', 'bad JSON', '{token'],
+    ['/__control/speech/script', 'bad JSON', '{events'],
+    ['/__control/speech/script', 'a list', '[]'],
+  ])('%s with %s is refused with 400', async (url, _name, payload) => {
+    const r = await post(url, payload);
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ ok: false, error: expect.any(String) });
+  });
+});
+
+/** The identity headers the module sends, signed as the gateway checks them. */
+function gatewayHeaders(method: string, url: string, body = ''): Record<string, string> {
+  const h: Record<string, string> = {
+    'x-token': 'dev-token-0001',
+    'x-ts': String(Date.now()),
+    'x-device-id': 'dev-device-0001',
+    'x-client-version': '1.0.0',
+    'x-os-name': 'android',
+    'x-os-version': '14',
+    'x-request-id': '8a1c4f2e-9d3b-11ee-b9d1-0242ac120002',
+    'x-api-version': 'v1',
+    'x-language': 'zh',
+    'content-type': 'application/json; charset=UTF-8',
+  };
+  const query = [...new URL(url, 'http://fake.local').searchParams.entries()];
+  h['x-sign'] = expectedSignature({ method, query, headers: h, body });
+  return h;
+}
+
+/** A travel GET as the travel client signs it: `sign` in the query and in x-sign. */
+function travelGet(path: string): { url: string; headers: Record<string, string> } {
+  const sign = travelSign([]);
+  return {
+    url: `/travel/${path}?sign=${sign}`,
+    headers: {
+      'x-token': 'dev-token-0001',
+      'x-device-id': 'dev-device-0001',
+      'x-ts': String(Date.now()),
+      'x-request-id': '8a1c4f2e-9d3b-11ee-b9d1-0242ac120002',
+      'x-api-version': 'v1',
+      'x-language': 'zh',
+      'x-sign': sign,
+    },
+  };
+}
+
+describe("scripted answers and the backends' checks", () => {
+  const SCRIPTED = { code: 0, msg: 'scripted', data: 7 };
+  const cases: {
+    backend: string;
+    path: string;
+    method: 'GET' | 'POST';
+    signed: () => { url: string; headers: Record<string, string>; body?: string };
+    unsigned: string;
+  }[] = [
+    {
+      backend: 'gateway',
+      path: '/app/x',
+      method: 'GET',
+      signed: () => ({ url: '/gateway/app/x', headers: gatewayHeaders('GET', '/gateway/app/x') }),
+      unsigned: '/gateway/app/x',
+    },
+    {
+      backend: 'travel',
+      path: '/nuvotravel_api/get_all_city',
+      method: 'GET',
+      signed: () => travelGet('nuvotravel_api/get_all_city'),
+      unsigned: '/travel/nuvotravel_api/get_all_city',
+    },
+    {
+      backend: 'assistant',
+      path: '/vora-llm-ai/v1/ai/chat_init',
+      method: 'POST',
+      signed: () => {
+        const body = '{"scene":null,"content":null}';
+        const url = '/assistant/vora-llm-ai/v1/ai/chat_init';
+        return { url, body, headers: gatewayHeaders('POST', url, body) };
+      },
+      unsigned: '/assistant/vora-llm-ai/v1/ai/chat_init',
+    },
+  ];
+
+  test.each(cases)(
+    '$backend: a scripted answer goes only to a request that passes the checks, unless it is unchecked',
+    async ({ backend, path, method, signed, unsigned }) => {
+      await post('/__control/reset', '');
+      const scripted = (unchecked?: boolean) =>
+        post('/__control/script', JSON.stringify({ backend, path, unchecked, respond: { body: SCRIPTED } }));
+      expect((await scripted()).statusCode).toBe(200);
+      const refused = await app.inject({
+        method,
+        url: unsigned,
+        payload: method === 'POST' ? '{}' : undefined,
+      });
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).not.toEqual(SCRIPTED);
+      const s = signed();
+      const passed = await app.inject({ method, url: s.url, headers: s.headers, payload: s.body });
+      expect(passed.json()).toEqual(SCRIPTED);
+
+      expect((await scripted(true)).statusCode).toBe(200);
+      const skipped = await app.inject({
+        method,
+        url: unsigned,
+        payload: method === 'POST' ? '{}' : undefined,
+      });
+      expect(skipped.json()).toEqual(SCRIPTED);
+    },
+  );
+
+  test('the assistant refuses a wrong signature as the gateway does and names a path it does not know', async () => {
+    await post('/__control/reset', '');
+    const url = '/assistant/vora-llm-ai/v1/ai/nothing';
+    const headers = gatewayHeaders('POST', url, '{}');
+    const forged = await app.inject({
+      method: 'POST',
+      url,
+      headers: { ...headers, 'x-sign': 'forged' },
+      payload: '{}',
+    });
+    expect([forged.statusCode, forged.json().code]).toEqual([403, SIGN_REFUSED]);
+    const unknown = await app.inject({ method: 'POST', url, headers, payload: '{}' });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json()).toEqual({
+      code: 404,
+      msg: '接口不存在：POST /vora-llm-ai/v1/ai/nothing',
+      data: null,
+    });
+    expect(unknown.headers.date).toEqual(expect.any(String));
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TRAVEL_PAGES } from './travel/pages';
 
 /* Shared machinery of the fake backends: the request log and scripted answers. */
 
@@ -32,6 +33,8 @@ export interface Script {
   method?: string;
   path: string;
   times?: number;
+  /** Answer before the backend's own checks (signature, headers, token): for requests that fail them. */
+  unchecked?: boolean;
   respond: ScriptedAnswer;
 }
 
@@ -44,19 +47,22 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 /** A script that can match a request, or the text of what keeps it from ever matching. */
 export function checkScript(v: unknown): Script | string {
   if (!isMap(v)) return 'a script is a JSON object';
-  const { backend, method, path, times, respond } = v;
+  const { backend, method, path, times, unchecked, respond } = v;
   if (typeof backend !== 'string' || !SCRIPTABLE.includes(backend as BackendName))
     return `unknown backend ${JSON.stringify(backend)}: one of ${SCRIPTABLE.join(', ')}`;
   if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase())))
     return `method ${JSON.stringify(method)} is none of ${METHODS.join(', ')}`;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return `path ${JSON.stringify(path)} must start with "/" (the path inside the backend)`;
-  if (path === `/${backend}` || path.startsWith(`/${backend}/`))
+  // the travel service's own pages live in a folder named like the service
+  const ownPage = backend === 'travel' && path.slice(1) in TRAVEL_PAGES;
+  if ((path === `/${backend}` || path.startsWith(`/${backend}/`)) && !ownPage)
     return `path ${JSON.stringify(path)} must leave out the backend's prefix /${backend}`;
   if (/[?#]/.test(path))
     return `path ${JSON.stringify(path)} must hold no query or fragment (matched without one)`;
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
     return `times ${JSON.stringify(times)} must be a whole number of at least 1 (leave it out for always)`;
+  if (unchecked !== undefined && typeof unchecked !== 'boolean') return 'unchecked must be true or false';
   if (!isMap(respond)) return 'respond is missing: an object {status?, delayMs?, body?, raw?, close?}';
   const { status, delayMs, raw, close, headers, contentType } = respond;
   if (
@@ -133,9 +139,22 @@ export function logRequest(req: FastifyRequest, backend: BackendName): LoggedReq
   return entry;
 }
 
-export function takeScript(backend: BackendName, method: string, path: string): ScriptedAnswer | null {
+/**
+ * The answer of the first script for this request: `unchecked` ones are asked before the
+ * backend's checks, the others once the request has passed them.
+ */
+export function takeScript(
+  backend: BackendName,
+  method: string,
+  path: string,
+  unchecked = false,
+): ScriptedAnswer | null {
   const i = state.scripts.findIndex(
-    (s) => s.backend === backend && (!s.method || s.method.toUpperCase() === method) && s.path === path,
+    (s) =>
+      s.backend === backend &&
+      (s.unchecked === true) === unchecked &&
+      (!s.method || s.method.toUpperCase() === method) &&
+      s.path === path,
   );
   if (i < 0) return null;
   const s = state.scripts[i];
@@ -147,6 +166,18 @@ export function takeScript(backend: BackendName, method: string, path: string): 
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Answers the request with its script when one matches (after the backend's checks); true when it did. */
+export async function answerScripted(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  backend: BackendName,
+): Promise<boolean> {
+  const scripted = takeScript(backend, req.method, innerPath(req.url, backend));
+  if (!scripted) return false;
+  await sendScripted(reply, scripted);
+  return true;
+}
 
 /** Sends a scripted answer. */
 export async function sendScripted(reply: FastifyReply, a: ScriptedAnswer): Promise<void> {

@@ -11,6 +11,7 @@ import {
   checkScript,
   parseControlBody,
 } from './core';
+import { registerAssistant } from './assistant/index';
 import { registerGateway } from './gateway/index';
 import { registerSpeech } from './speech/index';
 import { registerTravel } from './travel/index';
@@ -50,12 +51,17 @@ export async function buildServer(): Promise<FastifyInstance> {
     }
   });
 
-  // scripted answers take precedence over the backends' own behaviour
+  // every request is logged; a script marked `unchecked` answers before the backend's own checks,
+  // the others are answered by each backend once the request has passed them
   app.addHook('preHandler', async (req, reply) => {
     const backend = backendOf(req.url);
     if (!backend || backend === 'speech') return;
     logRequest(req, backend);
-    const scripted = takeScript(backend, req.method, innerPath(req.url, backend));
+    const path = innerPath(req.url, backend);
+    // the web pages check nothing: every script answers at once
+    const scripted =
+      takeScript(backend, req.method, path, true) ??
+      (backend === 'web' ? takeScript(backend, req.method, path) : null);
     if (scripted) await sendScripted(reply, scripted);
   });
 
@@ -79,6 +85,7 @@ export async function buildServer(): Promise<FastifyInstance> {
   });
 
   await registerGateway(app);
+  registerAssistant(app);
   await registerSpeech(app);
   await registerTravel(app);
   await registerWeb(app);

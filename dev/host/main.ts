@@ -7,6 +7,8 @@ import { hostState } from './state';
 const env = import.meta.env as Record<string, string | undefined>;
 const params = new URLSearchParams(location.search);
 const moduleOrigin = env.VITE_MODULE_ORIGIN || 'http://localhost:4601';
+// the module sends its messages to this origin only: a page opened at another address hears nothing
+const hostOrigin = env.VITE_HOST_ORIGIN || 'http://localhost:4600';
 const moduleEntry = params.get('entry') || '/';
 
 const app = document.getElementById('app')!;
@@ -21,6 +23,11 @@ hint.innerHTML =
   '<b>Nothing is open.</b><p>Pick a page from the list in the panel, or type a route path and press Open.</p>' +
   '<p>The page URL can open one at once:<br><code>?open=/account/about_us</code></p>';
 phone.appendChild(hint);
+// says why no module answers: the page is at another address, or a web view never said hello
+const notice = document.createElement('div');
+notice.className = 'phone-notice';
+notice.setAttribute('role', 'alert');
+notice.hidden = true;
 const panel = document.createElement('div');
 panel.className = 'panel';
 app.append(phone, panel);
@@ -57,6 +64,8 @@ function parseArgs(text: string): Record<string, unknown> {
   return v as Record<string, unknown>;
 }
 
+/** Lines each log keeps on screen; `simHost.log` keeps every message. */
+const LOG_LINES = 300;
 const trafficLog = el('div', { className: 'log', id: 'traffic' });
 const analyticsLog = el('div', { className: 'log', id: 'analytics' });
 let rendered = 0;
@@ -85,7 +94,43 @@ function scheduleLogs(): void {
   );
 }
 
+function trim(log: HTMLElement): void {
+  while (log.childElementCount > LOG_LINES) log.firstElementChild!.remove();
+}
+
+function renderNotice(): void {
+  const wrongOrigin = location.origin !== hostOrigin;
+  const silent = host.silentFrames();
+  notice.hidden = !wrongOrigin && silent.length === 0;
+  if (notice.hidden) return;
+  notice.replaceChildren();
+  if (wrongOrigin) {
+    const right = new URL(location.pathname + location.search, hostOrigin).href;
+    notice.append(
+      el('b', { textContent: `This page must be opened at ${hostOrigin}.` }),
+      el('p', {
+        textContent:
+          `It is open at ${location.origin}, but the module sends its messages only to ${hostOrigin} ` +
+          '(the setting VITE_HOST_ORIGIN), so none arrive here and its pages stay blank.',
+      }),
+      el('a', { href: right, textContent: `Open ${right}` }),
+    );
+    return;
+  }
+  notice.append(
+    el('b', { textContent: 'The module has not said hello.' }),
+    el('p', {
+      textContent:
+        `A web view loaded ${silent[0]} but no message came from it. Is the module's server running ` +
+        `at ${moduleOrigin}, and does it send to ${hostOrigin}?`,
+    }),
+  );
+}
+
 function renderLogs(): void {
+  renderNotice();
+  // after a long run only the newest lines are drawn
+  rendered = Math.max(rendered, host.log.length - LOG_LINES);
   for (; rendered < host.log.length; rendered++) {
     const l = host.log[rendered];
     const { dir, t, container, ...rest } = l;
@@ -96,9 +141,12 @@ function renderLogs(): void {
     if (rest.type === 'invoke' && rest.channel === 'zmc_track')
       analyticsLog.appendChild(el('div', { textContent: JSON.stringify(rest.args) }));
   }
+  trim(trafficLog);
+  trim(analyticsLog);
   trafficLog.scrollTop = trafficLog.scrollHeight;
   analyticsLog.scrollTop = analyticsLog.scrollHeight;
-  tokenInput.placeholder = hostState.token;
+  // the field shows the token the host holds, so that "Set token" as it stands keeps the login
+  if (document.activeElement !== tokenInput) tokenInput.value = hostState.token;
 }
 
 // every route, as links that open a container
@@ -176,7 +224,7 @@ section(
   button('Foreground', () => host.foreground()),
 );
 
-const tokenInput = el('input', { id: 'token' });
+const tokenInput = el('input', { id: 'token', value: hostState.token, placeholder: 'empty: no login' });
 const refreshInput = el('input', { placeholder: '["new-token", "", {"error": "x"}]', id: 'refresh' });
 const langInput = el('input', { placeholder: 'language: en, zh_CN (empty: none)', id: 'language' });
 const keysInput = el('textarea', {
@@ -208,6 +256,9 @@ section(
 
 section('Traffic', trafficLog);
 section('Analytics', analyticsLog);
+
+phone.appendChild(notice);
+renderNotice();
 
 const initial = params.get('open');
 if (initial)

@@ -33,6 +33,9 @@ interface ModuleScreen {
   shown: boolean;
   /** its `hello` has arrived (a spare waits with it until it is opened) */
   hello: boolean;
+  /** no `hello` within the time allowed: its messages do not reach this page */
+  silent: boolean;
+  helloTimer?: ReturnType<typeof setTimeout>;
 }
 interface NativeScreen {
   kind: 'native';
@@ -54,6 +57,9 @@ export interface SimHostOptions {
   warm?: boolean;
 }
 
+/** Host actions: carried out by the host, they open no page. */
+const ACTION_PREFIX = 'zelvora://action.zel/';
+
 /** After a spare was used, the next one loads once the opened container had this long. */
 const SPARE_DELAY_MS = 500;
 
@@ -67,8 +73,9 @@ export function languageEventArgs(code: string): Json {
   return country ? { language_code: language, country_code: country } : { language_code: language };
 }
 
-/** How long `openContainer` waits for `ready`, and `sendEvent` for the module's answer. */
-export const DEFAULT_TIMEOUTS = { readyMs: 20_000, eventMs: 10_000 };
+/** How long `openContainer` waits for `ready`, `sendEvent` for the module's answer, and a new
+    web view for its `hello` before the host page says that it never came. */
+export const DEFAULT_TIMEOUTS = { readyMs: 20_000, eventMs: 10_000, helloMs: 10_000 };
 
 type EventAnswer = { ok: boolean; error?: string };
 interface EventWaiter {
@@ -84,6 +91,7 @@ export class SimHost {
   private nextEventId = 1;
   private readonly closedRecords: { id: string; name: string; result: unknown }[] = [];
   private readonly nativeRecords: { name: string; args: Json }[] = [];
+  private readonly actionRecords: { name: string; args: Json }[] = [];
   readonly systemUi: unknown[] = [];
   /** The loaded web view that waits for the next container, if any. */
   private spare: ModuleScreen | null = null;
@@ -243,11 +251,22 @@ export class SimHost {
   tracks() {
     return analytics.tracks.map((p) => ({ ...p }));
   }
+  /** Every name the module handed to the host, in order: the pages it opened and the actions. */
   nativeOpened() {
     return this.nativeRecords.map((r) => ({ ...r }));
   }
+  /** The host actions (`zelvora://action.zel/…`) carried out, in order. */
+  actions() {
+    return this.actionRecords.map((r) => ({ ...r }));
+  }
   closes() {
     return this.closedRecords.map((r) => ({ ...r }));
+  }
+  /** The addresses of the live web views that have not said `hello` in the time allowed. */
+  silentFrames(): string[] {
+    return [...this.modules(), ...(this.spare ? [this.spare] : [])]
+      .filter((m) => m.silent)
+      .map((m) => m.frame.src);
   }
   /** Channel calls received, in order. */
   calls(channel?: string) {
@@ -279,7 +298,7 @@ export class SimHost {
     frame.dataset.containerId = id;
     frame.allow = 'microphone; autoplay';
     el.appendChild(frame);
-    return {
+    const screen: ModuleScreen = {
       kind: 'module',
       id,
       name,
@@ -290,7 +309,13 @@ export class SimHost {
       onReady: [],
       shown: true,
       hello: false,
+      silent: false,
     };
+    screen.helloTimer = setTimeout(() => {
+      screen.silent = true;
+      this.changed();
+    }, this.timeouts.helloMs);
+    return screen;
   }
 
   /** A web view loaded ahead of time: hidden, laid out at the phone's size, waiting after `hello`. */
@@ -322,6 +347,7 @@ export class SimHost {
     this.screens.splice(i, 1);
     s.el.remove();
     if (s.kind === 'module') {
+      clearTimeout(s.helloTimer);
       this.closedRecords.push({ id: s.id, name: s.name, result });
       for (const f of s.onReady.splice(0))
         f(new Error(`container ${s.id} (${s.name}) closed before it was ready`));
@@ -352,6 +378,13 @@ export class SimHost {
         else delete s.frame.dataset.top;
       }
     });
+  }
+
+  /** As a native app does: it refreshes its home, checks for an update, shares…, and answers at once. */
+  private carryOutAction(from: ModuleScreen, requestId: number, name: string, args: Json): void {
+    this.nativeRecords.push({ name, args });
+    this.actionRecords.push({ name, args });
+    this.post(from, { type: 'result', id: requestId, ok: true, value: null });
   }
 
   private openNativePage(from: ModuleScreen, requestId: number, name: string, args: Json): void {
@@ -448,6 +481,11 @@ export class SimHost {
     switch (msg.type) {
       case 'hello':
         screen.hello = true;
+        clearTimeout(screen.helloTimer);
+        if (screen.silent) {
+          screen.silent = false;
+          this.changed();
+        }
         // a spare waits with its init until a container opens in it
         if (screen === this.spare) for (const f of this.spareWaiters.splice(0)) f();
         else this.sendInit(screen);
@@ -461,9 +499,13 @@ export class SimHost {
       case 'invoke':
         void this.answerInvoke(screen, msg);
         break;
-      case 'openNative':
-        this.openNativePage(screen, Number(msg.id), String(msg.name), (msg.args as Json) ?? {});
+      case 'openNative': {
+        const name = String(msg.name);
+        const args = (msg.args as Json) ?? {};
+        if (name.startsWith(ACTION_PREFIX)) this.carryOutAction(screen, Number(msg.id), name, args);
+        else this.openNativePage(screen, Number(msg.id), name, args);
         break;
+      }
       case 'pop':
       case 'closeContainer':
         this.removeScreen(screen, msg.result ?? null);
@@ -485,6 +527,9 @@ export class SimHost {
    * A page framed by a module's web view page reports a navigation a native web view's hooks
    * would have stopped (another scheme, a new window): the host reports it to that module, as
    * `webViewNavigation`. Only pages of another origin, framed directly in a module frame.
+   * Whether the user tapped is the host's own finding, as a native web view's gesture flag is,
+   * never the page's claim: the browser's record of a recent input on this page, which a tap in
+   * any of its frames sets and no script can.
    */
   private onWebFrameReport(e: MessageEvent): void {
     const d = e.data as Json | null;
@@ -493,7 +538,7 @@ export class SimHost {
     const owner = (e.source as Window | null)?.parent;
     const screen = this.modules().find((m) => m.frame.contentWindow === owner);
     if (!screen?.ready) return;
-    const args: Json = { url: d.url, userInitiated: d.userInitiated === true };
+    const args: Json = { url: d.url, userInitiated: navigator.userActivation?.isActive === true };
     if (d.newWindow === true) args.newWindow = true;
     void this.sendEventTo(screen, 'webViewNavigation', args);
   }

@@ -29,4 +29,9 @@ export async function sendEnvelope(
   await reply.send(envelopeText(code, msg, data));
 }
 
+/** Fixtures write `{web}` for the fakes' web folder, on the host the request reached. */
+export function withWebFolder(text: string, host: string | undefined): string {
+  return text.replaceAll('{web}', `http://${host ?? 'localhost'}/web`);
+}
+
 export const ok = (reply: FastifyReply, data: unknown) => sendEnvelope(reply, 0, 'success', data);

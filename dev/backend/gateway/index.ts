@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { onReset, parseControlBody } from '../core';
+import { answerScripted, onReset, parseControlBody } from '../core';
 import { sendEnvelope } from './envelope';
 import { expectedSignature } from './signature';
 
@@ -95,7 +95,12 @@ export function checkRequest(
   return null;
 }
 
-async function answer(reply: FastifyReply, a: GatewayAnswer): Promise<void> {
+/** The refusal of the gateway's checks for a received request, or null when it passes. */
+export function refusalOf(req: FastifyRequest): GatewayAnswer | null {
+  return checkRequest(req.method, req.url, headerMap(req), typeof req.body === 'string' ? req.body : '');
+}
+
+export async function answer(reply: FastifyReply, a: GatewayAnswer): Promise<void> {
   for (const [k, v] of Object.entries(a.headers ?? {})) reply.header(k, v);
   await sendEnvelope(reply, a.code, a.msg, a.data ?? null, a.status ?? 200);
 }
@@ -129,10 +134,11 @@ export async function registerGateway(app: FastifyInstance): Promise<void> {
 
   const handle = (endpoint: GatewayEndpoint | null) => async (req: FastifyRequest, reply: FastifyReply) => {
     reply.header('date', new Date().toUTCString());
+    const refused = refusalOf(req);
+    if (refused) return answer(reply, refused);
     const headers = headerMap(req);
     const body = typeof req.body === 'string' ? req.body : '';
-    const refused = checkRequest(req.method, req.url, headers, body);
-    if (refused) return answer(reply, refused);
+    if (await answerScripted(req, reply, 'gateway')) return;
     if (!endpoint) return answer(reply, { status: 404, code: 404, msg: '接口不存在' });
     const query: Record<string, string> = {};
     for (const [k, v] of new URL(req.url, 'http://gateway.local').searchParams) query[k] = v;

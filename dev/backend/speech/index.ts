@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { onReset } from '../core';
+import { onReset, parseControlBody } from '../core';
 import { verifyHandshake } from './auth';
 import { SpeechSession, type SessionRecord, type SpeechScenario } from './session';
 
@@ -116,8 +116,13 @@ export async function registerSpeech(app: FastifyInstance, config?: SpeechFakeCo
     },
   );
 
-  app.post('/__control/speech/script', async (req) => {
-    scenarios.push(JSON.parse(String(req.body)) as SpeechScenario);
+  app.post('/__control/speech/script', async (req, reply) => {
+    const parsed = parseControlBody(req.body);
+    if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
+    const v = parsed.value;
+    if (typeof v !== 'object' || v === null || Array.isArray(v))
+      return reply.code(400).send({ ok: false, error: 'a scenario is a JSON object' });
+    scenarios.push(v as SpeechScenario);
     return { ok: true };
   });
   app.get('/__control/speech/sessions', async () => records);

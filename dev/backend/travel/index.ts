@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { onReset } from '../core';
+import { answerScripted, onReset, parseControlBody } from '../core';
 import { RawJson, sendEnvelope } from '../gateway/envelope';
 import { addressApi, setSavedAddresses } from './addresses';
 import { homeApi, setHomeLogin } from './home';
@@ -155,6 +155,7 @@ async function handleApi(req: FastifyRequest, reply: FastifyReply, path: string)
   const token = headers['x-token'];
   if (token === '') return sendEnvelope(reply, 401, 'unauthorized', null, 401);
   if (expired.has(token)) return sendEnvelope(reply, TRAVEL_TOKEN_EXPIRED, '登录已过期');
+  if (await answerScripted(req, reply, 'travel')) return;
   const handler = api[`${req.method} ${path}`];
   if (!handler) return sendEnvelope(reply, 404, '接口不存在', null, 404);
   if (!(headers.cookie ?? '').includes('travel_sid=')) {
@@ -171,8 +172,11 @@ async function handleApi(req: FastifyRequest, reply: FastifyReply, path: string)
 }
 
 export async function registerTravel(app: FastifyInstance): Promise<void> {
-  app.post('/__control/travel/expire-token', async (req) => {
-    const { token } = JSON.parse(String(req.body)) as { token: string };
+  app.post('/__control/travel/expire-token', async (req, reply) => {
+    const parsed = parseControlBody(req.body);
+    if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
+    const token = (parsed.value as { token?: unknown } | null)?.token;
+    if (typeof token !== 'string') return reply.code(400).send({ ok: false, error: 'token must be text' });
     expired.add(token);
     return { ok: true };
   });
@@ -189,7 +193,9 @@ export async function registerTravel(app: FastifyInstance): Promise<void> {
   });
   app.get('/__control/travel/sign-refusals', async () => signRefusals);
 
+  // its pages and pictures check nothing: a script answers them at once
   app.get('/travel/static/:name', async (req, reply) => {
+    if (await answerScripted(req, reply, 'travel')) return;
     const svg = TRAVEL_PICTURES[(req.params as { name: string }).name];
     if (!svg) return reply.code(404).send('');
     return reply.header('content-type', 'image/svg+xml').send(svg);
@@ -197,8 +203,10 @@ export async function registerTravel(app: FastifyInstance): Promise<void> {
   app.all('/travel/*', async (req, reply) => {
     const path = (req.params as { '*': string })['*'];
     const html = TRAVEL_PAGES[path.replace(/\/$/, '')];
-    if (req.method === 'GET' && html !== undefined)
+    if (req.method === 'GET' && html !== undefined) {
+      if (await answerScripted(req, reply, 'travel')) return;
       return reply.header('content-type', 'text/html; charset=utf-8').send(html);
+    }
     return handleApi(req, reply, path);
   });
   app.get('/travel', async (_req, reply) => reply.redirect('/travel/travel'));

@@ -26,6 +26,12 @@ describe('Config', () => {
     expect(Config.instance.packageName).toBe('zmb_vora');
   });
 
+  test('a questionnaire address of its own replaces the one on the product host', () => {
+    vi.stubEnv('VITE_PRODUCT_WEB_HOST_TEST', 'm-test.vora.example');
+    vi.stubEnv('VITE_SEARCH_QUESTION_URL', 'http://localhost:4610/web/questionnaire.html?type=1');
+    expect(Config.instance.searchQuestionUrl).toBe('http://localhost:4610/web/questionnaire.html?type=1');
+  });
+
   test('without a pair per environment the shared development list stands for both', () => {
     vi.stubEnv('VITE_COOKIE_DOMAINS_PROD', '');
     vi.stubEnv('VITE_COOKIE_DOMAINS', '.maker.localhost,.localhost');

@@ -26,6 +26,9 @@ export class Config {
 
   /** The questionnaire page of product search, on the product's mobile web host. */
   get searchQuestionUrl(): string {
+    // development: the fakes' own questionnaire page, since nothing serves the product's host
+    const own = settings.str('VITE_SEARCH_QUESTION_URL');
+    if (own) return own;
     const host = settings.str(
       GlobalConfig.currEnv === Env.prod ? 'VITE_PRODUCT_WEB_HOST_PROD' : 'VITE_PRODUCT_WEB_HOST_TEST',
     );

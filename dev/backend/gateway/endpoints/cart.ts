@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { onReset, parseControlBody } from '../../core';
-import { RawJson } from '../envelope';
+import { RawJson, withWebFolder } from '../envelope';
 import type { GatewayAnswer, GatewayEndpoint, GatewayRequest } from '../index';
 
 /* The cart endpoints of the fake gateway. Each login (token) has its own cart, made from the
@@ -103,8 +103,7 @@ function write(v: Json, key = ''): string {
 }
 
 function answer(req: GatewayRequest, data: Json): RawJson {
-  const web = `http://${req.headers.host ?? 'localhost'}/web`;
-  return new RawJson(write(data).replaceAll('{web}', web));
+  return new RawJson(withWebFolder(write(data), req.headers.host));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { GatewayAnswer, GatewayEndpoint, GatewayRequest } from '../index';
-import { RawJson } from '../envelope';
+import { RawJson, withWebFolder } from '../envelope';
 
 /* The user's orders and after-sale records: sections, the current and the older orders paged by
    cursor, the order search (goods by page number, applications by cursor) and the refund list
@@ -63,8 +63,11 @@ function orderPage(records: Rec[], req: GatewayRequest, history: boolean): Gatew
   const last = end >= all.length;
   const exist = !history && last && bySection(HISTORY, type).length > 0 ? 1 : 2;
   return new RawJson(
-    `{"list":${JSON.stringify(all.slice(start, end))},"next_id":${cursorAfter(end, all.length)},` +
-      `"year":"${history ? '2023' : '2024'}","is_exist_history_order":${exist}}`,
+    withWebFolder(
+      `{"list":${JSON.stringify(all.slice(start, end))},"next_id":${cursorAfter(end, all.length)},` +
+        `"year":"${history ? '2023' : '2024'}","is_exist_history_order":${exist}}`,
+      req.headers.host,
+    ),
   );
 }
 
@@ -102,8 +105,11 @@ function searchPage(records: Rec[], req: GatewayRequest, history: boolean): Gate
   const last = end >= found.length;
   const next = category === 1n ? '-1' : cursorAfter(end, found.length);
   return new RawJson(
-    `{"list":${JSON.stringify(found.slice(start, end))},"next_id":${next},"has_more":${last ? 2 : 1},` +
-      `"is_exist_history_order":${last && historyFound ? 1 : 2},"year":"${history ? '2023' : '2024'}"}`,
+    withWebFolder(
+      `{"list":${JSON.stringify(found.slice(start, end))},"next_id":${next},"has_more":${last ? 2 : 1},` +
+        `"is_exist_history_order":${last && historyFound ? 1 : 2},"year":"${history ? '2023' : '2024'}"}`,
+      req.headers.host,
+    ),
   );
 }
 
@@ -127,7 +133,8 @@ export const endpoints: GatewayEndpoint[] = [
         return refuse('参数错误：page_no、count');
       const start = (Number(pageNo) - 1) * Number(count);
       const end = Math.min(REFUNDS.length, start + Number(count));
-      return { list: REFUNDS.slice(start, end), has_more: end < REFUNDS.length ? 1 : 2 };
+      const page = { list: REFUNDS.slice(start, end), has_more: end < REFUNDS.length ? 1 : 2 };
+      return new RawJson(withWebFolder(JSON.stringify(page), req.headers.host));
     },
   },
 ];
