@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  BACKEND,
-  backendRequests,
-  MODULE_ORIGIN,
-  openContainer,
-  openHost,
-  script,
-  topFrame,
-} from './helpers';
+import { BACKEND, backendRequests, openContainer, openHost, script, topFrame } from './helpers';
 
 /* The travel client, routes, helpers and web view through the simulated host, against the fake
    travel service. Each test logs in with a token of its own. */
