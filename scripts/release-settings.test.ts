@@ -106,9 +106,13 @@ describe('a release bundle', () => {
   test('holds the settings the module reads and nothing else of the build environment', () => {
     const out = mkdtempSync(join(tmpdir(), 'release-bundle-'));
     try {
-      const env: NodeJS.ProcessEnv = { ...process.env, ...real, VITE_CI_DEPLOY_TOKEN: 'probe-secret-123' };
-      // the development origins come from .env, as they would on a build machine
-      for (const name of ['VITE_HOST_ORIGIN', 'VITE_MODULE_ORIGIN', 'VITE_BACKEND_ORIGIN']) delete env[name];
+      // a build machine's environment: the release settings and an unrelated variable; the
+      // development origins come from .env (settings the tests themselves set are left out)
+      // (and the build's own NODE_ENV, not the test runner's)
+      const env: NodeJS.ProcessEnv = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV'),
+      );
+      Object.assign(env, real, { VITE_CI_DEPLOY_TOKEN: 'probe-secret-123' });
       execFileSync(
         'node_modules/.bin/vite',
         ['build', '--config', 'vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
