@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseSettingsCheck } from './scripts/release-settings';
-import { compileHints } from './scripts/compile-hints';
+import { releaseSettingsCheck } from './scripts/release-settings.ts';
+import { compileHints } from './scripts/compile-hints.ts';
+import { moduleDocumentsOnly } from './scripts/module-documents.ts';
 
 // React and MobX run on every page's first frame: chunks of their own stay cached across
 // releases of our code, load side by side with the entry and compile in parallel. Libraries that
@@ -13,12 +14,24 @@ const vendorChunks = [
 
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
-  plugins: [react(), releaseSettingsCheck(), compileHints()],
+  plugins: [react(), releaseSettingsCheck(), compileHints(), moduleDocumentsOnly()],
   server: {
     port: Number(process.env.MODULE_PORT ?? 4601),
     strictPort: true,
     host: '127.0.0.1',
     hmr: process.env.CI ? false : undefined,
+    // build output and test records are no sources: writing them reloads no open page
+    watch: {
+      ignored: [
+        '**/dist/**',
+        '**/dist-host/**',
+        '**/dist-bench*/**',
+        '**/test-results/**',
+        '**/playwright-report/**',
+        '**/e2e/.artifacts/**',
+        '**/.cache/**',
+      ],
+    },
   },
   preview: { port: Number(process.env.MODULE_PORT ?? 4601), strictPort: true, host: '127.0.0.1' },
   build: {

@@ -111,34 +111,20 @@ test.describe('host bridge and navigator', () => {
     await expect(topFrame(page).getByRole('heading', { name: 'Demo A' })).toBeVisible();
   });
 
-  test('a page of another origin that embeds the module cannot drive it', async ({ page }) => {
-    // a page on the fakes' origin frames the module and plays host
+  test('a page of another origin cannot embed the module, so it cannot drive it', async ({ page }) => {
+    // a page on the fakes' origin tries to frame the module and play host
     await page.goto(`${BACKEND}/__control/requests`);
+    const shown: string[] = [];
+    page.on('framenavigated', (fr) => {
+      if (fr !== page.mainFrame()) shown.push(fr.url());
+    });
     await page.evaluate((src) => {
       const f = document.createElement('iframe');
       f.src = src;
       document.body.appendChild(f);
       return new Promise((r) => f.addEventListener('load', r));
     }, `${MODULE_ORIGIN}/?cid=foreign`);
-    const module = page.frames().find((fr) => fr.url().includes('cid=foreign'))!;
-    // posted again and again, so one lands however late the module starts listening
-    await page.evaluate(async () => {
-      const w = document.querySelector('iframe')!.contentWindow!;
-      const platform = {
-        os: 'android',
-        osVersion: '14',
-        localeName: 'zh_CN',
-        packageName: 'p',
-        versionName: '1',
-        buildNumber: '1',
-      };
-      const init = { type: 'init', container: { uniqueId: 'x', name: '/dev/demo', arguments: {} }, platform };
-      for (let i = 0; i < 10; i++) {
-        w.postMessage(JSON.stringify(init), '*');
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    });
-    await page.waitForTimeout(300);
-    await expect(module.getByRole('heading', { name: 'Demo A' })).toHaveCount(0);
+    // the module's server lets only the host frame it: the browser shows its own error page
+    expect(shown).toEqual(['chrome-error://chromewebdata/']);
   });
 });

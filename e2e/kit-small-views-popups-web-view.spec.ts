@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { BACKEND, MODULE_ORIGIN, openModulePage } from './helpers';
+import { BACKEND, MODULE_ORIGIN, openModulePage, script } from './helpers';
 
 /* The second half of the UI kit in its gallery: small views, the line-limited wrap, the
    pop-up route and the web view page with its fake web pages. */
@@ -437,13 +437,25 @@ test.describe('web view page', () => {
       await expect(f.getByTestId('web-view-panel')).toHaveCount(0);
     }
     expect(await cookieCalls(page)).toEqual([]);
-    // a page that leads its frame there loses the frame
-    await f.getByRole('button', { name: '问卷' }).click();
-    await expect(webFrame(f).getByRole('heading', { name: '搜索结果满意度调查' })).toBeVisible();
-    const web = page.frames().find((fr) => fr.url().includes('/web/questionnaire.html'))!;
-    await web.evaluate((origin) => (location.href = `${origin}/index.html`), MODULE_ORIGIN);
-    await expect(f.getByTestId('web-view-error')).toBeVisible();
-    await expect(f.getByTestId('web-view-frame')).toHaveCount(0);
+  });
+
+  test("a page that leads the frame to the module's origin never gets the module's document there", async ({
+    page,
+  }) => {
+    const f = await openGallery(page);
+    const moduleDocument = `${MODULE_ORIGIN}/?route=%2Forder%2Flist`;
+    const shown: string[] = [];
+    page.on('framenavigated', (fr) => shown.push(fr.url()));
+    await script({
+      backend: 'web',
+      path: '/slow.html',
+      times: 1,
+      respond: { status: 302, headers: { location: moduleDocument } },
+    });
+    await f.getByRole('button', { name: '慢速页面' }).click();
+    // the module's server lets only the host frame its documents: the browser shows its own error page
+    await expect.poll(() => shown).toContain('chrome-error://chromewebdata/');
+    expect(shown).not.toContain(moduleDocument);
   });
 
   test('other schemes go to the host and the page stays; script and data links do nothing', async ({

@@ -149,6 +149,26 @@ test.describe('travel service', () => {
     await expect(topFrame(page).getByTestId('travel-web-view-frame')).toHaveCount(0);
   });
 
+  test('the back arrow goes back in the page first, then closes it', async ({ page }) => {
+    await openLab(page);
+    await topFrame(page).getByRole('button', { name: 'Web page travel/guide' }).click();
+    const web = topFrame(page).frameLocator('[data-testid="travel-web-view-frame"]');
+    const arrow = topFrame(page).locator('[data-page="travel-web-view"] .adm-nav-bar-back');
+    await web.getByRole('link', { name: '测试链接' }).click();
+    await web.getByRole('link', { name: '指南 /travel/guide' }).click();
+    await expect(web.getByRole('heading', { name: '出行服务' })).toBeVisible();
+
+    await arrow.click();
+    await expect(web.getByRole('heading', { name: '测试链接' })).toBeVisible();
+    await arrow.click();
+    await expect(web.getByRole('heading', { name: '出行服务' })).toBeVisible();
+    await expect(web.getByRole('link', { name: '测试链接' })).toBeVisible();
+    await arrow.click();
+    await expect(topFrame(page).getByText('Travel lab')).toBeVisible();
+    await expect(topFrame(page).locator('[data-page="travel-web-view"]')).toHaveCount(0);
+    expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
+  });
+
   test('every travel route opens with its defaults and its page name', async ({ page }) => {
     await openHost(page);
     const routes: [string, Record<string, unknown>, string][] = [

@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { resolveConfig } from 'vite';
 import { afterEach, describe, expect, test } from 'vitest';
 import { parseEnvFile, RELEASE_SETTINGS, releaseSettingProblems } from './release-settings';
@@ -97,4 +100,40 @@ describe('the module build', () => {
     Object.assign(process.env, real);
     await expect(resolveBuild('production')).resolves.toMatchObject({ mode: 'production' });
   });
+});
+
+describe('a release bundle', () => {
+  test('holds the settings the module reads and nothing else of the build environment', () => {
+    const out = mkdtempSync(join(tmpdir(), 'release-bundle-'));
+    try {
+      // a build machine's environment: the release settings and an unrelated variable; the
+      // development origins come from .env (settings the tests themselves set are left out)
+      // (and the build's own NODE_ENV, not the test runner's)
+      const env: NodeJS.ProcessEnv = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_') && name !== 'NODE_ENV'),
+      );
+      Object.assign(env, real, { VITE_CI_DEPLOY_TOKEN: 'probe-secret-123' });
+      execFileSync(
+        'node_modules/.bin/vite',
+        ['build', '--config', 'vite.config.ts', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'],
+        { env, stdio: 'pipe' },
+      );
+      const text = readdirSync(out, { recursive: true, withFileTypes: true })
+        .filter((f) => f.isFile() && /\.(js|html)$/.test(f.name))
+        .map((f) => readFileSync(join(f.parentPath, f.name), 'utf8'))
+        .join('\n');
+      expect(text).toContain(real.VITE_GATEWAY_BASE_URL_PROD);
+      expect(text).toContain(real.VITE_TRAVEL_BASE_URL_PROD);
+      const absent = [
+        'probe-secret-123',
+        'VITE_CI_DEPLOY_TOKEN',
+        development.VITE_HOST_ORIGIN,
+        development.VITE_MODULE_ORIGIN,
+        development.VITE_BACKEND_ORIGIN,
+      ];
+      expect(absent.filter((t) => text.includes(t))).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -7,7 +7,7 @@ import { preloadAllPages, preloadElement } from './lazy-page';
 import { ContainerNavigator, PageRoute, type NavigatorObserver, type RouteFactory } from './navigator';
 import { NavigatorView, type RouteErrorRenderer } from './navigator-view';
 import { afterNextFrame } from './registry';
-import { FrameTransport, NativeTransport, type HostTransport } from './transport';
+import { hostTransport, type HostTransport } from './transport';
 import { settings } from './settings';
 
 export interface ModuleContainer {
@@ -43,7 +43,7 @@ export interface StartOptions {
 }
 
 export function defaultTransport(): HostTransport {
-  return NativeTransport.detect() ?? new FrameTransport(settings.hostOrigin);
+  return hostTransport(settings.hostOrigin);
 }
 
 const FIRST_PAGE_WAIT_MS = 3000;

@@ -45,34 +45,51 @@ export class FrameTransport implements HostTransport {
   }
 }
 
-interface IosHandlers {
+/** The object an Android host's web-message listener injects (`WebViewCompat.addWebMessageListener`). */
+interface AndroidHostObject {
+  postMessage(m: string): void;
+  onmessage?: ((e: { data: unknown }) => void) | null;
+  addEventListener?(type: 'message', l: (e: { data: unknown }) => void): void;
+}
+
+interface NativeHandlers {
   webkit?: { messageHandlers?: { zmcHost?: { postMessage(m: string): void } } };
-  zmcAndroidHost?: { postMessage(m: string): void };
+  zmcAndroidHost?: AndroidHostObject;
   __zmcBridge?: { receive(m: string): void };
 }
 
 /**
  * Native web views: iOS posts through the `zmcHost` script message handler, Android through
- * the `zmcAndroidHost` web-message listener. The host answers by calling
- * `window.__zmcBridge.receive(json)` in the main frame only.
+ * the `zmcAndroidHost` web-message listener. The iOS host answers by calling
+ * `window.__zmcBridge.receive(json)` in the main frame; the Android host answers through the
+ * listener's reply proxy, which arrives as a message event of the injected object, and may
+ * use `__zmcBridge.receive` too.
  */
 export class NativeTransport implements HostTransport {
   private readonly listeners = new Set<(m: HostToModule) => void>();
-  constructor(private readonly post: (text: string) => void) {
-    (window as unknown as IosHandlers).__zmcBridge = {
-      receive: (text: string) => {
-        const m = parseMessage(text);
-        if (m) for (const l of [...this.listeners]) l(m);
-      },
-    };
+  constructor(
+    private readonly post: (text: string) => void,
+    win: Window = window,
+  ) {
+    (win as unknown as NativeHandlers).__zmcBridge = { receive: (text: string) => this.deliver(text) };
   }
-  static detect(): NativeTransport | null {
-    const w = window as unknown as IosHandlers;
+  static detect(win: Window = window): NativeTransport | null {
+    const w = win as unknown as NativeHandlers;
     const ios = w.webkit?.messageHandlers?.zmcHost;
-    if (ios) return new NativeTransport((t) => ios.postMessage(t));
+    if (ios) return new NativeTransport((t) => ios.postMessage(t), win);
     const android = w.zmcAndroidHost;
-    if (android) return new NativeTransport((t) => android.postMessage(t));
-    return null;
+    if (!android) return null;
+    const t = new NativeTransport((text) => android.postMessage(text), win);
+    // the injected object calls its `onmessage` and its listeners for each reply: take one of
+    // them, or every reply would arrive twice
+    const onReply = (e: { data: unknown }) => t.deliver(e.data);
+    if (typeof android.addEventListener === 'function') android.addEventListener('message', onReply);
+    else android.onmessage = onReply;
+    return t;
+  }
+  private deliver(data: unknown): void {
+    const m = parseMessage(data);
+    if (m) for (const l of [...this.listeners]) l(m);
   }
   send(message: ModuleToHost): void {
     this.post(encodeJson(message));
@@ -81,4 +98,15 @@ export class NativeTransport implements HostTransport {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+}
+
+/**
+ * The host's transport: a native web view's when its handler is there, else the iframe host's
+ * at `hostOrigin`. Without either (a release opened outside a native host) nothing is sent.
+ */
+export function hostTransport(hostOrigin: string, win: Window = window): HostTransport {
+  const native = NativeTransport.detect(win);
+  if (native) return native;
+  if (hostOrigin) return new FrameTransport(hostOrigin, win);
+  return { send: () => undefined, onMessage: () => () => undefined };
 }

@@ -5,10 +5,10 @@ import { useOptionalPageContext } from '../../platform/page-context';
 import { Log } from '../../zmc_utils/log';
 import { ErrorView } from '../../zmc_ui_kit/empty/error-view';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from '../../zmb_vora/common/web_view/login-cookies';
-import { decideNewWindow, mayLoadInFrame } from '../../zmb_vora/common/web_view/navigation';
+import { decideNewWindow, mayLoadInFrame, showsOwnOrigin } from '../../zmb_vora/common/web_view/navigation';
 import { registerView, type NavigationHandler } from '../../zmb_vora/common/web_view/simple-app-web-view';
 import { travelWebBaseUrl } from '../config/travel-settings';
-import { decideTravelNavigation } from './travel-navigation';
+import { decideTravelNavigation, FrameHistory } from './travel-navigation';
 import css from './travel-web-view.module.css';
 
 /** The travel service's cookie domain: its own host. */
@@ -22,7 +22,8 @@ function travelCookieDomain(webBaseUrl: string): string[] {
 
 /**
  * A travel web page inside the module: an app bar with the page's title, a progress bar while it
- * loads, the login cookies of the travel host first. The pop action and the travel home close it.
+ * loads, the login cookies of the travel host first. The pop action and the travel home close it;
+ * the back arrow goes back in the page's history first.
  */
 export function SimpleAppWebView({ url }: { url: string }) {
   const page = useOptionalPageContext();
@@ -31,6 +32,7 @@ export function SimpleAppWebView({ url }: { url: string }) {
   const [title, setTitle] = useState('');
   const [refused, setRefused] = useState(false);
   const frame = useRef<HTMLIFrameElement>(null);
+  const frameHistory = useRef<FrameHistory | null>(null);
   const closed = useRef(false);
 
   const close = useCallback(() => {
@@ -80,8 +82,10 @@ export function SimpleAppWebView({ url }: { url: string }) {
       if (!alive) return;
       const d = decideTravelNavigation(url, base);
       // the frame never shows a document of the module's own origin
-      if (d === 'allow' && mayLoadInFrame(url, location.origin)) setSrc(url);
-      else if (d === 'close') closeRef.current();
+      if (d === 'allow' && mayLoadInFrame(url, location.origin)) {
+        frameHistory.current = new FrameHistory();
+        setSrc(url);
+      } else if (d === 'close') closeRef.current();
       else {
         // only web pages load here: anything else shows the error view, never a white sheet
         Log.e('travel web view refused', url);
@@ -94,6 +98,14 @@ export function SimpleAppWebView({ url }: { url: string }) {
   }, [url]);
 
   const onLoad = () => {
+    // a page that led the frame to the module's own origin loses the frame
+    if (showsOwnOrigin(frame.current)) {
+      Log.e('travel web view refused', "a document of the module's origin");
+      setSrc(null);
+      setRefused(true);
+      return;
+    }
+    frameHistory.current?.loaded();
     setProgress(1);
     // a page of another origin keeps its title to itself
     try {
@@ -105,7 +117,7 @@ export function SimpleAppWebView({ url }: { url: string }) {
 
   return (
     <div className={css.page} data-page="travel-web-view">
-      <NavBar className={css.bar} onBack={close}>
+      <NavBar className={css.bar} onBack={() => frameHistory.current?.back() || close()}>
         <span data-testid="travel-web-view-title">{title}</span>
       </NavBar>
       <div className={css.body}>

@@ -59,6 +59,19 @@ export function mayLoadInFrame(url: string, ownOrigin: string): boolean {
   return u.origin !== ownOrigin;
 }
 
+/**
+ * True when the frame shows a document the module can read, that is one of its own origin:
+ * a page led it there, and the frame must go before that document keeps running.
+ */
+export function showsOwnOrigin(el: HTMLIFrameElement | null): boolean {
+  try {
+    const doc = el?.contentDocument;
+    return !!doc && doc.URL !== 'about:blank';
+  } catch {
+    return false;
+  }
+}
+
 function isAction(url: string, action: string): boolean {
   if (!url.startsWith(action)) return false;
   const next = url.charAt(action.length);

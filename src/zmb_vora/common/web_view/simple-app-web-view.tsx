@@ -6,7 +6,7 @@ import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { Config } from '../../request/config';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from './login-cookies';
-import { decideNavigation, decideNewWindow, mayLoadInFrame } from './navigation';
+import { decideNavigation, decideNewWindow, mayLoadInFrame, showsOwnOrigin } from './navigation';
 import css from './simple-app-web-view.module.css';
 
 export interface SimpleAppWebViewProps {
@@ -43,16 +43,6 @@ export function registerView(h: NavigationHandler): () => void {
       hostRelay = null;
     }
   };
-}
-
-/** True when the frame shows a document the module can read, that is one of its own origin. */
-function showsOwnOrigin(el: HTMLIFrameElement | null): boolean {
-  try {
-    const doc = el?.contentDocument;
-    return !!doc && doc.URL !== 'about:blank';
-  } catch {
-    return false;
-  }
 }
 
 /**
