@@ -266,4 +266,35 @@ test.describe('travel home', () => {
     await expect(f.getByTestId('start-row-2')).toHaveText('园区A座东门');
     expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
   });
+
+  test('the home pushed over another page and left with Back starts nothing again: no explanation on the page below', async ({
+    page,
+  }) => {
+    await openHost(page);
+    const token = `home-${Date.now().toString(36)}-${++n}`;
+    await page.evaluate((t) => {
+      window.simHost.geo.reset();
+      window.simHost.geo.setPermission('denied');
+      window.simHost.setToken(t);
+    }, token);
+    await openContainer(page, '/dev/travel');
+    const f = topFrame(page);
+    await expect(f.getByText('Travel lab')).toBeVisible();
+    await page.evaluate(() => window.simHost.sendEvent('pushModulePage', { page_path: '/travel/index' }));
+    const explanation = f.getByText('"Vora"想访问您的位置权限');
+    await expect(explanation).toBeVisible();
+    await f.getByRole('button', { name: '取消' }).click();
+    await f.getByRole('button', { name: '我知道了' }).click();
+    await expect(f.getByTestId('location-error-dialog')).toHaveCount(0);
+    const checks = () => page.evaluate(() => window.simHost.calls('zmc_permission').map((c) => c.method));
+    const before = await checks();
+    const orders = (await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length;
+    await page.evaluate(() => window.simHost.back());
+    await expect(f.locator('[data-route="/travel/index"]')).toHaveCount(0);
+    await expect(f.getByText('Travel lab')).toBeVisible();
+    expect(await checks()).toEqual(before);
+    expect((await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length).toBe(orders);
+    await expect(explanation).toHaveCount(0);
+    expect(await page.evaluate(() => window.simHost.geo.liveInstances())).toBe(0);
+  });
 });
