@@ -297,4 +297,52 @@ test.describe('travel home', () => {
     await expect(explanation).toHaveCount(0);
     expect(await page.evaluate(() => window.simHost.geo.liveInstances())).toBe(0);
   });
+
+  test('an overtime tab opened first keeps its pick-up start against a slower geocode of the fix', async ({
+    page,
+  }) => {
+    const { f } = await openHome(page, {
+      before: async (t) => {
+        await login(t, { coupon: null });
+        await script({
+          backend: 'travel',
+          path: '/channel_travel_api/navigation/tabs',
+          times: 1,
+          respond: {
+            body: {
+              code: 0,
+              msg: '',
+              data: {
+                default_tab: 2,
+                list: [
+                  { code: 1, name: '打车' },
+                  { code: 2, name: '加班车' },
+                ],
+              },
+            },
+          },
+        });
+        // the geocoder answers after the pick-up points
+        await page.evaluate(() => window.simHost.geo.setSearchDelays('geocodeSearch', [600]));
+      },
+    });
+    await expect(tab(f, '加班车')).toHaveAttribute('aria-selected', 'true');
+    const start = f.getByTestId('start-row-2');
+    await expect(start).toHaveText('园区A座东门');
+    // the slow answer has reached the module
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const asked = window.simHost.log
+            .filter((l) => l.dir === 'in' && l.type === 'invoke' && l.method === 'geocodeSearch')
+            .map((l) => l.id);
+          return window.simHost.log.some(
+            (l) => l.dir === 'out' && l.type === 'result' && asked.includes(l.id),
+          );
+        }),
+      )
+      .toBe(true);
+    await expect(start).toHaveText('园区A座东门');
+    await shoot(page, 'home-overtime-first-zh');
+  });
 });
