@@ -345,4 +345,24 @@ test.describe('travel home', () => {
     await expect(start).toHaveText('园区A座东门');
     await shoot(page, 'home-overtime-first-zh');
   });
+
+  test('a subscription check without a readable flag shows the error view, whose reload loads the apps', async ({
+    page,
+  }) => {
+    const { f } = await openHome(page, {
+      before: () =>
+        script({
+          backend: 'travel',
+          path: '/channel_travel_api/nuvotravel/subscribeStatus',
+          times: 1,
+          respond: { body: { code: 0, msg: '', data: { subscribed: 'true' } } },
+        }),
+    });
+    const taxi = f.getByTestId('tab-page-1');
+    await expect(taxi.getByText('网络异常')).toBeVisible();
+    await expect(taxi.locator('[data-view="loading"]')).toHaveCount(0);
+    await shoot(page, 'home-taxi-unreadable-check-zh');
+    await taxi.getByRole('button', { name: '重新加载' }).click();
+    await expect(f.getByTestId('display-apps-1').getByTestId('app-item')).toHaveCount(3);
+  });
 });
