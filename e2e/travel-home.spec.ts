@@ -365,4 +365,47 @@ test.describe('travel home', () => {
     await taxi.getByRole('button', { name: '重新加载' }).click();
     await expect(f.getByTestId('display-apps-1').getByTestId('app-item')).toHaveCount(3);
   });
+
+  test('an app row without a link sends its event and opens nothing', async ({ page }) => {
+    const { f } = await openHome(page, {
+      before: async (t) => {
+        await login(t, { subscribed: false });
+        await script({
+          backend: 'travel',
+          path: '/channel_travel_api/scene/displayApps',
+          times: 1,
+          respond: {
+            body: {
+              code: 0,
+              msg: '',
+              data: [
+                { app_id: 'a', title: '有链接', link_url: `${BACKEND}/travel/vora-taxi/share-intro` },
+                { app_id: 'b', title: '空链接', link_url: '' },
+                { app_id: 'c', title: '无链接' },
+              ],
+            },
+          },
+        });
+      },
+    });
+    const rows = f.getByTestId('display-apps-1').getByTestId('app-item');
+    await expect(rows).toHaveCount(3);
+    const clicks = async () =>
+      (await tracks(page)).filter((t) => t.event === 'resource_click').map((t) => t.properties.content_id);
+    for (const [i, id] of [
+      [1, 'b'],
+      [2, 'c'],
+    ] as const) {
+      await rows.nth(i).click();
+      await expect.poll(clicks).toContain(id);
+    }
+    expect(await page.evaluate(() => window.simHost.nativeOpened())).toEqual([]);
+    await expect(f.getByText('页面不存在')).toHaveCount(0);
+    // the row with a link still opens its page
+    await rows.nth(0).click();
+    await expect
+      .poll(() => page.evaluate(() => window.simHost.nativeOpened().map((o) => o.name)))
+      .toEqual([`${BACKEND}/travel/vora-taxi/share-intro`]);
+    expect(await clicks()).toEqual(['b', 'c', 'a']);
+  });
 });
