@@ -232,6 +232,10 @@ test.describe('address picker', () => {
     await f.getByRole('button', { name: '我知道了' }).click();
     await f.getByText('北京南站').click();
     await expect(f.getByTestId('travel-page-args')).toHaveText('{"sceneType":1,"isCalling":false}');
+    await expect(f.locator('[data-route="/travel/choose_car_type"]')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName)))
+      .toContain('选择车型');
     expect(await page.evaluate(() => window.simHost.tracks().map((t) => t.properties.btn_name))).toEqual(
       expect.arrayContaining(['选择到达地址']),
     );
