@@ -41,6 +41,14 @@ const requestsOf = async (token: string, path: string) =>
 const tracks = (page: Page) => page.evaluate(() => window.simHost.tracks());
 const pageViews = (page: Page) => page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName));
 const tab = (f: FrameLocator, name: string) => f.getByRole('tab', { name });
+/** The next tab list the travel service answers. */
+const scriptTabs = (data: unknown) =>
+  script({
+    backend: 'travel',
+    path: '/channel_travel_api/navigation/tabs',
+    times: 1,
+    respond: { body: { code: 0, msg: '', data } },
+  });
 
 test.describe('travel home', () => {
   test('explanation before the prompt, the fix into the starts, the car tab with its sheets, the overtime pick-up wheel and coupon, Back leaves nothing', async ({
@@ -159,25 +167,14 @@ test.describe('travel home', () => {
     ({ f } = await openHome(page));
     await expect(f.locator('iframe[src*="travel/guide"]')).toHaveCount(1);
 
-    await script({
-      backend: 'travel',
-      path: '/channel_travel_api/navigation/tabs',
-      times: 1,
-      respond: {
-        body: {
-          code: 0,
-          msg: '',
-          data: {
-            default_tab: 7,
-            total_count: 3,
-            list: [
-              { code: 3, name: '公交', icon: '', selected_icon: '' },
-              { code: 9, name: '骑行', icon: '', selected_icon: '' },
-              { code: 5, name: '火车', icon: '', selected_icon: '' },
-            ],
-          },
-        },
-      },
+    await scriptTabs({
+      default_tab: 7,
+      total_count: 3,
+      list: [
+        { code: 3, name: '公交', icon: '', selected_icon: '' },
+        { code: 9, name: '骑行', icon: '', selected_icon: '' },
+        { code: 5, name: '火车', icon: '', selected_icon: '' },
+      ],
     });
     ({ f } = await openHome(page));
     await expect(tab(f, '公交')).toHaveAttribute('aria-selected', 'true');
@@ -304,23 +301,12 @@ test.describe('travel home', () => {
     const { f } = await openHome(page, {
       before: async (t) => {
         await login(t, { coupon: null });
-        await script({
-          backend: 'travel',
-          path: '/channel_travel_api/navigation/tabs',
-          times: 1,
-          respond: {
-            body: {
-              code: 0,
-              msg: '',
-              data: {
-                default_tab: 2,
-                list: [
-                  { code: 1, name: '打车' },
-                  { code: 2, name: '加班车' },
-                ],
-              },
-            },
-          },
+        await scriptTabs({
+          default_tab: 2,
+          list: [
+            { code: 1, name: '打车' },
+            { code: 2, name: '加班车' },
+          ],
         });
         // the geocoder answers after the pick-up points
         await page.evaluate(() => window.simHost.geo.setSearchDelays('geocodeSearch', [600]));

@@ -210,8 +210,12 @@ test.describe('address picker', () => {
     // back on the start picker, with its own hint and the new home
     await expect(picker.getByTestId('picker-keyword')).toHaveAttribute('placeholder', '从哪儿出发');
     await expect(picker.getByTestId('common-home')).toHaveText('798艺术区');
+    const recommendations = (await travelBodies('get_recommend_address')).length;
     await picker.getByText('天安门广场').click();
     await expect(f.getByTestId('start-row-1')).toHaveText('天安门广场');
+    // the picker has gone without asking for its recommendations again
+    await expect(picker).toHaveCount(0);
+    expect(await travelBodies('get_recommend_address')).toHaveLength(recommendations);
     expect(await saves()).toEqual(['798艺术区']);
     await expect
       .poll(async () =>
