@@ -41,6 +41,14 @@ const requestsOf = async (token: string, path: string) =>
 const tracks = (page: Page) => page.evaluate(() => window.simHost.tracks());
 const pageViews = (page: Page) => page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName));
 const tab = (f: FrameLocator, name: string) => f.getByRole('tab', { name });
+/** The next tab list the travel service answers. */
+const scriptTabs = (data: unknown) =>
+  script({
+    backend: 'travel',
+    path: '/channel_travel_api/navigation/tabs',
+    times: 1,
+    respond: { body: { code: 0, msg: '', data } },
+  });
 
 test.describe('travel home', () => {
   test('explanation before the prompt, the fix into the starts, the car tab with its sheets, the overtime pick-up wheel and coupon, Back leaves nothing', async ({
@@ -159,25 +167,14 @@ test.describe('travel home', () => {
     ({ f } = await openHome(page));
     await expect(f.locator('iframe[src*="travel/guide"]')).toHaveCount(1);
 
-    await script({
-      backend: 'travel',
-      path: '/channel_travel_api/navigation/tabs',
-      times: 1,
-      respond: {
-        body: {
-          code: 0,
-          msg: '',
-          data: {
-            default_tab: 7,
-            total_count: 3,
-            list: [
-              { code: 3, name: '公交', icon: '', selected_icon: '' },
-              { code: 9, name: '骑行', icon: '', selected_icon: '' },
-              { code: 5, name: '火车', icon: '', selected_icon: '' },
-            ],
-          },
-        },
-      },
+    await scriptTabs({
+      default_tab: 7,
+      total_count: 3,
+      list: [
+        { code: 3, name: '公交', icon: '', selected_icon: '' },
+        { code: 9, name: '骑行', icon: '', selected_icon: '' },
+        { code: 5, name: '火车', icon: '', selected_icon: '' },
+      ],
     });
     ({ f } = await openHome(page));
     await expect(tab(f, '公交')).toHaveAttribute('aria-selected', 'true');
@@ -265,5 +262,136 @@ test.describe('travel home', () => {
     await expect(f.getByTestId('coupon-dialog').getByTestId('coupon-amount')).toHaveText('12.5');
     await expect(f.getByTestId('start-row-2')).toHaveText('园区A座东门');
     expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
+  });
+
+  test('the home pushed over another page and left with Back starts nothing again: no explanation on the page below', async ({
+    page,
+  }) => {
+    await openHost(page);
+    const token = `home-${Date.now().toString(36)}-${++n}`;
+    await page.evaluate((t) => {
+      window.simHost.geo.reset();
+      window.simHost.geo.setPermission('denied');
+      window.simHost.setToken(t);
+    }, token);
+    await openContainer(page, '/dev/travel');
+    const f = topFrame(page);
+    await expect(f.getByText('Travel lab')).toBeVisible();
+    await page.evaluate(() => window.simHost.sendEvent('pushModulePage', { page_path: '/travel/index' }));
+    const explanation = f.getByText('"Vora"想访问您的位置权限');
+    await expect(explanation).toBeVisible();
+    await f.getByRole('button', { name: '取消' }).click();
+    await f.getByRole('button', { name: '我知道了' }).click();
+    await expect(f.getByTestId('location-error-dialog')).toHaveCount(0);
+    const checks = () => page.evaluate(() => window.simHost.calls('zmc_permission').map((c) => c.method));
+    const before = await checks();
+    const orders = (await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length;
+    await page.evaluate(() => window.simHost.back());
+    await expect(f.locator('[data-route="/travel/index"]')).toHaveCount(0);
+    await expect(f.getByText('Travel lab')).toBeVisible();
+    expect(await checks()).toEqual(before);
+    expect((await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length).toBe(orders);
+    await expect(explanation).toHaveCount(0);
+    expect(await page.evaluate(() => window.simHost.geo.liveInstances())).toBe(0);
+  });
+
+  test('an overtime tab opened first keeps its pick-up start against a slower geocode of the fix', async ({
+    page,
+  }) => {
+    const { f } = await openHome(page, {
+      before: async (t) => {
+        await login(t, { coupon: null });
+        await scriptTabs({
+          default_tab: 2,
+          list: [
+            { code: 1, name: '打车' },
+            { code: 2, name: '加班车' },
+          ],
+        });
+        // the geocoder answers after the pick-up points
+        await page.evaluate(() => window.simHost.geo.setSearchDelays('geocodeSearch', [600]));
+      },
+    });
+    await expect(tab(f, '加班车')).toHaveAttribute('aria-selected', 'true');
+    const start = f.getByTestId('start-row-2');
+    await expect(start).toHaveText('园区A座东门');
+    // the slow answer has reached the module
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const asked = window.simHost.log
+            .filter((l) => l.dir === 'in' && l.type === 'invoke' && l.method === 'geocodeSearch')
+            .map((l) => l.id);
+          return window.simHost.log.some(
+            (l) => l.dir === 'out' && l.type === 'result' && asked.includes(l.id),
+          );
+        }),
+      )
+      .toBe(true);
+    await expect(start).toHaveText('园区A座东门');
+    await shoot(page, 'home-overtime-first-zh');
+  });
+
+  test('a subscription check without a readable flag shows the error view, whose reload loads the apps', async ({
+    page,
+  }) => {
+    const { f } = await openHome(page, {
+      before: () =>
+        script({
+          backend: 'travel',
+          path: '/channel_travel_api/nuvotravel/subscribeStatus',
+          times: 1,
+          respond: { body: { code: 0, msg: '', data: { subscribed: 'true' } } },
+        }),
+    });
+    const taxi = f.getByTestId('tab-page-1');
+    await expect(taxi.getByText('网络异常')).toBeVisible();
+    await expect(taxi.locator('[data-view="loading"]')).toHaveCount(0);
+    await shoot(page, 'home-taxi-unreadable-check-zh');
+    await taxi.getByRole('button', { name: '重新加载' }).click();
+    await expect(f.getByTestId('display-apps-1').getByTestId('app-item')).toHaveCount(3);
+  });
+
+  test('an app row without a link sends its event and opens nothing', async ({ page }) => {
+    const { f } = await openHome(page, {
+      before: async (t) => {
+        await login(t, { subscribed: false });
+        await script({
+          backend: 'travel',
+          path: '/channel_travel_api/scene/displayApps',
+          times: 1,
+          respond: {
+            body: {
+              code: 0,
+              msg: '',
+              data: [
+                { app_id: 'a', title: '有链接', link_url: `${BACKEND}/travel/vora-taxi/share-intro` },
+                { app_id: 'b', title: '空链接', link_url: '' },
+                { app_id: 'c', title: '无链接' },
+              ],
+            },
+          },
+        });
+      },
+    });
+    const rows = f.getByTestId('display-apps-1').getByTestId('app-item');
+    await expect(rows).toHaveCount(3);
+    const clicks = async () =>
+      (await tracks(page)).filter((t) => t.event === 'resource_click').map((t) => t.properties.content_id);
+    for (const [i, id] of [
+      [1, 'b'],
+      [2, 'c'],
+    ] as const) {
+      await rows.nth(i).click();
+      await expect.poll(clicks).toContain(id);
+    }
+    expect(await page.evaluate(() => window.simHost.nativeOpened())).toEqual([]);
+    await expect(f.getByText('页面不存在')).toHaveCount(0);
+    // the row with a link still opens its page
+    await rows.nth(0).click();
+    await expect
+      .poll(() => page.evaluate(() => window.simHost.nativeOpened().map((o) => o.name)))
+      .toEqual([`${BACKEND}/travel/vora-taxi/share-intro`]);
+    expect(await clicks()).toEqual(['b', 'c', 'a']);
   });
 });

@@ -6,16 +6,16 @@ import { backendRequests, box, openContainer, openHost, script, topFrame } from 
 
 const SHOTS = process.env.TRAVEL_SHOTS_DIR ?? '/tmp/travel-shots';
 let n = 0;
+/** The login of the page opened last: requests are read by it. */
+let token = '';
 
 async function openMap(page: Page, opts: { sceneType?: number; before?: () => Promise<void> } = {}) {
   await openHost(page);
-  await page.evaluate(
-    (t) => {
-      window.simHost.geo.reset();
-      window.simHost.setToken(t);
-    },
-    `maps-${Date.now().toString(36)}-${++n}`,
-  );
+  token = `maps-${Date.now().toString(36)}-${++n}`;
+  await page.evaluate((t) => {
+    window.simHost.geo.reset();
+    window.simHost.setToken(t);
+  }, token);
   await opts.before?.();
   await openContainer(page, '/dev/travel/map', { sceneType: opts.sceneType ?? 1 });
   return topFrame(page);
@@ -141,7 +141,9 @@ const searches = (page: Page) =>
       .map((c) => c.args),
   );
 const travelBodies = async (path: string) =>
-  (await backendRequests('travel')).filter((r) => r.path === `/nuvotravel_api/${path}`);
+  (await backendRequests('travel')).filter(
+    (r) => r.path === `/nuvotravel_api/${path}` && r.headers['x-token'] === token,
+  );
 
 test.describe('address picker', () => {
   test('searches once for fast typing, filters and picks a city, goes back to the city’s recommendations and picks one', async ({
@@ -192,6 +194,38 @@ test.describe('address picker', () => {
     await expect(f.getByTestId('start-row-1')).toHaveText('西湖断桥');
   });
 
+  test('a home added from the start picker leaves the picker its own: the next pick sets the start', async ({
+    page,
+  }) => {
+    const f = await openMap(page);
+    const saves = async () => (await travelBodies('set_address')).map((r) => JSON.parse(r.body).name);
+    await expect(f.getByTestId('start-row-1')).toHaveText('望京SOHO T1');
+    await f.getByTestId('start-row-1').click();
+    const picker = f.getByTestId('select-address-1');
+    const add = f.getByTestId('select-address-3');
+    await picker.getByTestId('common-home').click();
+    await expect(add.getByTestId('picker-keyword')).toHaveAttribute('placeholder', '输入家庭地址');
+    await add.getByText('798艺术区').click();
+    await expect(add).toHaveCount(0);
+    // back on the start picker, with its own hint and the new home
+    await expect(picker.getByTestId('picker-keyword')).toHaveAttribute('placeholder', '从哪儿出发');
+    await expect(picker.getByTestId('common-home')).toHaveText('798艺术区');
+    const recommendations = (await travelBodies('get_recommend_address')).length;
+    await picker.getByText('天安门广场').click();
+    await expect(f.getByTestId('start-row-1')).toHaveText('天安门广场');
+    // the picker has gone without asking for its recommendations again
+    await expect(picker).toHaveCount(0);
+    expect(await travelBodies('get_recommend_address')).toHaveLength(recommendations);
+    expect(await saves()).toEqual(['798艺术区']);
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.simHost.tracks()))
+          .filter((t) => t.properties.$title === '选择地址')
+          .map((t) => t.properties.btn_name),
+      )
+      .toEqual(['选择出发地址']);
+  });
+
   test('an end pick equal to the start is refused; another one opens the car choice', async ({ page }) => {
     const f = await openMap(page);
     await expect(f.getByTestId('start-row-1')).toHaveText('望京SOHO T1');
@@ -202,6 +236,10 @@ test.describe('address picker', () => {
     await f.getByRole('button', { name: '我知道了' }).click();
     await f.getByText('北京南站').click();
     await expect(f.getByTestId('travel-page-args')).toHaveText('{"sceneType":1,"isCalling":false}');
+    await expect(f.locator('[data-route="/travel/choose_car_type"]')).toHaveCount(1);
+    await expect
+      .poll(() => page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName)))
+      .toContain('选择车型');
     expect(await page.evaluate(() => window.simHost.tracks().map((t) => t.properties.btn_name))).toEqual(
       expect.arrayContaining(['选择到达地址']),
     );
@@ -214,13 +252,11 @@ test.describe('address picker', () => {
 test.describe('common addresses', () => {
   test('adds, changes and deletes; a failed or refused save toasts and keeps the page', async ({ page }) => {
     await openHost(page);
-    await page.evaluate(
-      (t) => {
-        window.simHost.geo.reset();
-        window.simHost.setToken(t);
-      },
-      `common-${Date.now().toString(36)}`,
-    );
+    token = `common-${Date.now().toString(36)}-${++n}`;
+    await page.evaluate((t) => {
+      window.simHost.geo.reset();
+      window.simHost.setToken(t);
+    }, token);
     await openContainer(page, '/travel/commonly_used_address');
     const f = topFrame(page);
     const home = f.getByTestId('row-home');

@@ -26,33 +26,25 @@ export function NavigatorView({
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
   useEffect(() => navigator._attachView(), [navigator]);
   const routes = navigator.routes;
-  const exiting = navigator.exiting;
   // the topmost page route hides every page below it once it has entered
   const topPageIndex = routes.findLastIndex((r) => r.isPageRoute);
+  // one keyed list in a stable order: a leaving route stays the same drawn instance
   return (
     <div className={css.stack}>
-      {routes.map((r, i) => (
-        <RouteLayer
-          key={r.key}
-          route={r}
-          container={container}
-          navigator={navigator}
-          covered={r.isPageRoute && i < topPageIndex}
-          exiting={false}
-          renderError={renderError}
-        />
-      ))}
-      {exiting.map((r) => (
-        <RouteLayer
-          key={r.key}
-          route={r}
-          container={container}
-          navigator={navigator}
-          covered={false}
-          exiting
-          renderError={renderError}
-        />
-      ))}
+      {navigator.layers.map((r) => {
+        const i = routes.indexOf(r);
+        return (
+          <RouteLayer
+            key={r.key}
+            route={r}
+            container={container}
+            navigator={navigator}
+            covered={i >= 0 && r.isPageRoute && i < topPageIndex}
+            exiting={i < 0}
+            renderError={renderError}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -181,6 +181,11 @@ export class ContainerNavigator implements BridgeNavigator {
   readonly routes: ModuleRoute[] = [];
   /** Routes that left the stack but still play their exit animation. */
   readonly exiting: ModuleRoute[] = [];
+  /**
+   * Every route a view draws, bottom first. A route that leaves keeps its place here until its
+   * exit ends, so its one drawn instance (and any frame in it) is never moved or built again.
+   */
+  readonly layers: ModuleRoute[] = [];
   private readonly observers = new Set<NavigatorObserver>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -232,6 +237,7 @@ export class ContainerNavigator implements BridgeNavigator {
     const prevPage = this.topPage();
     r.navigator = this;
     this.routes.push(r);
+    this.layers.push(r);
     this.changed();
     for (const o of this.observersList()) o.didPush?.(r, prev);
     if (r.isPageRoute) {
@@ -308,6 +314,7 @@ export class ContainerNavigator implements BridgeNavigator {
     if (i < 0) return;
     const wasTopPage = this.topPage() === route;
     this.routes.splice(i, 1);
+    this.dropLayer(route);
     const prev = this.routes[i - 1] ?? null;
     this.changed();
     route.complete(undefined);
@@ -327,6 +334,9 @@ export class ContainerNavigator implements BridgeNavigator {
     const wasTopPage = this.topPage() === oldRoute;
     newRoute.navigator = this;
     this.routes[i] = newRoute;
+    const li = this.layers.indexOf(oldRoute);
+    if (li >= 0) this.layers[li] = newRoute;
+    else this.layers.push(newRoute);
     this.changed();
     oldRoute.complete(undefined);
     for (const o of this.observersList()) o.didReplace?.(newRoute, oldRoute);
@@ -354,14 +364,21 @@ export class ContainerNavigator implements BridgeNavigator {
     const i = this.exiting.indexOf(route);
     if (i >= 0) {
       this.exiting.splice(i, 1);
+      this.dropLayer(route);
       this.changed();
     }
+  }
+
+  private dropLayer(route: ModuleRoute): void {
+    const i = this.layers.indexOf(route);
+    if (i >= 0) this.layers.splice(i, 1);
   }
 
   private finishLeaving(r: ModuleRoute, how: 'pop' | 'close', result: unknown): void {
     const prev = this.top();
     const animates = how === 'pop' && !(r instanceof PageRoute && r.transition === 'none');
     if (animates) this.exiting.push(r);
+    else this.dropLayer(r);
     this.changed();
     r.complete(result as never);
     r.notifyPop(true, result);

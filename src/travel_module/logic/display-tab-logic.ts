@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/registry';
-import { AppException } from '../../zmc_network/app-exception';
+import { AppException, NETWORK_ERROR_TEXT } from '../../zmc_network/app-exception';
 import { HttpMethod } from '../../zmc_network/http-method';
 import { Log } from '../../zmc_utils/log';
 import type { DisplayApps } from '../entities/display-apps';
@@ -97,6 +97,10 @@ export class TaxiLogic extends DisplayTabLogic {
       data && typeof data === 'object' ? (data as Record<string, unknown>).subscribed : undefined;
     if (subscribed === true) this._set({ status: 'success', apps: null });
     else if (subscribed === false) await this.displayApps();
-    else Log.e('subscribeStatus without a flag');
+    else {
+      // a check that cannot be read shows its failure and the reload, never an endless spinner
+      Log.e('subscribeStatus without a flag');
+      this._set({ status: 'error', errorMessage: NETWORK_ERROR_TEXT });
+    }
   }
 }

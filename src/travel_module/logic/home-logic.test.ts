@@ -112,20 +112,23 @@ describe('display tabs', () => {
   });
 
   it.each([
-    ['subscribed: the car tab', [{ subscribed: true }], 'success', false],
+    ['subscribed: the car tab', [{ subscribed: true }], 'success', false, ''],
     [
       'not subscribed: the taxi apps',
       [{ subscribed: false }, decodeJson('[{"app_id":"r"}]')],
       'success',
       true,
+      '',
     ],
-    ['a failed check: the error view', [new AppException(7, '订阅服务繁忙')], 'error', false],
-    ['no flag: still loading', [{}], 'loading', false],
-  ])('taxi, %s', async (_n, answers, status, hasApps) => {
+    ['a failed check: the error view', [new AppException(7, '订阅服务繁忙')], 'error', false, '订阅服务繁忙'],
+    ['no flag: the error view', [{}], 'error', false, '网络异常'],
+    ['a flag that is no boolean: the error view', [{ subscribed: 'true' }], 'error', false, '网络异常'],
+    ['no data: the error view', [null], 'error', false, '网络异常'],
+  ])('taxi, %s', async (_n, answers, status, hasApps, message) => {
     const spy = answering(...answers);
     const taxi = new TaxiLogic();
     await taxi.subscribeStatus();
-    expect([taxi.status, !!taxi.apps]).toEqual([status, hasApps]);
+    expect([taxi.status, !!taxi.apps, taxi.errorMessage]).toEqual([status, hasApps, message]);
     expect(spy.mock.calls[0][0]).toBe('channel_travel_api/nuvotravel/subscribeStatus');
   });
 });

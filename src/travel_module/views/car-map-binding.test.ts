@@ -83,6 +83,30 @@ describe('car map', () => {
     expect([...selected.addressMap.keys()]).toEqual([2]);
   });
 
+  it.each([
+    ['the pick-up start moves the map', SelectAddressUpdateObjId.updateAll],
+    ['the pick-up start moves nothing', SelectAddressUpdateObjId.updateLocationTextOnly],
+  ])('scene 2: a geocode begun before the pick-up points arrived is dropped (%s)', async (_n, kind) => {
+    let release!: (v: unknown) => void;
+    setAmapSearchChannel({ invokeMethod: () => new Promise((r) => (release = r)) } as never);
+    let points = false;
+    const { selected, binding, map } = setUp(2, () => points);
+    binding.onMapCreated(map);
+    map.dragTo(39.9965, 116.4807);
+    points = true;
+    const pickUp = new SelectedAddress('园区A座东门', '园区A座东门', 40.0012, 116.4869);
+    selected.setStartSelectedAddress(2, pickUp, kind);
+    release(place('望京SOHO T1')(39.9965, 116.4807));
+    await settle();
+    expect(selected.getSelectedAddress(2).startAddress).toBe(pickUp);
+    expect([pickUp.name, pickUp.address, pickUp.lat, pickUp.lng]).toEqual([
+      '园区A座东门',
+      '园区A座东门',
+      40.0012,
+      116.4869,
+    ]);
+  });
+
   it('a stop where the last geocode looked asks nothing again; a start set elsewhere moves the map', async () => {
     geocoder(place('国贸'));
     const { selected, binding, map } = setUp(1);

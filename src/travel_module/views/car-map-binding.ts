@@ -76,14 +76,16 @@ export class CarMapBinding {
   }
 
   async changeMarkerPosition(target: LatLng): Promise<void> {
-    if (this.sceneType === 2 && this.hasPickupPoints()) return;
+    const fromPickupPoints = () => this.sceneType === 2 && this.hasPickupPoints();
+    if (fromPickupPoints()) return;
     // a stop where the last geocode already looked (a zero-length move) asks nothing again
     if (this.lastGeocoded?.equals(target)) return;
     this.lastGeocoded = target;
     const seq = ++this.geocodeSeq;
     const place = await AmapSearch.geocodeSearch(target.latitude, target.longitude);
-    // only the newest stop's answer counts, and none after the map has gone
-    if (seq !== this.geocodeSeq || !this.map) return;
+    // only the newest stop's answer counts, none after the map has gone, and none once pick-up
+    // points (which decide the overtime car's start) have arrived meanwhile
+    if (seq !== this.geocodeSeq || !this.map || fromPickupPoints()) return;
     if (!place) return;
     const record = this.selected.getSelectedAddress(this.sceneType).startAddress ?? new SelectedAddress();
     if (!place.name) return;

@@ -1,7 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { AmapSearch } from '../../../amap_search/amap-search';
-import { PageRoute } from '../../../platform/navigator';
 import { usePageContext } from '../../../platform/page-context';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../../zmc_track/zmc-track-event';
@@ -11,7 +10,6 @@ import { Log } from '../../../zmc_utils/log';
 import type { SelectedAddress } from '../../entities/selected-address';
 import { LogicManager } from '../../logic/logic-manager';
 import css from '../address-pages.module.css';
-import { TravelPlaceholderPage } from '../travel-placeholder-page';
 import { SelectAddress } from '../selected_address/address-view';
 import { SelectAddressUpdateObjId } from '../selected_address/select-address-update-obj-id';
 
@@ -58,13 +56,6 @@ export function ChooseAddressStartPage({ sceneType }: { sceneType: number }) {
   );
 }
 
-/** The before-trip page of the car-hailing flow, until that flow lands. */
-function beforeTripRoute(sceneType: number): PageRoute {
-  return new PageRoute({ name: 'BeforeTripPage' }, () => (
-    <TravelPlaceholderPage title="选择车型" args={{ sceneType, isCalling: false }} />
-  ));
-}
-
 /** Picks the end of a scene and goes on to choosing the car. */
 export function ChooseAddressEndPage({ sceneType }: { sceneType: number }) {
   const ctx = usePageContext();
@@ -102,7 +93,10 @@ export function ChooseAddressEndPage({ sceneType }: { sceneType: number }) {
       selected.setEndSelectedAddress(sceneType, record);
       const nav = ctx.navigator;
       ZMCRouter.pop(ctx);
-      void nav.push(beforeTripRoute(sceneType));
+      // by its name, so the route table builds it and its page view is sent
+      void ZMCRouter.push({ navigator: nav }, '/travel/choose_car_type', {
+        arguments: { sceneType, isCalling: false },
+      });
     } finally {
       busy.current = false;
     }

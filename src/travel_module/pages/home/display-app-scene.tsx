@@ -7,6 +7,7 @@ import { useOptionalPageContext } from '../../../platform/page-context';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackResourceEvent } from '../../../zmc_track/zmc-track-event';
+import { Log } from '../../../zmc_utils/log';
 import type { AdDetails } from '../../entities/ad-data';
 import type { App, DisplayApps } from '../../entities/display-apps';
 import { LogicManager } from '../../logic/logic-manager';
@@ -37,6 +38,10 @@ export function AppsItemView({ app, position }: { app: App; position: number }) 
         imageURL: app.icon,
       }),
     );
+    if (!app.linkUrl.trim()) {
+      Log.d('app without a link:', app.appId);
+      return;
+    }
     void RouterCommon.openWebPage(ctx, app.linkUrl);
   };
   return (

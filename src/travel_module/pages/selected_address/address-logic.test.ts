@@ -162,6 +162,30 @@ describe('picker runs', () => {
     expect(logic.state.results.map((p) => p.name)).toEqual(['新']);
   });
 
+  it.each<[string, (l: SelectAddressLogic) => void]>([
+    ['the field is cleared', (l) => l.search('')],
+    ['the picker runs again', (l) => l.initStatus({ type: 1, selectedCityCode: '110100', cityName: '北京' })],
+    ['the picker closes', () => registry.delete(SelectAddressLogic)],
+  ])('a search still asking a second time is dropped when %s', async (_n, meanwhile) => {
+    const logic = picker();
+    logic.initStatus({ type: 1, selectedCityCode: '110100', cityName: '北京' });
+    await settle();
+    let release!: (v: unknown) => void;
+    let asked = 0;
+    setAmapSearchChannel({
+      // the first attempt finds nothing, the second one waits
+      invokeMethod: () => (++asked === 1 ? Promise.resolve([]) : new Promise((r) => (release = r))),
+    } as never);
+    logic.search('国贸');
+    await settle();
+    expect(asked).toBe(2);
+    meanwhile(logic);
+    await settle();
+    release([{ name: '国贸商城', latitude: 39.9087, longitude: 116.4605 }]);
+    await settle();
+    expect([logic.state.isSearch, logic.state.results]).toEqual([false, []]);
+  });
+
   it.each([
     ['blanks', '   ', []],
     [
