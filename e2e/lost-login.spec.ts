@@ -35,3 +35,76 @@ test('a backend that always answers "expired": one request and one host refresh,
   expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(2);
   await expect(f.getByTestId('list-status')).toHaveText('error');
 });
+
+/* The module's pages, each with its first request refused as expired while the host has no
+   login to give: each shows its error view; the user's tap loads it again, once. */
+const PAGES = [
+  {
+    page: 'order list',
+    route: '/order/list',
+    backend: 'gateway',
+    path: '/api/v1/my/order/all_order_section',
+    shows: 'order-card',
+  },
+  {
+    page: 'cart',
+    route: '/shoppingcart/index',
+    backend: 'gateway',
+    path: '/api2/v1/shopping_cart/tabs',
+    shows: 'cart-settlement-bar',
+  },
+  {
+    page: 'cart channel',
+    route: '/shoppingcart/index',
+    backend: 'gateway',
+    path: '/api2/v1/shopping_cart/list',
+    shows: 'cart-settlement-bar',
+  },
+  {
+    page: 'all apps',
+    route: '/home/all_apps',
+    backend: 'gateway',
+    path: '/api/v2/home/apps',
+    shows: 'my-apps-card',
+  },
+  {
+    page: 'live list',
+    route: '/live/list',
+    backend: 'gateway',
+    path: '/api2/v1/live/list',
+    shows: 'live-card',
+  },
+  {
+    page: 'travel home',
+    route: '/travel/index',
+    backend: 'travel',
+    path: '/channel_travel_api/navigation/tabs',
+    shows: 'car-page',
+  },
+];
+
+for (const p of PAGES) {
+  test(`${p.page}: a lost login shows the error view, and a tap loads the page again`, async ({ page }) => {
+    const code = p.backend === 'travel' ? 109 : 1008510002;
+    await script({
+      backend: p.backend,
+      path: p.path,
+      respond: { body: { code, msg: '登录已过期', data: null } },
+    });
+    await openHost(page);
+    await page.evaluate(() => window.simHost.setRefreshAnswers(Array<string>(40).fill('')));
+    await openContainer(page, p.route);
+    const f = topFrame(page);
+    const retry = f.getByRole('button', { name: '重新加载' });
+    await expect(retry).toBeVisible();
+    expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
+
+    // the backend takes the login again; the tap brings the page back with one request
+    await resetBackend();
+    await retry.click();
+    await expect(f.getByTestId(p.shows).first()).toBeVisible();
+    await expect(f.locator('[data-view="error"]')).toHaveCount(0);
+    const sent = (await backendRequests(p.backend)).filter((r) => r.path === p.path);
+    expect(sent).toHaveLength(1);
+  });
+}

@@ -101,7 +101,7 @@ export abstract class CursorListController<
       return this.set(() => this.take(state, page, restart));
     } catch (e) {
       Log.d(`${this.constructor.name} requestData failed`, e);
-      if (this.isClosed) return 'failed';
+      if (this.isGone) return 'failed';
       return this.set(() => {
         if (isFirst || this.status !== 'content') {
           this.status = 'error';
