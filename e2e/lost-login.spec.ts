@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backendRequests, openContainer, openHost, resetBackend, script, topFrame } from './helpers';
+import { BACKEND, backendRequests, openContainer, openHost, resetBackend, script, topFrame } from './helpers';
 
 /* A page on screen when the login is lost and the host has none to give: the page shows its
    failure and sends nothing more on its own; a tap of the user tries once more. */
@@ -108,3 +108,25 @@ for (const p of PAGES) {
     expect(sent).toHaveLength(1);
   });
 }
+
+test('a host that answers the refresh only after 34 s logs nobody out: the page loads with its token', async ({
+  page,
+}) => {
+  test.setTimeout(80_000);
+  await fetch(`${BACKEND}/__control/gateway/expire-token`, {
+    method: 'POST',
+    body: JSON.stringify({ token: 'dev-token-0001' }),
+    headers: { 'content-type': 'application/json' },
+  });
+  await openHost(page);
+  await page.evaluate(() => {
+    window.simHost.setToken('dev-token-0001');
+    window.simHost.setRefreshAnswers([{ delayMs: 34_000, value: 'dev-token-late' }]);
+  });
+  await openContainer(page, '/live/list');
+  const f = topFrame(page);
+  await expect(f.getByTestId('live-card').first()).toBeVisible({ timeout: 45_000 });
+  const sent = (await backendRequests('gateway')).filter((r) => r.path === '/api2/v1/live/list');
+  expect(sent.map((r) => r.headers['x-token'])).toEqual(['dev-token-0001', 'dev-token-late']);
+  expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
+});

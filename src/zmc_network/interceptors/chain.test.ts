@@ -324,6 +324,24 @@ describe('token refresh', () => {
     expect(offline).toBe(0);
   });
 
+  test('a host that answers the refresh only after 34 s logs nobody out: the waiting calls repeat with its token', async () => {
+    vi.useFakeTimers();
+    try {
+      // longer than a host channel call may take: the user signs in again on a native screen
+      host.refreshAnswers = [{ delayMs: 34_000, value: 'T1' }];
+      const m = new ScriptedAppHttpManager();
+      m.scripted.fallback = (o) =>
+        o.headers.get('x-token') === 'T0' ? EXPIRED : ok({ token: o.headers.get('x-token') });
+      const results = Promise.all([call(m), call(m)]);
+      await vi.advanceTimersByTimeAsync(34_500);
+      expect(await results).toEqual([{ data: { token: 'T1' } }, { data: { token: 'T1' } }]);
+      expect(host.calls.filter((c) => c === 'zmc_token.refreshToken')).toHaveLength(1);
+      expect(offline).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('calls that did not expire are not held up by a refresh in progress', async () => {
     host.refreshAnswers = [{ delayMs: 300, value: 'T1' }];
     const m = new ScriptedAppHttpManager();
