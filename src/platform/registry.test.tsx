@@ -150,8 +150,11 @@ describe('controller registry', () => {
     (_n, happen, atClose, kept, gone) => {
       const r = new ControllerRegistry();
       const c = r.put(new Closing(), { owner: 'p' });
+      const requests = c.goneSignal;
       happen(r);
       expect([c.isClosed, c.keptAtClose, c.isKept, c.isGone]).toEqual([true, atClose, kept, gone]);
+      // the controller's requests hear when it is gone
+      expect(requests.aborted).toBe(gone);
     },
   );
 

@@ -21,6 +21,7 @@ export abstract class Controller {
   private readonly _updateListeners = new Set<(ids: readonly string[] | null) => void>();
   private _closed = false;
   private _kept = false;
+  private _gone: AbortController | null = null;
 
   onInit(): void {}
   onReady(): void {}
@@ -43,6 +44,17 @@ export abstract class Controller {
     return this._closed && !this._kept;
   }
 
+  /** Aborted once the controller is gone, for its requests: their answers are no longer wanted. */
+  get goneSignal(): AbortSignal {
+    this._gone ??= new AbortController();
+    this.abortIfGone();
+    return this._gone.signal;
+  }
+
+  private abortIfGone(): void {
+    if (this.isGone) this._gone?.abort();
+  }
+
   update(ids?: readonly string[]): void {
     for (const l of [...this._updateListeners]) l(ids ?? null);
   }
@@ -56,11 +68,13 @@ export abstract class Controller {
   /** @internal */
   _markClosed(): void {
     this._closed = true;
+    this.abortIfGone();
   }
 
   /** @internal */
   _setKept(kept: boolean): void {
     this._kept = kept;
+    this.abortIfGone();
   }
 }
 

@@ -356,6 +356,47 @@ describe('token refresh', () => {
   });
 });
 
+describe('a call whose asker has gone (its page closed)', () => {
+  test.each([
+    ['a GET receive time-out', { fail: 'receiveTimeout' } as ScriptedAnswer],
+    ['a connection time-out', { fail: 'connectionTimeout' } as ScriptedAnswer],
+    ['the retry code', RETRY],
+  ])('after %s: sent again only while the asker waits, and logged only then', async (_n, answer) => {
+    const sends: number[] = [];
+    const logs: number[] = [];
+    for (const leaves of [false, true]) {
+      host.tracks.length = 0;
+      const m = new ScriptedAppHttpManager();
+      m.scripted.fallback = { ...answer, delayMs: 20 };
+      const asker = new AbortController();
+      const p = m.request('v1/thing', { ownerGone: asker.signal }).catch((e: unknown) => e);
+      if (leaves) asker.abort();
+      expect(await p).toBeInstanceOf(RequestFailure);
+      await flush();
+      sends.push(m.scripted.sent.length);
+      logs.push(errorLogs().length);
+    }
+    // waiting: the first send and three re-sends, each logged; gone: the send in flight only
+    expect(sends).toEqual([4, 1]);
+    expect(logs[0]).toBeGreaterThan(0);
+    expect(logs[1]).toBe(0);
+  });
+
+  test('a repeat after a token refresh is not sent again once the asker has gone', async () => {
+    const m = new ScriptedAppHttpManager();
+    m.scripted.enqueue(EXPIRED);
+    m.scripted.fallback = { fail: 'receiveTimeout', delayMs: 20 };
+    const asker = new AbortController();
+    const p = m.request('v1/thing', { ownerGone: asker.signal }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(m.scripted.sent).toHaveLength(2));
+    asker.abort();
+    expect(await p).toBeInstanceOf(RequestFailure);
+    await flush();
+    expect(m.scripted.sent).toHaveLength(2);
+    expect(errorLogs()).toHaveLength(0);
+  });
+});
+
 describe('cookies and the debug log', () => {
   test('cookies the gateway sets are sent back on later requests of the client', async () => {
     const m = new ScriptedAppHttpManager();
