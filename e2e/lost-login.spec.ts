@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { BACKEND, backendRequests, openContainer, openHost, resetBackend, script, topFrame } from './helpers';
 
 /* A page on screen when the login is lost and the host has none to give: the page shows its
@@ -83,8 +83,24 @@ const PAGES = [
   },
 ];
 
-for (const p of PAGES) {
-  test(`${p.page}: a lost login shows the error view, and a tap loads the page again`, async ({ page }) => {
+type Row = (typeof PAGES)[number];
+const NO_LOGIN = Array<string>(40).fill('');
+const REFRESH_FAILS = Array(40).fill({ error: 'no login' });
+const TRIGGERS = {
+  'a tap': (_page: Page, f: FrameLocator) => f.getByRole('button', { name: '重新加载' }).click(),
+  'the app comes back': (page: Page) => page.evaluate(() => window.simHost.foreground()),
+};
+const CASES: [Row, 'no token' | 'a failed refresh', keyof typeof TRIGGERS][] = [
+  ...PAGES.map((p) => [p, 'no token', 'a tap'] as [Row, 'no token', 'a tap']),
+  [PAGES[0], 'a failed refresh', 'the app comes back'],
+  [PAGES[2], 'no token', 'the app comes back'],
+  [PAGES[5], 'a failed refresh', 'the app comes back'],
+];
+
+for (const [p, refresh, trigger] of CASES) {
+  test(`${p.page}, the host giving ${refresh}: the error view, and after ${trigger} the page loads again, once`, async ({
+    page,
+  }) => {
     const code = p.backend === 'travel' ? 109 : 1008510002;
     await script({
       backend: p.backend,
@@ -92,16 +108,18 @@ for (const p of PAGES) {
       respond: { body: { code, msg: '登录已过期', data: null } },
     });
     await openHost(page);
-    await page.evaluate(() => window.simHost.setRefreshAnswers(Array<string>(40).fill('')));
+    await page.evaluate(
+      (a) => window.simHost.setRefreshAnswers(a),
+      refresh === 'no token' ? NO_LOGIN : REFRESH_FAILS,
+    );
     await openContainer(page, p.route);
     const f = topFrame(page);
-    const retry = f.getByRole('button', { name: '重新加载' });
-    await expect(retry).toBeVisible();
+    await expect(f.getByRole('button', { name: '重新加载' })).toBeVisible();
     expect(await page.evaluate(() => window.simHost.refreshCalls())).toBe(1);
 
-    // the backend takes the login again; the tap brings the page back with one request
+    // the backend takes the login again; the trigger brings the page back with one request
     await resetBackend();
-    await retry.click();
+    await TRIGGERS[trigger](page, f);
     await expect(f.getByTestId(p.shows).first()).toBeVisible();
     await expect(f.locator('[data-view="error"]')).toHaveCount(0);
     const sent = (await backendRequests(p.backend)).filter((r) => r.path === p.path);
