@@ -127,7 +127,7 @@ export const TravelHomePage = observer(function TravelHomePage() {
     () =>
       // a lost login closed its controllers: once the login may be back, the page starts on new ones
       registry.subscribeHold(() => {
-        if (registry.isHolding || !session.home.isClosed) return;
+        if (registry.isHolding || session.hasLeft || !session.home.isClosed) return;
         session.leave();
         setSession(newSession());
       }),
