@@ -130,18 +130,24 @@ export class HostBridge {
     this.transport.send(m);
   }
 
+  /** A channel call; it fails after `timeoutMs`, or waits as long as the host takes when that is null. */
   invokeMethod<T = unknown>(
     channel: string,
     method: string,
     args?: unknown,
-    timeoutMs = this.invokeTimeoutMs,
+    timeoutMs: number | null = this.invokeTimeoutMs,
   ): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new PlatformException('timeout', `${channel}.${method} timed out after ${timeoutMs} ms`));
-      }, timeoutMs);
+      const timer =
+        timeoutMs === null
+          ? undefined
+          : setTimeout(() => {
+              this.pending.delete(id);
+              reject(
+                new PlatformException('timeout', `${channel}.${method} timed out after ${timeoutMs} ms`),
+              );
+            }, timeoutMs);
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer, channel, method });
       try {
         this.send({ type: 'invoke', id, channel, method, args: args ?? null });
@@ -342,8 +348,9 @@ export class MethodChannel {
     readonly name: string,
     private readonly bridge: HostBridge = hostBridge,
   ) {}
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return this.bridge.invokeMethod<T>(this.name, method, args);
+  /** `timeoutMs` null: no time-out; absent: the bridge's own. */
+  invokeMethod<T = unknown>(method: string, args?: unknown, timeoutMs?: number | null): Promise<T> {
+    return this.bridge.invokeMethod<T>(this.name, method, args, timeoutMs);
   }
 }
 

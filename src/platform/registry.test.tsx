@@ -18,6 +18,12 @@ class Log extends Controller {
   }
 }
 class Other extends Controller {}
+class Closing extends Controller {
+  keptAtClose: boolean | null = null;
+  override onClose() {
+    this.keptAtClose = this.isKept;
+  }
+}
 
 afterEach(() => {
   Log.events = [];
@@ -108,6 +114,49 @@ describe('controller registry', () => {
     const results = steps.map((s) => s(r));
     check(r, results);
   });
+
+  test.each([
+    // what happens after the page's controller was registered; kept when its close hook ran, kept and gone after
+    ['a clear', (r: ControllerRegistry) => r.deleteAll(), false, false, true],
+    [
+      'a clear that keeps it shown',
+      (r: ControllerRegistry) => r.deleteAll({ keepShown: true }),
+      true,
+      true,
+      false,
+    ],
+    [
+      'that clear, then the hold ends',
+      (r: ControllerRegistry) => {
+        r.deleteAll({ keepShown: true });
+        r.release();
+      },
+      true,
+      false,
+      true,
+    ],
+    [
+      'that clear, then its page leaves',
+      (r: ControllerRegistry) => {
+        r.deleteAll({ keepShown: true });
+        r.delete(Closing, { owner: 'p' });
+      },
+      true,
+      false,
+      true,
+    ],
+  ])(
+    'after %s the controller is closed (kept at close %s, kept %s, gone %s)',
+    (_n, happen, atClose, kept, gone) => {
+      const r = new ControllerRegistry();
+      const c = r.put(new Closing(), { owner: 'p' });
+      const requests = c.goneSignal;
+      happen(r);
+      expect([c.isClosed, c.keptAtClose, c.isKept, c.isGone]).toEqual([true, atClose, kept, gone]);
+      // the controller's requests hear when it is gone
+      expect(requests.aborted).toBe(gone);
+    },
+  );
 
   test('looking up a missing type fails', () => {
     expect(() => new ControllerRegistry().find(Log)).toThrow(/Log is not registered/);

@@ -20,6 +20,8 @@ export function afterNextFrame(f: () => void): void {
 export abstract class Controller {
   private readonly _updateListeners = new Set<(ids: readonly string[] | null) => void>();
   private _closed = false;
+  private _kept = false;
+  private _gone: AbortController | null = null;
 
   onInit(): void {}
   onReady(): void {}
@@ -27,6 +29,30 @@ export abstract class Controller {
 
   get isClosed(): boolean {
     return this._closed;
+  }
+
+  /**
+   * True while a clear that lost the login keeps it on its page, until the login may be back: it
+   * is closed then, and a failure that reaches it is still shown there.
+   */
+  get isKept(): boolean {
+    return this._kept;
+  }
+
+  /** True once no page shows it any more: closed, and not kept. */
+  get isGone(): boolean {
+    return this._closed && !this._kept;
+  }
+
+  /** Aborted once the controller is gone, for its requests: their answers are no longer wanted. */
+  get goneSignal(): AbortSignal {
+    this._gone ??= new AbortController();
+    this.abortIfGone();
+    return this._gone.signal;
+  }
+
+  private abortIfGone(): void {
+    if (this.isGone) this._gone?.abort();
   }
 
   update(ids?: readonly string[]): void {
@@ -42,6 +68,13 @@ export abstract class Controller {
   /** @internal */
   _markClosed(): void {
     this._closed = true;
+    this.abortIfGone();
+  }
+
+  /** @internal */
+  _setKept(kept: boolean): void {
+    this._kept = kept;
+    this.abortIfGone();
   }
 }
 
@@ -148,7 +181,7 @@ export class ControllerRegistry {
   /** Ends the hold: the pages that kept closed controllers build fresh ones (and load again). */
   release(): void {
     if (this.held.length === 0) return;
-    this.held = [];
+    for (const e of this.held.splice(0)) e.instance?._setKept(false);
     this.holdChanged();
   }
 
@@ -178,9 +211,12 @@ export class ControllerRegistry {
   /** Removes a controller (its close hook runs). With an owner, only that page's own. */
   delete(type: ControllerType<Controller>, opts: RegistryOptions = {}): boolean {
     if (opts.owner !== undefined)
-      this.held = this.held.filter(
-        (e) => !(e.owner === opts.owner && e.tag === (opts.tag ?? '') && e.instance?.constructor === type),
-      );
+      this.held = this.held.filter((e) => {
+        const leaves =
+          e.owner === opts.owner && e.tag === (opts.tag ?? '') && e.instance?.constructor === type;
+        if (leaves) e.instance?._setKept(false);
+        return !leaves;
+      });
     const l = this.list(type, opts.tag ?? '', false);
     const e = this.pick(l, opts.owner, opts.owner !== undefined);
     if (!l || !e) return false;
@@ -198,9 +234,11 @@ export class ControllerRegistry {
     const all: Entry[] = [];
     for (const byTag of this.entries.values()) for (const l of byTag.values()) all.push(...l.splice(0));
     this.entries.clear();
+    const kept = opts.keepShown ? all.filter((e) => e.instance) : [];
+    // marked before their close hooks run, which may then keep what the page still shows
+    for (const e of kept) e.instance!._setKept(true);
     for (const e of all.sort((a, b) => b.seq - a.seq)) this.close(e);
     if (opts.keepShown) {
-      const kept = all.filter((e) => e.instance);
       if (kept.length > 0) {
         this.held.push(...kept);
         this.holdChanged();

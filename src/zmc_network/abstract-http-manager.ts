@@ -4,6 +4,7 @@ import { isJsonObject, jsonEntries } from '../platform/json';
 import { BaseWrapEntity } from './base-wrap-entity';
 import { createAdapter } from './http-adapter';
 import { HttpMethod } from './http-method';
+import { OWNER_GONE_KEY } from './interceptors/marks';
 import { TimeoutStatus } from './timeout-status';
 
 export interface RequestArgs {
@@ -12,6 +13,8 @@ export interface RequestArgs {
   /** A map sent as JSON, or a text sent as it is. */
   requestBody?: Record<string, unknown> | string;
   isFormData?: boolean;
+  /** Aborted once the answer is no longer wanted (its page closed): no re-send, no error report. */
+  ownerGone?: AbortSignal;
 }
 
 /** The common base of the backend clients: one HTTP client, set up once, and `request`. */
@@ -55,14 +58,20 @@ export abstract class AbstractHttpManager {
   /** Sends one request and yields the envelope's `data` (null when the answer has no body). */
   request<T = unknown>(
     path: string,
-    { method = HttpMethod.get, queryParameters, requestBody, isFormData = false }: RequestArgs = {},
+    {
+      method = HttpMethod.get,
+      queryParameters,
+      requestBody,
+      isFormData = false,
+      ownerGone,
+    }: RequestArgs = {},
   ): Promise<T | null> {
     let query = queryParameters;
     if (isFormData && isJsonObject(requestBody) && jsonEntries(requestBody).length > 0) {
       query = { ...(queryParameters ?? {}) };
       for (const [k, v] of jsonEntries(requestBody)) query[k] = v;
     }
-    return this._request<T>(this.baseUrl + path, method, query, requestBody);
+    return this._request<T>(this.baseUrl + path, method, query, requestBody, ownerGone);
   }
 
   async _request<T>(
@@ -70,12 +79,14 @@ export abstract class AbstractHttpManager {
     method: HttpMethod,
     queryParameters: Record<string, unknown> | undefined,
     requestBody: unknown,
+    ownerGone?: AbortSignal,
   ): Promise<T | null> {
     const withBody = method === HttpMethod.post || method === HttpMethod.put || method === HttpMethod.patch;
     const response: HttpResponse = await this.httpClient.request(url, {
       method: method.wire,
       queryParameters,
       data: withBody ? requestBody : undefined,
+      extra: ownerGone ? { [OWNER_GONE_KEY]: ownerGone } : undefined,
     });
     if (response.data === null || response.data === undefined) return null;
     return this.onHandleData<T>(response.data);

@@ -118,7 +118,7 @@ export class HomeLogic extends Controller {
       this._set('success');
     } catch (e) {
       Log.e('navigation tabs failed', e);
-      if (seq === this._seq && !this.isClosed) this._set('error');
+      if (seq === this._seq && !this.isGone) this._set('error');
     }
   }
 

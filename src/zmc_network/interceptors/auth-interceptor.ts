@@ -13,7 +13,7 @@ import { RequestFailure, type HttpResponse, type RequestOptions } from '../../pl
 import { TokenManager } from '../../zmc_token/token-manager';
 import { Log } from '../../zmc_utils/log';
 import { BaseWrapEntity } from '../base-wrap-entity';
-import { isRepeat, REPEAT_MARK_KEY } from './marks';
+import { isRepeat, OWNER_GONE_KEY, REPEAT_MARK_KEY } from './marks';
 
 /** Runs when a token refresh fails: the shell sets it once at start-up. */
 export let loginOfflineCallback: (() => void) | null = null;
@@ -105,7 +105,7 @@ export class AuthInterceptor implements Interceptor {
       queryParameters: requestOptions.queryParameters,
       method: requestOptions.method,
       headers: requestOptions.headers,
-      extra: { [REPEAT_MARK_KEY]: true },
+      extra: { [REPEAT_MARK_KEY]: true, [OWNER_GONE_KEY]: requestOptions.extra[OWNER_GONE_KEY] },
     });
     return this.httpClient.fetch(repeat);
   }

@@ -324,6 +324,24 @@ describe('token refresh', () => {
     expect(offline).toBe(0);
   });
 
+  test('a host that answers the refresh only after 34 s logs nobody out: the waiting calls repeat with its token', async () => {
+    vi.useFakeTimers();
+    try {
+      // longer than a host channel call may take: the user signs in again on a native screen
+      host.refreshAnswers = [{ delayMs: 34_000, value: 'T1' }];
+      const m = new ScriptedAppHttpManager();
+      m.scripted.fallback = (o) =>
+        o.headers.get('x-token') === 'T0' ? EXPIRED : ok({ token: o.headers.get('x-token') });
+      const results = Promise.all([call(m), call(m)]);
+      await vi.advanceTimersByTimeAsync(34_500);
+      expect(await results).toEqual([{ data: { token: 'T1' } }, { data: { token: 'T1' } }]);
+      expect(host.calls.filter((c) => c === 'zmc_token.refreshToken')).toHaveLength(1);
+      expect(offline).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('calls that did not expire are not held up by a refresh in progress', async () => {
     host.refreshAnswers = [{ delayMs: 300, value: 'T1' }];
     const m = new ScriptedAppHttpManager();
@@ -335,6 +353,47 @@ describe('token refresh', () => {
     await call(m).then(() => order.push('other'));
     await expired;
     expect(order).toEqual(['other', 'expired']);
+  });
+});
+
+describe('a call whose asker has gone (its page closed)', () => {
+  test.each([
+    ['a GET receive time-out', { fail: 'receiveTimeout' } as ScriptedAnswer],
+    ['a connection time-out', { fail: 'connectionTimeout' } as ScriptedAnswer],
+    ['the retry code', RETRY],
+  ])('after %s: sent again only while the asker waits, and logged only then', async (_n, answer) => {
+    const sends: number[] = [];
+    const logs: number[] = [];
+    for (const leaves of [false, true]) {
+      host.tracks.length = 0;
+      const m = new ScriptedAppHttpManager();
+      m.scripted.fallback = { ...answer, delayMs: 20 };
+      const asker = new AbortController();
+      const p = m.request('v1/thing', { ownerGone: asker.signal }).catch((e: unknown) => e);
+      if (leaves) asker.abort();
+      expect(await p).toBeInstanceOf(RequestFailure);
+      await flush();
+      sends.push(m.scripted.sent.length);
+      logs.push(errorLogs().length);
+    }
+    // waiting: the first send and three re-sends, each logged; gone: the send in flight only
+    expect(sends).toEqual([4, 1]);
+    expect(logs[0]).toBeGreaterThan(0);
+    expect(logs[1]).toBe(0);
+  });
+
+  test('a repeat after a token refresh is not sent again once the asker has gone', async () => {
+    const m = new ScriptedAppHttpManager();
+    m.scripted.enqueue(EXPIRED);
+    m.scripted.fallback = { fail: 'receiveTimeout', delayMs: 20 };
+    const asker = new AbortController();
+    const p = m.request('v1/thing', { ownerGone: asker.signal }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(m.scripted.sent).toHaveLength(2));
+    asker.abort();
+    expect(await p).toBeInstanceOf(RequestFailure);
+    await flush();
+    expect(m.scripted.sent).toHaveLength(2);
+    expect(errorLogs()).toHaveLength(0);
   });
 });
 

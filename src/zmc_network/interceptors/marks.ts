@@ -3,6 +3,8 @@ import type { RequestOptions } from '../../platform/http/types';
 /* The interceptors' marks in a request's extra map. */
 export const RETRY_COUNT_KEY = 'zmc.retryCount';
 export const REPEAT_MARK_KEY = 'zmc.tokenRepeat';
+/** An `AbortSignal` aborted once whoever asked no longer waits for the answer (its page closed). */
+export const OWNER_GONE_KEY = 'zmc.ownerGone';
 
 export function retryCountOf(o: RequestOptions): number {
   const n = o.extra[RETRY_COUNT_KEY];
@@ -11,6 +13,12 @@ export function retryCountOf(o: RequestOptions): number {
 
 export function isRepeat(o: RequestOptions): boolean {
   return o.extra[REPEAT_MARK_KEY] === true;
+}
+
+/** True once the request's asker has gone: it is not sent again, and its failure is not reported. */
+export function isOwnerGone(o: RequestOptions): boolean {
+  const s = o.extra[OWNER_GONE_KEY];
+  return s instanceof AbortSignal && s.aborted;
 }
 
 /** The envelope code in an answer's data, when the data is an object with an integer "code". */

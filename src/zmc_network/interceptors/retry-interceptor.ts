@@ -9,7 +9,7 @@ import {
   type ResponseHookResult,
 } from '../../platform/http/client';
 import { RequestFailure, type HttpResponse, type RequestOptions } from '../../platform/http/types';
-import { envelopeCodeOf, RETRY_COUNT_KEY, retryCountOf } from './marks';
+import { envelopeCodeOf, isOwnerGone, RETRY_COUNT_KEY, retryCountOf } from './marks';
 
 /** The backend's "try again" envelope code. */
 export const RETRY_CODE = 1008110001;
@@ -20,7 +20,10 @@ const IDEMPOTENT = new Set(['GET', 'PUT', 'DELETE']);
 const withCount = (o: RequestOptions, n: number) =>
   o.copyWith({ extra: { ...o.extra, [RETRY_COUNT_KEY]: n } });
 
-/** Re-sends after connection and receive time-outs and after the backend's "retry" code. */
+/**
+ * Re-sends after connection and receive time-outs and after the backend's "retry" code, while
+ * the one who asked still waits for the answer.
+ */
 export class RetryInterceptor implements Interceptor {
   constructor(
     readonly httpClient: HttpClient,
@@ -34,7 +37,8 @@ export class RetryInterceptor implements Interceptor {
   async onResponse(response: HttpResponse): Promise<ResponseHookResult> {
     const o = response.requestOptions;
     const count = retryCountOf(o);
-    if (envelopeCodeOf(response.data) !== RETRY_CODE || count >= this.maxRetries) return next(response);
+    if (envelopeCodeOf(response.data) !== RETRY_CODE || count >= this.maxRetries || isOwnerGone(o))
+      return next(response);
     try {
       return next(await this.httpClient.fetch(withCount(o, count + 1)));
     } catch {
@@ -58,6 +62,7 @@ export class RetryInterceptor implements Interceptor {
     const count = retryCountOf(failure.requestOptions);
     if (!this._shouldRetry(failure) || count >= this.maxRetries) return next(failure);
     await new Promise((r) => setTimeout(r, RETRY_PAUSE_MS));
+    if (isOwnerGone(failure.requestOptions)) return next(failure);
     try {
       return resolve(await this.httpClient.fetch(withCount(failure.requestOptions, count + 1)));
     } catch {

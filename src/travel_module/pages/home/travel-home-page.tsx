@@ -3,6 +3,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
+import { registry } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../../zmc_track/zmc-track-event';
@@ -116,12 +117,21 @@ const PlainFrame = ({ onBack, children }: { onBack: () => void; children: React.
 /** The travel home: the backend's travel tabs, or its guide page when it offers none. */
 export const TravelHomePage = observer(function TravelHomePage() {
   const ctx = usePageContext();
-  const [session] = useState(
+  const newSession = () =>
+    new TravelHomeSession(ctx, {
+      isCurrent: () => ctx.route.isCurrent,
+      showCouponDialog: (c) => void CouponDialog.showCarCouponDialog(ctx, c),
+    });
+  const [session, setSession] = useState(newSession);
+  useEffect(
     () =>
-      new TravelHomeSession(ctx, {
-        isCurrent: () => ctx.route.isCurrent,
-        showCouponDialog: (c) => void CouponDialog.showCarCouponDialog(ctx, c),
+      // a lost login closed its controllers: once the login may be back, the page starts on new ones
+      registry.subscribeHold(() => {
+        if (registry.isHolding || session.hasLeft || !session.home.isClosed) return;
+        session.leave();
+        setSession(newSession());
       }),
+    [session],
   );
   useEffect(() => {
     session.start();

@@ -176,6 +176,10 @@ export class TravelHomeSession {
     if (s.isOvertimeCarSelected) void this.coupon.getCoupon();
   }
 
+  get hasLeft(): boolean {
+    return this.left;
+  }
+
   /** Leaving by Back, or the host closing the container: runs once. */
   leave(): void {
     if (this.left) return;

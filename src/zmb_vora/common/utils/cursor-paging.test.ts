@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../platform/json';
+import { registry } from '../../../platform/registry';
 import { BlessingListController } from '../../pages/blessing_list/blessing-list-controller';
 import { LiveListController } from '../../pages/enterprise_live/live-list-controller';
 import type { PageFetch } from './cursor-paging';
@@ -120,6 +121,24 @@ describe.each(kinds)('%s list paging', (_name, make) => {
     release(decodeJson(page([1], -1, 0)));
     await first;
     expect(c.status).toBe('loading');
+  });
+
+  it.each([
+    ['its page left: nothing changes', () => registry.deleteAll(), 'loading'],
+    [
+      'a lost login kept it on its page: the error view',
+      () => registry.deleteAll({ keepShown: true }),
+      'error',
+    ],
+  ])('a failure after the controller closed because %s', async (_n, close, status) => {
+    let fail!: (e: Error) => void;
+    const c = registry.put(make(vi.fn<PageFetch>(() => new Promise((_r, j) => (fail = j)))));
+    const first = c.requestData(true);
+    close();
+    fail(new Error('login lost'));
+    await first;
+    expect(c.status).toBe(status);
+    registry.release();
   });
 });
 

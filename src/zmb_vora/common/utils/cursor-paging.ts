@@ -40,10 +40,15 @@ export interface PagingRules {
   failedRefreshKeepsCursor: boolean;
 }
 
-export type PageFetch = (path: string, query: Record<string, unknown>) => Promise<unknown>;
+/** `ownerGone`: aborted once the page that asked has gone. */
+export type PageFetch = (
+  path: string,
+  query: Record<string, unknown>,
+  ownerGone?: AbortSignal,
+) => Promise<unknown>;
 
-export const gatewayFetch: PageFetch = (path, query) =>
-  AppHttpManager.getInstance().request(path, { queryParameters: query });
+export const gatewayFetch: PageFetch = (path, query, ownerGone) =>
+  AppHttpManager.getInstance().request(path, { queryParameters: query, ownerGone });
 
 export abstract class CursorListController<
   T,
@@ -95,13 +100,17 @@ export abstract class CursorListController<
       if (restart) state.sinceId = -1;
     });
     try {
-      const data = await this.fetch(this.path, { since_id: state.sinceId, count: PAGE_SIZE });
+      const data = await this.fetch(
+        this.path,
+        { since_id: state.sinceId, count: PAGE_SIZE },
+        this.goneSignal,
+      );
       if (this.isClosed) return 'failed';
       const page = data === null || data === undefined ? null : this.readPage(data);
       return this.set(() => this.take(state, page, restart));
     } catch (e) {
       Log.d(`${this.constructor.name} requestData failed`, e);
-      if (this.isClosed) return 'failed';
+      if (this.isGone) return 'failed';
       return this.set(() => {
         if (isFirst || this.status !== 'content') {
           this.status = 'error';

@@ -126,7 +126,7 @@ export class AllAppsController extends Controller {
       data = AllApps.fromJson(json);
     } catch (e) {
       Log.d('AllApps load failed', e);
-      if (this.isCurrentLoad(seq)) this.setStatus('error');
+      if (!this.isGone && seq === this.loadSeq) this.setStatus('error');
       return;
     }
     if (!this.isCurrentLoad(seq)) return;

@@ -279,7 +279,15 @@ const Body = observer(function Body({ c }: C) {
     case 'loading':
       return <LoadingView />;
     case 'error':
-      return <ErrorView message="" retry={() => void c.requestData()} />;
+      // the shown status may lag: a tap while the controller already loads again sends nothing
+      return (
+        <ErrorView
+          message=""
+          retry={() => {
+            if (c.status === 'error') void c.requestData();
+          }}
+        />
+      );
     default:
       return (
         <CardsEditMode.Provider value={editing}>

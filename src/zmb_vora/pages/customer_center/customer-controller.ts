@@ -31,7 +31,7 @@ export class CustomerController extends Controller {
     if (this.inFlight) return;
     this.inFlight = true;
     try {
-      const data = await this.fetch('api/v1/my/customer_service', {});
+      const data = await this.fetch('api/v1/my/customer_service', {}, this.goneSignal);
       if (this.isClosed) return;
       if (data === null || data === undefined) return this.set('empty', null);
       this.set('success', CustomerCenter.fromJson(data));

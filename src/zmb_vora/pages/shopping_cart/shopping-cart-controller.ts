@@ -40,7 +40,8 @@ export class ShoppingCartController extends Controller {
   }
 
   override onClose(): void {
-    this.generation++;
+    // kept on its page after a lost login, it still shows the failure of the request in flight
+    if (!this.isKept) this.generation++;
     this.tabController?.dispose();
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
@@ -76,7 +77,7 @@ export class ShoppingCartController extends Controller {
       return true;
     } catch (e) {
       Log.d('cart tabs failed', e);
-      if (generation !== this.generation || this.isClosed) return false;
+      if (generation !== this.generation || this.isGone) return false;
       if (this.isFirst) runInAction(() => (this.status = 'error'));
       else if (toastFailure) void ZMCToast.showToast(failureText(e));
       return false;

@@ -11,12 +11,18 @@ interface Registration {
 export class ShoppingCartListControllerManager {
   static _tags: Registration[] = [];
 
-  /** The channel's controller; registered (lazily) on the first call for that channel. */
+  /**
+   * The channel's controller; registered (lazily) whenever the registry holds none for that
+   * channel and page, so it is registered again after a lost login cleared the registry.
+   */
   static findOrCreate(app: App, owner: Owner = null): ShoppingCartListController {
     const tag = app.id ?? '';
-    if (!this._tags.some((t) => t.tag === tag && t.owner === owner)) {
+    // while a lost login holds the closed controllers, the page keeps showing its own
+    const held = registry.heldFor(ShoppingCartListController, { tag, owner });
+    if (held) return held;
+    if (!registry.findOwn(ShoppingCartListController, { tag, owner })) {
       registry.lazyPut(ShoppingCartListController, () => new ShoppingCartListController(app), { tag, owner });
-      this._tags.push({ tag, owner });
+      if (!this._tags.some((t) => t.tag === tag && t.owner === owner)) this._tags.push({ tag, owner });
     }
     return registry.find(ShoppingCartListController, { tag, owner: owner ?? undefined });
   }

@@ -313,4 +313,26 @@ describe('the registry of list controllers', () => {
     expect(b.isClosed).toBe(false);
     expect(registry.isRegistered(ShoppingCartListController, { tag: '1001', owner: 'p2' })).toBe(true);
   });
+
+  it.each([
+    // what happened to the registry after the first call; whether the next call gives the same controller
+    ['a lost login holds the closed one', () => registry.deleteAll({ keepShown: true }), true],
+    [
+      'the hold ended',
+      () => {
+        registry.deleteAll({ keepShown: true });
+        registry.release();
+      },
+      false,
+    ],
+    ['its page left', () => ShoppingCartListControllerManager.disposeAllControllers('p1'), false],
+  ])('after %s, the next call finds or registers one', (_n, happen, same) => {
+    const first = ShoppingCartListControllerManager.findOrCreate(app, 'p1');
+    happen();
+    const next = ShoppingCartListControllerManager.findOrCreate(app, 'p1');
+    expect(next === first).toBe(same);
+    expect(next.isClosed).toBe(same);
+    expect(registry.isRegistered(ShoppingCartListController, { tag: '1001', owner: 'p1' })).toBe(!same);
+    registry.release();
+  });
 });

@@ -55,7 +55,8 @@ export class ShoppingCartListController extends Controller {
 
   override onClose(): void {
     this.refreshController = null;
-    this.listGeneration++;
+    // kept on its page after a lost login, it still shows the failure of the request in flight
+    if (!this.isKept) this.listGeneration++;
     if (this.overlayShown) {
       this.overlayShown = false;
       LoadingHelper.hideLoading();
@@ -91,7 +92,7 @@ export class ShoppingCartListController extends Controller {
       return true;
     } catch (e) {
       Log.d('cart list failed', this.channelId, e);
-      if (generation !== this.listGeneration || this.isClosed) return false;
+      if (generation !== this.listGeneration || this.isGone) return false;
       if (isFirstRequest) runInAction(() => (this.status = 'error'));
       // a failed reload keeps the rows and says why
       else if (this.status === 'success') void ZMCToast.showToast(failureText(e));

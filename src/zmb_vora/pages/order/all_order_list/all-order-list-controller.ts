@@ -70,7 +70,7 @@ export class ZELAllOrderListController extends Controller {
       if (sections.length === 1) return void this.requestOrderListForCheckEmpty(seq);
       this.setStatus('content');
     } catch (e) {
-      if (!live()) return;
+      if (seq !== this.seq || this.isGone) return;
       Log.e(`allOrderSection error, ${String(e)}`);
       this.setStatus('error');
     }
@@ -208,7 +208,7 @@ export class ZELSubOrderListController extends Controller {
       if (!fromPullDown && !firstLoading) scrollToTopSmoothly(this.scrollElement);
       return true;
     } catch (e) {
-      if (gen !== this.generation || this.isClosed) return false;
+      if (gen !== this.generation || this.isGone) return false;
       Log.e('order list failed', e);
       // a pull-down over content keeps what shows
       if (fromPullDown && hadContent) toastLoadFailure(e);
@@ -270,7 +270,8 @@ export class ZELSubOrderListController extends Controller {
 
   override onClose(): void {
     Log.d('>>>> ZELOrderSubListController onClose');
-    this.generation++;
+    // kept on its page after a lost login, it still shows the failure of the request in flight
+    if (!this.isKept) this.generation++;
     this.state.reset();
     this.scrollElement = null;
   }
