@@ -9,6 +9,7 @@ import { TrackPages } from '../zmb_vora/pages/search/search-entry';
 import { ZMBVoraPlugin } from '../zmb_vora_plugin/zmb-vora-plugin';
 import { ContainerRouter } from './container-router';
 import { AppLifecycleObserver, MyContainerLifecycleObserver } from './lifecycle-observers';
+import { loadBeside } from './load-beside';
 import { MyAppState } from './my-app';
 import { shellSettings } from './shell-settings';
 import { PageErrorPage } from './pages/page-error-page';
@@ -55,8 +56,9 @@ export class Initializer {
     ZMCRouter.router = new ContainerRouter(shellSettings.webHosts);
     // the request code loads with the pages that send requests; its callback is set as it arrives,
     // long before a first request could have lost the login
-    void import('../zmc_network/interceptors/auth-interceptor').then((m) =>
-      m.setLoginOfflineCallback(Initializer._loginOffline),
+    loadBeside(
+      () => import('../zmc_network/interceptors/auth-interceptor'),
+      (m) => m.setLoginOfflineCallback(Initializer._loginOffline),
     );
     ZMCRouter.configKeyResolver = async (key) => await ZMBVoraPlugin.queryRouteUrlByConfigKey(key);
     void Initializer.main(opts);

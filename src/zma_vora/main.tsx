@@ -1,6 +1,7 @@
 import { Env, GlobalConfig } from '../zmc_config/global-config';
 import { RouterInfoEntity, RouterMap } from '../zmc_router/router-map';
 import { Initializer } from './initializer';
+import { loadBeside } from './load-beside';
 import { HOST_NAME_PREFIXES } from './my-app';
 import { moduleRouteTables } from './route-tables';
 
@@ -9,7 +10,7 @@ import { moduleRouteTables } from './route-tables';
 // antd-mobile's pop-ups render through React 19's root API. Only pages show them, so the hook's
 // code (and the kit's default renderer that comes with it) loads beside the first page, not
 // before it; it is set long before any page can show one.
-void import('./antd-render');
+loadBeside(() => import('./antd-render'));
 
 async function main(): Promise<void> {
   const tables = moduleRouteTables();
