@@ -8,8 +8,13 @@ import { moduleDocumentsOnly } from './scripts/module-documents.ts';
 // releases of our code, load side by side with the entry and compile in parallel. Libraries that
 // only some pages use stay with those pages.
 const vendorChunks = [
-  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-  { name: 'mobx', test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/ },
+  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+  { name: 'mobx', test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/, priority: 2 },
+  // the rest of what runs before the first page, in the entry's chunk: left to the automatic
+  // splitting it came as many small shared chunks, and their imports and gzip framing cost ~3 KB;
+  // only what the entry imports statically is taken (with dependencies added, the group also took
+  // the pages the entry imports lazily)
+  { name: 'start', tags: ['$initial' as const], priority: 1, includeDependenciesRecursively: false },
 ];
 
 // The module: served on its own origin, built into dist/.

@@ -80,6 +80,34 @@ export async function setSlowdown(page: Page, rate: number): Promise<void> {
 /** The build folders made in this run. */
 const built = new Set<string>();
 
+/** The ports of the bench's servers: 50 above PORT_BASE's. */
+const benchPorts = () => ports({ PORT_BASE: String(ports().host + 50) });
+
+/** The environment of the bench's build and servers. */
+const benchEnv = (devPages?: boolean) => ({
+  ...process.env,
+  ...portEnv(benchPorts()),
+  ...(devPages ? { VITE_DEV_PAGES: 'true' } : {}),
+});
+
+/**
+ * The production build the figures measure, once per run (the figures run one after another on
+ * the same sources), with the bench's origins; `devPages`: with the development pages too. Its folder.
+ */
+export function benchBuild(opts: { devPages?: boolean } = {}): string {
+  const outDir = opts.devPages ? 'dist-bench-dev' : 'dist-bench';
+  if (built.has(outDir)) return outDir;
+  execSync(`npx vite build --mode test --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
+    stdio: 'ignore',
+    env: benchEnv(opts.devPages),
+  });
+  copyFileSync('bench/static/bench-static.html', `${outDir}/bench-static.html`);
+  // the static page shows the about page's own picture
+  copyFileSync('src/zma_vora/images/ic_launcher_round.png', `${outDir}/bench-static-logo.png`);
+  built.add(outDir);
+  return outDir;
+}
+
 /**
  * `devPages`: the build also holds the development pages (the list figure's pages live there);
  * the start-up figure measures a build without them, as released. `viewport`: the tabs' size.
@@ -88,20 +116,9 @@ const built = new Set<string>();
 export async function startBenchSession(
   opts: { devPages?: boolean; viewport?: { width: number; height: number }; browser?: boolean } = {},
 ): Promise<BenchSession> {
-  const p = ports({ PORT_BASE: String(ports().host + 50) });
-  const env = { ...process.env, ...portEnv(p), ...(opts.devPages ? { VITE_DEV_PAGES: 'true' } : {}) };
-  const outDir = opts.devPages ? 'dist-bench-dev' : 'dist-bench';
-  // one build of each kind per run: the figures run one after another on the same sources
-  if (!built.has(outDir)) {
-    execSync(`npx vite build --mode test --config vite.config.ts --outDir ${outDir} --emptyOutDir`, {
-      stdio: 'ignore',
-      env,
-    });
-    copyFileSync('bench/static/bench-static.html', `${outDir}/bench-static.html`);
-    // the static page shows the about page's own picture
-    copyFileSync('src/zma_vora/images/ic_launcher_round.png', `${outDir}/bench-static-logo.png`);
-    built.add(outDir);
-  }
+  const p = benchPorts();
+  const env = benchEnv(opts.devPages);
+  const outDir = benchBuild(opts);
   await Promise.all([p.host, p.module, p.backend].map((port) => waitFree(port)));
   // own process groups, so that stopping them also stops what npx started
   const start = (args: string[]) => spawn('npx', args, { env, stdio: 'ignore', detached: true });

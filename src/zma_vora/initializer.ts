@@ -2,15 +2,14 @@ import { createElement } from 'react';
 import { startModule } from '../platform/app';
 import { hostBridge } from '../platform/bridge';
 import { registry } from '../platform/registry';
-import { setLoginOfflineCallback } from '../zmc_network/interceptors/auth-interceptor';
 import { ZMCRouteObserver } from '../zmc_router/zmc-route-observer';
 import { ZMCRouter } from '../zmc_router/zmc-router';
 import { Log } from '../zmc_utils/log';
-import { UpdateLoginState } from '../zmc_token/token-manager';
 import { TrackPages } from '../zmb_vora/pages/search/search-entry';
 import { ZMBVoraPlugin } from '../zmb_vora_plugin/zmb-vora-plugin';
 import { ContainerRouter } from './container-router';
 import { AppLifecycleObserver, MyContainerLifecycleObserver } from './lifecycle-observers';
+import { loadBeside } from './load-beside';
 import { MyAppState } from './my-app';
 import { shellSettings } from './shell-settings';
 import { PageErrorPage } from './pages/page-error-page';
@@ -22,15 +21,20 @@ function watchForLoginBack(): void {
   if (watching || !registry.isHolding) return;
   watching = true;
   const removers: (() => void)[] = [];
+  let ended = false;
   const back = () => {
+    ended = true;
     for (const r of removers.splice(0)) r();
     watching = false;
     registry.release();
   };
   removers.push(
-    UpdateLoginState.onRenewed(back),
     hostBridge.addContainerLifecycleObserver({ onContainerDidShow: back, onAppDidEnterForeground: back }),
   );
+  // the token code came with the request code that lost the login: this import is already done
+  void import('../zmc_token/token-manager').then(({ UpdateLoginState }) => {
+    if (!ended) removers.push(UpdateLoginState.onRenewed(back));
+  });
   if (typeof document !== 'undefined') {
     // the user acts: the tap goes on to the page, which then runs on fresh controllers
     for (const kind of ['pointerdown', 'keydown'] as const) {
@@ -50,7 +54,12 @@ export class Initializer {
     hostBridge.addGlobalVisibilityObserver(new AppLifecycleObserver(TrackPages.getTrackPageTitle));
     hostBridge.addContainerLifecycleObserver(new MyContainerLifecycleObserver());
     ZMCRouter.router = new ContainerRouter(shellSettings.webHosts);
-    setLoginOfflineCallback(Initializer._loginOffline);
+    // the request code loads with the pages that send requests; its callback is set as it arrives,
+    // long before a first request could have lost the login
+    loadBeside(
+      () => import('../zmc_network/interceptors/auth-interceptor'),
+      (m) => m.setLoginOfflineCallback(Initializer._loginOffline),
+    );
     ZMCRouter.configKeyResolver = async (key) => await ZMBVoraPlugin.queryRouteUrlByConfigKey(key);
     void Initializer.main(opts);
   }

@@ -1,29 +1,16 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
-import { nextTask } from '../platform/registry';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
 import { RouterInfoEntity, RouterMap } from '../zmc_router/router-map';
 import { Initializer } from './initializer';
+import { loadBeside } from './load-beside';
 import { HOST_NAME_PREFIXES } from './my-app';
 import { moduleRouteTables } from './route-tables';
 
 /* Module entry. */
 
-// antd-mobile's pop-ups render through React 19's root API
-// antd-mobile renders toasts and dialogs into its own containers; one root per container, reused
-// when it renders into the same one again
-const roots = new WeakMap<Element | DocumentFragment, Root>();
-unstableSetRender((node, container) => {
-  let root = roots.get(container);
-  if (!root) roots.set(container, (root = createRoot(container)));
-  root.render(node);
-  return async () => {
-    // unmount after the current render has finished, as React asks
-    await nextTask();
-    roots.get(container)?.unmount();
-    roots.delete(container);
-  };
-});
+// antd-mobile's pop-ups render through React 19's root API. Only pages show them, so the hook's
+// code (and the kit's default renderer that comes with it) loads beside the first page, not
+// before it; it is set long before any page can show one.
+loadBeside(() => import('./antd-render'));
 
 async function main(): Promise<void> {
   const tables = moduleRouteTables();

@@ -3,9 +3,11 @@ import type { CSSProperties, ReactElement } from 'react';
 /* Pictures that come with the packages. An asset is named as the package names it
    ("images/image_empty.png" of zmc_ui_kit) and lives at src/<package>/<name>. */
 
+// Only the files' addresses are listed here, never their bytes: a picture loads when a page
+// draws it, so this list stays small on the start path however many pictures the pages bring.
 const files = import.meta.glob('/src/*/{assets,images}/**/*.{png,webp,gif,jpg,jpeg,svg}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>;
 
