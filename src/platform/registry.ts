@@ -114,7 +114,19 @@ export abstract class Controller {
   protected ticket(line = ''): Ticket {
     const n = (this._lines.get(line) ?? 0) + 1;
     this._lines.set(line, n);
-    const newest = () => this._lines.get(line) === n;
+    return this._ticketOf(line, n);
+  }
+
+  /**
+   * A ticket of the line's newest request, for a step that belongs to it (a further page of the
+   * list it loaded): stale once a newer request of the line starts, and it starts none itself.
+   */
+  protected follow(line = ''): Ticket {
+    return this._ticketOf(line, this._lines.get(line) ?? 0);
+  }
+
+  private _ticketOf(line: string, n: number): Ticket {
+    const newest = () => (this._lines.get(line) ?? 0) === n;
     const open = () => !this._closed;
     const shown = () => !this.isGone;
     return {
