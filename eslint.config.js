@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { controllerLifetime } from './scripts/controller-lifetime-rule.js';
 
 // Layers, lowest first: each may import the ones below it, never the ones above.
 const platform = ['./src/platform/**'];
@@ -72,6 +73,13 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
     },
+  },
+  // Controllers and logics start timers and guard answers only through their base class.
+  {
+    files: ['src/**/*-controller.ts', 'src/**/*-logic.ts', 'src/**/*-session.ts'],
+    ignores: testFiles,
+    plugins: { local: { rules: { 'controller-lifetime': controllerLifetime } } },
+    rules: { 'local/controller-lifetime': 'error' },
   },
   // Tests and their support may reach any layer.
   { files: testFiles, rules: { 'import-x/no-restricted-paths': 'off' } },

@@ -177,6 +177,132 @@ describe('controller registry', () => {
   });
 });
 
+class Worker extends Controller {
+  readonly seen: string[] = [];
+  override onClose() {
+    this.seen.push('close');
+  }
+  /** A request of `line`; its answer and its failure are taken only as its ticket allows. */
+  ask(name: string, line?: string) {
+    const t = this.ticket(line);
+    return {
+      answer: () => t.current && this.seen.push(`${name} answer`),
+      fail: () => t.showsFailure && this.seen.push(`${name} failure`),
+    };
+  }
+  after(ms: number, name: string, timer?: string) {
+    return this.timeout(() => this.seen.push(name), ms, timer);
+  }
+  every(ms: number, name: string) {
+    this.interval(() => this.seen.push(name), ms);
+  }
+}
+
+describe('a controller owns its lifetime', () => {
+  type Ask = ReturnType<Worker['ask']>;
+  const leave = (r: ControllerRegistry) => r.delete(Worker, { owner: 'p' });
+  const tick = (ms: number) => vi.advanceTimersByTime(ms);
+  const cases: [string, (c: Worker, r: ControllerRegistry) => void, string[]][] = [
+    [
+      'an answer or failure after its page left is dropped',
+      (c, r) => {
+        const a = c.ask('a');
+        leave(r);
+        a.answer();
+        a.fail();
+      },
+      ['close'],
+    ],
+    [
+      'of two overlapping requests only the newer one counts, in either order',
+      (c) => {
+        const [a, b] = [c.ask('a'), c.ask('b')];
+        b.answer();
+        a.answer();
+        a.fail();
+        const [x, y] = [c.ask('x'), c.ask('y')];
+        x.answer();
+        y.fail();
+      },
+      ['b answer', 'y failure'],
+    ],
+    [
+      'lines keep independent requests apart',
+      (c) => {
+        const [a, b] = [c.ask('a', 'list'), c.ask('b', 'more')];
+        a.answer();
+        b.answer();
+      },
+      ['a answer', 'b answer'],
+    ],
+    [
+      'kept on its page by a lost login: the failure in flight is shown, an answer is not',
+      (c, r) => {
+        const [a, b]: Ask[] = [c.ask('a', 'list'), c.ask('b', 'more')];
+        r.deleteAll({ keepShown: true });
+        a.answer();
+        a.fail();
+        b.fail();
+      },
+      ['close', 'a failure', 'b failure'],
+    ],
+    [
+      'gone once the hold ends: nothing reaches it',
+      (c, r) => {
+        const a = c.ask('a');
+        r.deleteAll({ keepShown: true });
+        r.release();
+        a.fail();
+      },
+      ['close'],
+    ],
+    [
+      'timers end at close, and none starts after it',
+      (c, r) => {
+        c.after(70, 'once');
+        c.every(50, 'again');
+        tick(120);
+        leave(r);
+        c.after(10, 'late');
+        tick(1000);
+      },
+      ['again', 'once', 'again', 'close'],
+    ],
+    [
+      'a named timer replaces the running one of its name; its cancel stops it',
+      (c) => {
+        c.after(100, 'first', 'focus');
+        c.after(100, 'second', 'focus');
+        c.after(50, 'cancelled')();
+        tick(200);
+      },
+      ['second'],
+    ],
+    [
+      'a page that closes it first: the hook and disposers run once, the newest disposer first',
+      (c, r) => {
+        c.own(() => c.seen.push('first owned'));
+        c.own(() => c.seen.push('second owned'));
+        const a = c.ask('a');
+        c.close();
+        leave(r);
+        c.own(() => c.seen.push('owned after'));
+        a.answer();
+      },
+      ['close', 'second owned', 'first owned', 'owned after'],
+    ],
+  ];
+
+  test.each(cases)('%s', (_name, act, seen) => {
+    vi.useFakeTimers();
+    const r = new ControllerRegistry();
+    const c = r.put(new Worker(), { owner: 'p' });
+    act(c, r);
+    expect(c.seen).toEqual(seen);
+    vi.useRealTimers();
+  });
+});
+
 describe('updates by build id', () => {
   test('re-render only the views bound to the updated id', () => {
     const c = new Other();

@@ -13,15 +13,37 @@ export function afterNextFrame(f: () => void): void {
 }
 
 /**
+ * A request's place in its line: a newer request of the same line, or the controller's close,
+ * makes an older answer stale.
+ */
+export interface Ticket {
+  /** The line's newest request, and the controller open: its answer may change the screen. */
+  readonly current: boolean;
+  /**
+   * The line's newest request, and a page still shows the controller (open, or kept there after
+   * a lost login): its failure is still shown.
+   */
+  readonly showsFailure: boolean;
+  /** The line's newest request, open or closed. */
+  readonly newest: boolean;
+}
+
+/**
  * A page controller. `onInit` runs when it is registered (a lazy one at its first lookup),
- * `onReady` after the next frame, `onClose` when the registry removes it. Views bound to a
- * build id re-render when `update` names that id (or names none).
+ * `onReady` after the next frame, `onClose` when it closes. Views bound to a build id re-render
+ * when `update` names that id (or names none).
+ *
+ * It owns its lifetime: the timers it starts (`timeout`, `interval`), what it hands to `own`, and
+ * its request tickets (`ticket`) all end once, when it closes.
  */
 export abstract class Controller {
   private readonly _updateListeners = new Set<(ids: readonly string[] | null) => void>();
   private _closed = false;
   private _kept = false;
   private _gone: AbortController | null = null;
+  private readonly _timers = new Map<string | symbol, () => void>();
+  private _disposers: (() => void)[] = [];
+  private readonly _lines = new Map<string, number>();
 
   onInit(): void {}
   onReady(): void {}
@@ -55,6 +77,119 @@ export abstract class Controller {
     if (this.isGone) this._gone?.abort();
   }
 
+  /**
+   * Closes it now (its close hook, timers and disposers run once); the registry's removal later
+   * does nothing more. A page that leaves calls it before its route goes: it stays registered
+   * until then, so a late render of the leaving page finds it instead of building another.
+   */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this.abortIfGone();
+    for (const cancel of [...this._timers.values()]) cancel();
+    try {
+      this.onClose();
+    } catch (err) {
+      console.error('controller close failed', err);
+    }
+    for (const d of this._disposers.splice(0).reverse()) {
+      try {
+        d();
+      } catch (err) {
+        console.error('controller disposer failed', err);
+      }
+    }
+  }
+
+  /** Runs `dispose` when the controller closes (at once when it is closed already). */
+  own(dispose: () => void): void {
+    if (this._closed) dispose();
+    else this._disposers.push(dispose);
+  }
+
+  /**
+   * Starts a request of `line`: only the newest ticket of a line is current, and none once the
+   * controller has closed. Lines keep independent kinds of request apart.
+   */
+  protected ticket(line = ''): Ticket {
+    const n = (this._lines.get(line) ?? 0) + 1;
+    this._lines.set(line, n);
+    return this._ticketOf(line, n);
+  }
+
+  /**
+   * A ticket of the line's newest request, for a step that belongs to it (a further page of the
+   * list it loaded): stale once a newer request of the line starts, and it starts none itself.
+   */
+  protected follow(line = ''): Ticket {
+    return this._ticketOf(line, this._lines.get(line) ?? 0);
+  }
+
+  private _ticketOf(line: string, n: number): Ticket {
+    const newest = () => (this._lines.get(line) ?? 0) === n;
+    const open = () => !this._closed;
+    const shown = () => !this.isGone;
+    return {
+      get current() {
+        return newest() && open();
+      },
+      get showsFailure() {
+        return newest() && shown();
+      },
+      get newest() {
+        return newest();
+      },
+    };
+  }
+
+  /** Makes the tickets of `line` given so far stale, as a newer request would. */
+  protected supersede(line = ''): void {
+    this._lines.set(line, (this._lines.get(line) ?? 0) + 1);
+  }
+
+  /**
+   * Runs `f` once after `ms`, unless cancelled or closed first; a named timer replaces the running
+   * one of that name. Returns its cancel. Nothing starts once closed.
+   */
+  protected timeout(f: () => void, ms: number, name?: string): () => void {
+    return this._runTimer(f, ms, name, false);
+  }
+
+  /** Runs `f` every `ms` until cancelled or closed; named as `timeout` is. Returns its cancel. */
+  protected interval(f: () => void, ms: number, name?: string): () => void {
+    return this._runTimer(f, ms, name, true);
+  }
+
+  /** Cancels the named timer, if it runs. */
+  protected cancelTimer(name: string): void {
+    this._timers.get(name)?.();
+  }
+
+  /** True while the named timer runs. */
+  protected hasTimer(name: string): boolean {
+    return this._timers.has(name);
+  }
+
+  private _runTimer(f: () => void, ms: number, name: string | undefined, repeat: boolean): () => void {
+    if (this._closed) return () => undefined;
+    const key = name ?? Symbol();
+    this._timers.get(key)?.();
+    const id = repeat
+      ? setInterval(f, ms)
+      : setTimeout(() => {
+          this._timers.delete(key);
+          f();
+        }, ms);
+    const cancel = () => {
+      if (this._timers.get(key) !== cancel) return;
+      this._timers.delete(key);
+      if (repeat) clearInterval(id);
+      else clearTimeout(id);
+    };
+    this._timers.set(key, cancel);
+    return cancel;
+  }
+
   update(ids?: readonly string[]): void {
     for (const l of [...this._updateListeners]) l(ids ?? null);
   }
@@ -63,12 +198,6 @@ export abstract class Controller {
   _listen(l: (ids: readonly string[] | null) => void): () => void {
     this._updateListeners.add(l);
     return () => this._updateListeners.delete(l);
-  }
-
-  /** @internal */
-  _markClosed(): void {
-    this._closed = true;
-    this.abortIfGone();
   }
 
   /** @internal */
@@ -270,14 +399,7 @@ export class ControllerRegistry {
   }
 
   private close(e: Entry): void {
-    const c = e.instance;
-    if (!c || c.isClosed) return;
-    c._markClosed();
-    try {
-      c.onClose();
-    } catch (err) {
-      console.error('controller close failed', err);
-    }
+    e.instance?.close();
   }
 }
 

@@ -13,7 +13,6 @@ export class ContactLogic extends Controller {
   errorMessage = '';
   /** The last list that loaded was not empty. */
   hasContacts = true;
-  private _seq = 0;
 
   constructor() {
     super();
@@ -31,14 +30,14 @@ export class ContactLogic extends Controller {
   }
 
   async getContactList(): Promise<void> {
-    const seq = ++this._seq;
+    const t = this.ticket();
     try {
       const list = await RequestRepository.getContactList();
       // an older answer, or one after the page closed, changes nothing
-      if (seq !== this._seq || this.isClosed) return;
+      if (!t.current) return;
       this._set({ status: 'content', contacts: list, hasContacts: list.length > 0 });
     } catch (e) {
-      if (seq !== this._seq || this.isClosed) return;
+      if (!t.current) return;
       const message = e instanceof AppException && e.message !== '' ? e.message : '出错了';
       this._set({ status: 'error', errorMessage: message });
     }

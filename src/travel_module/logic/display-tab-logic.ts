@@ -13,7 +13,6 @@ export abstract class DisplayTabLogic extends Controller {
   apps: DisplayApps | null = null;
   errorMessage = '';
   hasLoaded = false;
-  private _seq = 0;
 
   constructor(readonly code: number) {
     super();
@@ -26,11 +25,11 @@ export abstract class DisplayTabLogic extends Controller {
   }
 
   async displayApps(): Promise<void> {
-    const seq = ++this._seq;
+    const t = this.ticket();
     if (!this.hasLoaded) this._set({ status: 'loading' });
     try {
       const apps = await RequestRepository.displayApps(this.code);
-      if (seq !== this._seq || this.isClosed) return;
+      if (!t.current) return;
       if (apps.list && apps.list.length > 0) {
         this.hasLoaded = true;
         this._set({ status: 'success', apps });
@@ -38,7 +37,7 @@ export abstract class DisplayTabLogic extends Controller {
         this._set({ status: 'empty' });
       }
     } catch (e) {
-      if (seq !== this._seq || this.isClosed) return;
+      if (!t.current) return;
       // an answer that cannot be read keeps what shows
       if (e instanceof AppException) this._set({ status: 'error', errorMessage: e.message });
       else Log.e('display apps unreadable', e);

@@ -77,7 +77,6 @@ export class HomeLogic extends Controller {
   status: LoadStatus = 'loading';
   adData: AdDataType | null = null;
   showAd = false;
-  private _seq = 0;
 
   constructor(readonly state: HomeState = new HomeState()) {
     super();
@@ -100,12 +99,12 @@ export class HomeLogic extends Controller {
   }
 
   async requestData(): Promise<void> {
-    const seq = ++this._seq;
+    const t = this.ticket();
     try {
       const data = await RequestRepository.request('channel_travel_api/navigation/tabs', HttpMethod.post, {
         showToast: false,
       });
-      if (seq !== this._seq || this.isClosed) return;
+      if (!t.current) return;
       if (data === null || data === undefined) {
         this._set('empty');
         return;
@@ -118,7 +117,7 @@ export class HomeLogic extends Controller {
       this._set('success');
     } catch (e) {
       Log.e('navigation tabs failed', e);
-      if (seq === this._seq && !this.isGone) this._set('error');
+      if (t.showsFailure) this._set('error');
     }
   }
 

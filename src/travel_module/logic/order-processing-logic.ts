@@ -24,7 +24,6 @@ export function setProcessingClient(make: () => Pick<TravelHttpManager, 'request
 /** Loads the orders in progress for the travel home's car and overtime-car tabs. */
 export class OrderProcessingLogic extends Controller {
   status: RequestResultStatus | null = null;
-  private _seq = 0;
 
   constructor(readonly state: OrderProcessingState = new OrderProcessingState()) {
     super();
@@ -33,16 +32,16 @@ export class OrderProcessingLogic extends Controller {
 
   /** Callers do not wait for it; a failure keeps the rows. */
   async getProcessingOrders(): Promise<void> {
-    const seq = ++this._seq;
+    const t = this.ticket();
     let data: unknown;
     try {
       data = await travelClient().request('nuvotravel_api/get_processing_orders', { method: HttpMethod.get });
     } catch (e) {
       Log.e('get_processing_orders failed', e);
-      if (seq === this._seq && !this.isClosed) this._apply(RequestResultStatus.error, null);
+      if (t.current) this._apply(RequestResultStatus.error, null);
       return;
     }
-    if (seq !== this._seq || this.isClosed) return;
+    if (!t.current) return;
     let list: OrderProcessing[] = [];
     try {
       if (data !== null && data !== undefined)

@@ -26,7 +26,6 @@ export class OvertimeCarLogic extends Controller {
   points: OvertimeCarAddress[] = [];
   selectedPointIndex = 0;
   hasPickUpPoints = false;
-  private _seq = 0;
 
   constructor(readonly selectedAddressLogic: SelectedAddressLogic) {
     super();
@@ -44,7 +43,7 @@ export class OvertimeCarLogic extends Controller {
   }
 
   async getPerformLocation(location: Location | null | undefined): Promise<boolean> {
-    const seq = ++this._seq;
+    const t = this.ticket();
     this.hasPickUpPoints = false;
     let points: OvertimeCarAddress[];
     try {
@@ -53,14 +52,14 @@ export class OvertimeCarLogic extends Controller {
         showToast: false,
       });
       // the newest request decides the start
-      if (seq !== this._seq || this.isClosed) return false;
+      if (!t.current) return false;
       points =
         data === null || data === undefined
           ? []
           : mapList(data, 'data', (r) => OvertimeCarAddress.fromJson(r.json, r.path));
     } catch (e) {
       Log.e('get_perform_location failed', e);
-      if (seq === this._seq && !this.isClosed) this._set('error', []);
+      if (t.current) this._set('error', []);
       return false;
     }
     if (points.length === 0) {

@@ -25,7 +25,6 @@ export function commonAddressOfBody(body: Record<string, unknown>): CommonAddres
 /** The saved home and company addresses. */
 export class CommonAddressLogic extends Controller {
   status: CommonAddressStatus = 'loading';
-  private loadSeq = 0;
 
   constructor(readonly state: CommonAddressState = new CommonAddressState()) {
     super();
@@ -42,12 +41,12 @@ export class CommonAddressLogic extends Controller {
   }
 
   async _getCommonAddress(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const t = this.ticket();
     try {
       const data = await RequestRepository.request('nuvotravel_api/get_common_address', HttpMethod.get, {
         showToast: false,
       });
-      if (seq !== this.loadSeq || this.isClosed) return;
+      if (!t.current) return;
       if (data === null || data === undefined) {
         this._status('empty');
         return;
@@ -63,7 +62,7 @@ export class CommonAddressLogic extends Controller {
     } catch (e) {
       // the rows keep what they show
       Log.d('get_common_address failed', e instanceof Error ? e.message : '');
-      if (seq === this.loadSeq && !this.isClosed) this._status('error');
+      if (t.current) this._status('error');
     }
   }
 

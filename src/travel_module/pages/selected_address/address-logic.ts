@@ -49,8 +49,6 @@ export class SelectAddressLogic extends Controller {
   sceneType: number | undefined = undefined;
   onSelected: ((a: SelectedAddress) => void) | undefined = undefined;
   readonly state = new AddressState();
-  private listSeq = 0;
-  private citySeq = 0;
 
   constructor() {
     super();
@@ -61,7 +59,7 @@ export class SelectAddressLogic extends Controller {
   initStatus(init: SelectAddressInit): void {
     const s = this.state;
     // a list request of the run before is dropped when it answers
-    this.listSeq++;
+    this.supersede('list');
     s.initAddressState();
     this.type = init.type;
     this.sceneType = init.sceneType;
@@ -117,7 +115,7 @@ export class SelectAddressLogic extends Controller {
   }
 
   async getRecommendAddress(body: Record<string, unknown>): Promise<void> {
-    const seq = ++this.listSeq;
+    const t = this.ticket('list');
     this.state.set('listLoading', true);
     let data: RecommendAddressData;
     try {
@@ -127,7 +125,7 @@ export class SelectAddressLogic extends Controller {
       data = new RecommendAddressData(undefined, undefined, []);
     }
     // a newer list request, or a closed picker, owns the list now
-    if (seq !== this.listSeq || this.isClosed) return;
+    if (!t.current) return;
     runInAction(() => {
       this.state.recommendData = data;
       this.state.listLoading = false;
@@ -139,19 +137,19 @@ export class SelectAddressLogic extends Controller {
   }
 
   async searchAddress(): Promise<void> {
-    const seq = ++this.listSeq;
+    const t = this.ticket('list');
     this.state.set('listLoading', true);
     let results: PoiItem[] = [];
     try {
       results = await this._keyWordSearch();
-      if (seq !== this.listSeq) return;
+      if (!t.newest) return;
       if (results.length === 0) results = await this._keyWordSearch();
     } catch (e) {
       Log.d('keyword search failed', e instanceof Error ? e.message : '');
       results = [];
     }
     // only the newest search fills the list
-    if (seq !== this.listSeq || this.isClosed) return;
+    if (!t.current) return;
     runInAction(() => {
       this.state.results = results;
       this.state.isSearch = true;
@@ -173,13 +171,13 @@ export class SelectAddressLogic extends Controller {
   }
 
   async getAllCity(): Promise<void> {
-    const seq = ++this.citySeq;
+    const t = this.ticket('city');
     const s = this.state;
     s.set('cityLoading', true);
     const appended: CityListInfo[] = [...s.cityList];
     try {
       const groups = await RequestRepository.getAllCity();
-      if (seq !== this.citySeq || this.isClosed) return;
+      if (!t.current) return;
       if (groups !== null && groups !== undefined) {
         const list = Array.isArray(groups) ? groups : [];
         if (!Array.isArray(groups)) throw new Error('the city answer is not a list');
@@ -191,9 +189,9 @@ export class SelectAddressLogic extends Controller {
       s.set('cityList', sortCities(appended));
     } catch (e) {
       Log.d('get_all_city failed', e instanceof Error ? e.message : '');
-      if (seq === this.citySeq) s.set('cityList', appended);
+      if (t.newest) s.set('cityList', appended);
     } finally {
-      if (seq === this.citySeq) s.set('cityLoading', false);
+      if (t.newest) s.set('cityLoading', false);
     }
   }
 

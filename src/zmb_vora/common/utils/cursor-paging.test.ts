@@ -117,7 +117,7 @@ describe.each(kinds)('%s list paging', (_name, make) => {
     let release!: (v: unknown) => void;
     const c = make(vi.fn<PageFetch>(() => new Promise((r) => (release = r))));
     const first = c.requestData(true);
-    c._markClosed();
+    c.close();
     release(decodeJson(page([1], -1, 0)));
     await first;
     expect(c.status).toBe('loading');

@@ -99,18 +99,20 @@ export abstract class CursorListController<
       if (isFirst) this.status = 'loading';
       if (restart) state.sinceId = -1;
     });
+    const t = this.ticket();
     try {
       const data = await this.fetch(
         this.path,
         { since_id: state.sinceId, count: PAGE_SIZE },
         this.goneSignal,
       );
-      if (this.isClosed) return 'failed';
+      if (!t.current) return 'failed';
       const page = data === null || data === undefined ? null : this.readPage(data);
       return this.set(() => this.take(state, page, restart));
     } catch (e) {
       Log.d(`${this.constructor.name} requestData failed`, e);
-      if (this.isGone) return 'failed';
+      // kept on its page after a lost login, it still shows the failure
+      if (!t.showsFailure) return 'failed';
       return this.set(() => {
         if (isFirst || this.status !== 'content') {
           this.status = 'error';

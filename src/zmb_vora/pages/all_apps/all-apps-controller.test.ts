@@ -85,7 +85,7 @@ describe('loading', () => {
     await vi.waitFor(() => expect(h.c.state.searchHint).toBe('搜索体检'));
     releaseMarks([4, '5', 6.5, null, 7]);
     await vi.waitFor(() => expect(h.c.state.markClickedIds).toEqual(['4', '7']));
-    h.c.onClose();
+    h.c.close();
   });
 
   it.each([
@@ -116,8 +116,7 @@ describe('loading', () => {
     let release!: (v: unknown) => void;
     const h = harness({ 'api/v2/home/apps': () => new Promise((r) => (release = r)) });
     const p = h.c.requestData();
-    h.c._markClosed();
-    h.c.onClose();
+    h.c.close();
     release(homeData([1]));
     await p;
     expect(h.c.state.homeApps).toEqual([]);
@@ -308,8 +307,7 @@ describe('saving', () => {
       const p = h.c.requestEditApps(null);
       // a second tap while it runs sends nothing more
       void h.c.requestEditApps(null);
-      h.c._markClosed();
-      h.c.onClose();
+      h.c.close();
       expect(h.log.overlay).toEqual(['show 加载中', 'hide']);
       release(answer);
       await p;

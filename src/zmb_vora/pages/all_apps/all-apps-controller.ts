@@ -72,7 +72,6 @@ export class AllAppsController extends Controller {
   private saving = false;
   /** True while the list moves back to the top after a save: the groups it passes select no tab. */
   private toTop = false;
-  private loadSeq = 0;
 
   constructor(private readonly deps: AllAppsDeps = defaultAllAppsDeps) {
     super();
@@ -115,7 +114,7 @@ export class AllAppsController extends Controller {
   }
 
   async requestData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const t = this.ticket('load');
     this.setStatus('loading');
     let data: AllApps;
     try {
@@ -126,16 +125,12 @@ export class AllAppsController extends Controller {
       data = AllApps.fromJson(json);
     } catch (e) {
       Log.d('AllApps load failed', e);
-      if (!this.isGone && seq === this.loadSeq) this.setStatus('error');
+      if (t.showsFailure) this.setStatus('error');
       return;
     }
-    if (!this.isCurrentLoad(seq)) return;
+    if (!t.current) return;
     this.state.initData(data);
     this.loaded(new TabController(this.state.captionLists.length));
-  }
-
-  private isCurrentLoad(seq: number): boolean {
-    return !this.isClosed && seq === this.loadSeq;
   }
 
   async _requestSearchHint(): Promise<void> {

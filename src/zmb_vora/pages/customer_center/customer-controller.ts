@@ -30,14 +30,15 @@ export class CustomerController extends Controller {
   async reqCustomerService(): Promise<void> {
     if (this.inFlight) return;
     this.inFlight = true;
+    const t = this.ticket();
     try {
       const data = await this.fetch('api/v1/my/customer_service', {}, this.goneSignal);
-      if (this.isClosed) return;
+      if (!t.current) return;
       if (data === null || data === undefined) return this.set('empty', null);
       this.set('success', CustomerCenter.fromJson(data));
     } catch (e) {
       Log.d('CustomerController reqCustomerService failed', e);
-      if (!this.isClosed) this.set('error', null);
+      if (t.current) this.set('error', null);
     } finally {
       this.inFlight = false;
     }

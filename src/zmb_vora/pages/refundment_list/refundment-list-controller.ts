@@ -28,7 +28,6 @@ export class ZELRefundmentListState {
 export class ZELRefundmentListController extends Controller {
   status: OrderPageStatus = 'loading';
   readonly refreshController = new RefreshController();
-  private generation = 0;
   private loadingMore = false;
 
   constructor(
@@ -49,7 +48,7 @@ export class ZELRefundmentListController extends Controller {
 
   /** The first page; false when it failed. */
   async requestOrderRefundmentList({ firstLoading = false } = {}): Promise<boolean> {
-    const gen = ++this.generation;
+    const t = this.ticket();
     const s = this.state;
     const hadContent = this.status === 'content';
     this.loadingMore = false;
@@ -60,7 +59,7 @@ export class ZELRefundmentListController extends Controller {
     });
     try {
       const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: 1, count: s.count });
-      if (gen !== this.generation || this.isClosed) return true;
+      if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
       const page = OrderRefundmentListResp.fromJson(data);
       this.apply(() => {
@@ -76,7 +75,7 @@ export class ZELRefundmentListController extends Controller {
       this.refreshController.resetNoData();
       return true;
     } catch (e) {
-      if (gen !== this.generation || this.isClosed) return false;
+      if (!t.current) return false;
       Log.e('refund list failed', e);
       // a pull-down over content keeps what shows
       if (!firstLoading && hadContent) toastLoadFailure(e);
@@ -89,12 +88,12 @@ export class ZELRefundmentListController extends Controller {
   async requestLoadMore(): Promise<void> {
     if (this.loadingMore) return;
     this.loadingMore = true;
-    const gen = this.generation;
+    const t = this.follow();
     const s = this.state;
     const pageNo = s.pageNo + 1;
     try {
       const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: pageNo, count: s.count });
-      if (gen !== this.generation || this.isClosed) return;
+      if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
       const page = OrderRefundmentListResp.fromJson(data);
       this.apply(() => {
@@ -109,17 +108,13 @@ export class ZELRefundmentListController extends Controller {
       });
       this.refreshController.loadComplete();
     } catch (e) {
-      if (gen !== this.generation || this.isClosed) return;
+      if (!t.current) return;
       Log.e('refund list next page failed', e);
       this.refreshController.loadFailed();
       toastLoadFailure(e);
     } finally {
-      if (gen === this.generation) this.loadingMore = false;
+      if (t.current) this.loadingMore = false;
     }
-  }
-
-  override onClose(): void {
-    this.generation++;
   }
 
   private apply(f: () => void): void {

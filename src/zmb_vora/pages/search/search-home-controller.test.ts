@@ -76,7 +76,7 @@ describe('pre-search answers', () => {
     vi.spyOn(SearchApi, 'prepareSearch').mockReturnValue(after.promise);
     field.setText('b');
     const p2 = c.requestPrepareSearch('b', 1);
-    c.onClose();
+    c.close();
     after.resolve(new PreSearchResult([item('b')]));
     await p2;
     expect(c.state.preSearchResult).toBeUndefined();
@@ -87,7 +87,7 @@ describe('pre-search answers', () => {
     const spy = vi.spyOn(SearchApi, 'prepareSearch').mockResolvedValue(new PreSearchResult([]));
     const { c, field } = started();
     field.setText('牛奶');
-    c.onClose();
+    c.close();
     vi.advanceTimersByTime(1000);
     expect(spy).not.toHaveBeenCalled();
   });

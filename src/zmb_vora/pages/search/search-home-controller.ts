@@ -98,24 +98,20 @@ export class ZELSearchHomeController extends Controller {
   openResultPage: ResultPageOpener = async () => undefined;
 
   readonly debouncer = new Debouncer();
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
-  voiceHideTimer: ReturnType<typeof setTimeout> | null = null;
-  private recognitionTimer: ReturnType<typeof setTimeout> | null = null;
   private entryInFlight = false;
-  private removeFieldListener: (() => void) | null = null;
   /** Settles once the stored history has been read; appends wait for it. */
   private recordsLoaded: Promise<void> = Promise.resolve();
   started = false;
-  private closedHere = false;
-
-  /** Closed: by the registry, or its close hook ran. */
-  get gone(): boolean {
-    return this.isClosed || this.closedHere;
-  }
 
   constructor() {
     super();
     makeObservable(this, { status: observable.ref, setStatus: action });
+    // the page's field and focus, whichever it handed over
+    this.own(() => {
+      this.searchFocusNode.dispose();
+      this.searchEditingCtrl.dispose();
+    });
+    this.own(() => this.debouncer.cancel());
   }
 
   setStatus(s: PageStatus): void {
@@ -135,7 +131,7 @@ export class ZELSearchHomeController extends Controller {
     this.searchEditingCtrl = opts.field;
     this.searchFocusNode = opts.focus;
     this.openResultPage = opts.openResultPage;
-    this.removeFieldListener = opts.field.addListener(() => this.onFieldChanged());
+    this.own(opts.field.addListener(() => this.onFieldChanged()));
     action(() => {
       this.state.scene = opts.scene;
       if (opts.hint.trim() !== '') this.state.hint = opts.hint;
@@ -148,11 +144,11 @@ export class ZELSearchHomeController extends Controller {
 
   async requestSearchEntry(): Promise<void> {
     // a retry while the request runs sends nothing
-    if (this.entryInFlight || this.gone) return;
+    if (this.entryInFlight || this.isClosed) return;
     this.entryInFlight = true;
     try {
       const entry = await SearchApi.searchEntry(this.state.scene);
-      if (this.gone) return;
+      if (this.isClosed) return;
       if (!entry) {
         this.setStatus({ kind: 'empty' });
         return;
@@ -161,7 +157,7 @@ export class ZELSearchHomeController extends Controller {
       this.setStatus({ kind: 'content' });
       this.scheduleFocus();
     } catch (e) {
-      if (this.gone) return;
+      if (this.isClosed) return;
       Log.e('search entry', e);
       // a failure without a message of its own still says what happened
       this.setStatus({
@@ -175,16 +171,7 @@ export class ZELSearchHomeController extends Controller {
   }
 
   private scheduleFocus(): void {
-    this.cancelFocus();
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      if (!this.gone) this.searchFocusNode.requestFocus();
-    }, FOCUS_DELAY_MS);
-  }
-
-  cancelFocus(): void {
-    if (this.focusTimer !== null) clearTimeout(this.focusTimer);
-    this.focusTimer = null;
+    this.timeout(() => this.searchFocusNode.requestFocus(), FOCUS_DELAY_MS, 'focus');
   }
 
   private onFieldChanged(): void {
@@ -200,10 +187,10 @@ export class ZELSearchHomeController extends Controller {
   }
 
   async requestPrepareSearch(keyword: string, scene: number): Promise<void> {
-    if (this.gone) return;
+    if (this.isClosed) return;
     try {
       const result = await SearchApi.prepareSearch(keyword, scene);
-      if (this.gone) return;
+      if (this.isClosed) return;
       const now = this.searchEditingCtrl.text.trim();
       if (now === '') {
         action(() => (this.state.preSearchResult = undefined))();
@@ -216,7 +203,7 @@ export class ZELSearchHomeController extends Controller {
     } catch (e) {
       Log.e('pre-search', e);
     }
-    if (!this.gone) this.update();
+    if (!this.isClosed) this.update();
   }
 
   // ---- searching ------------------------------------------------------------------------
@@ -282,11 +269,11 @@ export class ZELSearchHomeController extends Controller {
     const request = new SearchAllRequest(keyword, this.state.scene, source);
     void ZmcTrack.pageView(TrackPages.getTrackPageTitle(3, this.state.scene), {});
     const result = await this.openResultPage(ctx, request);
-    if (this.gone) return;
+    if (this.isClosed) return;
     if (typeof result === 'string') this.searchEditingCtrl.setText(result);
     // once the home shows again: a hidden field cannot take the focus
     afterNextFrame(() => {
-      if (!this.gone && this.searchEditingCtrl.text !== '') this.searchFocusNode.requestFocus();
+      if (!this.isClosed && this.searchEditingCtrl.text !== '') this.searchFocusNode.requestFocus();
     });
   }
 
@@ -294,7 +281,7 @@ export class ZELSearchHomeController extends Controller {
 
   async readSearchRecords(): Promise<void> {
     const records = await readSearchRecords(this.state.scene);
-    if (this.gone) return;
+    if (this.isClosed) return;
     action(() => (this.state.searchRecords = records))();
     this.update();
   }
@@ -303,7 +290,7 @@ export class ZELSearchHomeController extends Controller {
   appendSearchRecord(keyword: string | undefined): void {
     if (!keyword) return;
     void this.recordsLoaded.then(() => {
-      if (this.gone) return;
+      if (this.isClosed) return;
       action(() => (this.state.searchRecords = withSearchRecord(this.state.searchRecords, keyword)))();
       void this.saveSearchRecords();
       this.update();
@@ -316,13 +303,13 @@ export class ZELSearchHomeController extends Controller {
     } catch (e) {
       Log.e('search history not saved', e);
     }
-    if (!this.gone) this.update();
+    if (!this.isClosed) this.update();
   }
 
   onDeleteBtnClicked(): void {
     this.trackBtn('清除历史记录');
     void this.recordsLoaded.then(() => {
-      if (this.gone) return;
+      if (this.isClosed) return;
       action(() => (this.state.searchRecords = []))();
       void this.saveSearchRecords();
       this.update();
@@ -341,32 +328,24 @@ export class ZELSearchHomeController extends Controller {
     this.update();
   }
 
-  private clearVoiceHideTimer(): void {
-    if (this.voiceHideTimer !== null) clearTimeout(this.voiceHideTimer);
-    this.voiceHideTimer = null;
-  }
-
   /**
    * The recognition was sent: it ends as an error unless a result comes in time. `end` ends the
    * recognition itself, so an answer after the error never replaces what the user typed since.
    */
   recognitionSent(end: () => void): void {
-    this.clearRecognitionTimer();
-    this.recognitionTimer = setTimeout(() => {
-      this.recognitionTimer = null;
-      if (this.gone || !this.state.voiceBusy) return;
-      end();
-      this.speechRecognitionResultError();
-    }, RECOGNITION_TIMEOUT_MS);
-  }
-
-  private clearRecognitionTimer(): void {
-    if (this.recognitionTimer !== null) clearTimeout(this.recognitionTimer);
-    this.recognitionTimer = null;
+    this.timeout(
+      () => {
+        if (!this.state.voiceBusy) return;
+        end();
+        this.speechRecognitionResultError();
+      },
+      RECOGNITION_TIMEOUT_MS,
+      'recognition',
+    );
   }
 
   speechRecognitionResultStart(): void {
-    this.clearVoiceHideTimer();
+    this.cancelTimer('voiceHide');
     this.trackBtn('语音搜索');
     action(() => {
       this.state.voiceBusy = true;
@@ -385,7 +364,7 @@ export class ZELSearchHomeController extends Controller {
   }
 
   speechRecognitionResultSuccess(text: string): void {
-    this.clearRecognitionTimer();
+    this.cancelTimer('recognition');
     action(() => {
       this.state.voiceBusy = false;
       this.state.voiceTipsVisible = false;
@@ -397,7 +376,7 @@ export class ZELSearchHomeController extends Controller {
   }
 
   speechRecognitionResultEmpty(): void {
-    this.clearRecognitionTimer();
+    this.cancelTimer('recognition');
     action(() => {
       this.state.voiceBusy = false;
       this.state.voiceTipsText = tr('string_search_nothing');
@@ -406,27 +385,23 @@ export class ZELSearchHomeController extends Controller {
   }
 
   speechRecognitionResultError(): void {
-    this.clearRecognitionTimer();
+    this.cancelTimer('recognition');
     action(() => {
       this.state.voiceBusy = false;
       this.state.voiceTipsText = '出错了';
     })();
     this.update();
-    this.clearVoiceHideTimer();
-    this.voiceHideTimer = setTimeout(() => {
-      this.voiceHideTimer = null;
-      this.hideSpeechRecognitionTipsView();
-    }, ERROR_HIDE_MS);
+    this.timeout(() => this.hideSpeechRecognitionTipsView(), ERROR_HIDE_MS, 'voiceHide');
   }
 
   hideSpeechRecognitionTipsView(): void {
-    if (this.gone) return;
+    if (this.isClosed) return;
     action(() => (this.state.voiceTipsVisible = false))();
     this.update();
   }
 
   speechRecognitionCancelled(): void {
-    this.clearRecognitionTimer();
+    this.cancelTimer('recognition');
     action(() => {
       this.state.voiceBusy = false;
       this.state.voiceTipsVisible = false;
@@ -445,19 +420,5 @@ export class ZELSearchHomeController extends Controller {
       if (tipsVisible !== undefined) this.state.voiceTipsVisible = tipsVisible;
     })();
     this.update();
-  }
-
-  /** The leaving routine and the registry both run it; the second time does nothing. */
-  override onClose(): void {
-    if (this.closedHere) return;
-    this.closedHere = true;
-    this.cancelFocus();
-    this.debouncer.cancel();
-    this.clearVoiceHideTimer();
-    this.clearRecognitionTimer();
-    this.removeFieldListener?.();
-    this.removeFieldListener = null;
-    this.searchFocusNode.dispose();
-    this.searchEditingCtrl.dispose();
   }
 }

@@ -94,17 +94,14 @@ export const ZELSearchHomePage = observer(function ZELSearchHomePage({
   useEffect(() => {
     const off = KeyboardVisibility.subscribe((v) => {
       setKeyboardVisible(v);
-      if (!controller.gone) controller.updateVoiceBtn(v);
+      if (!controller.isClosed) controller.updateVoiceBtn(v);
     });
     return off;
   }, [controller]);
 
   // The controller closes here (field released, timers and answers end); its registration
   // goes with the route, so a late re-render of the leaving page cannot register a new one.
-  const leave = () => {
-    controller.cancelFocus();
-    controller.onClose();
-  };
+  const leave = () => controller.close();
 
   useEffect(() => {
     // Back from the host runs the same leaving routine before the page goes

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../platform/registry';
+import { Controller, type Ticket } from '../../../platform/registry';
 import { NETWORK_ERROR_TEXT } from '../../../zmc_network/app-exception';
 import { NetErrorUtils } from '../../../zmc_network/net-error-utils';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
@@ -88,13 +88,10 @@ export class SearchResultState {
 
 export class SearchResultController extends Controller {
   status: ResultStatus = { kind: 'loading' };
-  /** Bumped by every full or filtered search: an answer of an older one is dropped. */
-  private generation = 0;
   /** The text of the last failed load-more. */
   lastLoadFailure = '';
-  /** The generation of the load-more in flight, or null. */
-  private loadingFor: number | null = null;
-  private closed = false;
+  /** The ticket of the load-more in flight, or null. */
+  private loadingMore: Ticket | null = null;
 
   constructor(readonly state: SearchResultState = new SearchResultState()) {
     super();
@@ -105,30 +102,25 @@ export class SearchResultController extends Controller {
     action(() => (this.status = s))();
   }
 
-  get gone(): boolean {
-    return this.closed || this.isClosed;
-  }
-
   override onReady(): void {
     void this.checkQuestionnaire();
   }
 
   override onClose(): void {
-    this.closed = true;
     Log.d('search result: closed');
   }
 
   async checkQuestionnaire(): Promise<void> {
     try {
       const open = await SearchApi.questionnaire();
-      if (open !== undefined && !this.gone) action(() => (this.state.questionnaireOpen = open))();
+      if (open !== undefined && !this.isClosed) action(() => (this.state.questionnaireOpen = open))();
     } catch (e) {
       Log.d('search result: questionnaire switch', e instanceof Error ? e.message : String(e));
     }
   }
 
   async searchAll(request: SearchAllRequest): Promise<void> {
-    const gen = ++this.generation;
+    const t = this.ticket();
     const s = this.state;
     action(() => {
       s.resetSearchRequest(request.keyword);
@@ -137,7 +129,7 @@ export class SearchResultController extends Controller {
     })();
     try {
       const answer = await SearchApi.searchAll(request);
-      if (gen !== this.generation || this.gone) return;
+      if (!t.current) return;
       if (!answer || answer.isEmptyData) {
         action(() => {
           s.apps = [];
@@ -168,14 +160,14 @@ export class SearchResultController extends Controller {
       );
       this.setStatus({ kind: 'success' });
     } catch (e) {
-      if (gen !== this.generation || this.gone) return;
+      if (!t.current) return;
       // a failure without a text of its own still says something
       this.setStatus({
         kind: 'error',
         message: NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT }),
       });
     } finally {
-      if (gen === this.generation) this.update();
+      if (t.newest) this.update();
     }
   }
 
@@ -194,7 +186,7 @@ export class SearchResultController extends Controller {
   /** A sort or filter search from page 1; a failure puts the previous request back. */
   async searchFilter(trackName: string): Promise<boolean> {
     if (trackName) this.trackBtn(trackName);
-    const gen = ++this.generation;
+    const t = this.ticket();
     const s = this.state;
     const before = this.beforeEdit ?? copyFilterRequest(s.filterRequest);
     this.beforeEdit = null;
@@ -202,7 +194,7 @@ export class SearchResultController extends Controller {
     const sent = copyFilterRequest(s.filterRequest);
     try {
       const answer = await SearchApi.searchFilter(sent);
-      if (gen !== this.generation || this.gone) return false;
+      if (!t.current) return false;
       action(() => {
         s.clearProducts();
         if (answer) {
@@ -213,7 +205,7 @@ export class SearchResultController extends Controller {
       this.update();
       return true;
     } catch (e) {
-      if (gen !== this.generation || this.gone) return false;
+      if (!t.current) return false;
       // the cards shown keep their order: the next page follows the request that made them
       Log.d('search result: filter', e instanceof Error ? e.message : String(e));
       action(() => (s.filterRequest = before))();
@@ -224,13 +216,14 @@ export class SearchResultController extends Controller {
 
   /** The next page; 'failed' keeps the cards and lets the footer offer a retry. */
   async loadMore(): Promise<'done' | 'failed' | 'dropped'> {
-    const gen = this.generation;
-    if (this.loadingFor === gen) return 'dropped';
-    this.loadingFor = gen;
+    // one load-more per search: every full or filtered search starts a new one
+    if (this.loadingMore?.newest) return 'dropped';
+    const t = this.follow();
+    this.loadingMore = t;
     const s = this.state;
     try {
       const answer = await SearchApi.searchFilter(copyFilterRequest(s.filterRequest));
-      if (gen !== this.generation || this.gone) return 'dropped';
+      if (!t.current) return 'dropped';
       action(() => {
         // a further page without data or without products ends the paging: asking again
         // would only bring the same nothing
@@ -242,12 +235,12 @@ export class SearchResultController extends Controller {
       this.update();
       return 'done';
     } catch (e) {
-      if (gen !== this.generation || this.gone) return 'dropped';
+      if (!t.current) return 'dropped';
       Log.d('search result: load more', e instanceof Error ? e.message : String(e));
       this.lastLoadFailure = NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT });
       return 'failed';
     } finally {
-      if (this.loadingFor === gen) this.loadingFor = null;
+      if (this.loadingMore === t) this.loadingMore = null;
     }
   }
 }

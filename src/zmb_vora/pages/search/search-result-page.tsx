@@ -245,7 +245,7 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
       const scene = first.scene ?? 1;
       if (scene === 1 || scene === 3) {
         const can = await QuestionHelper.canShowQuestionnaire();
-        if (can && s.questionnaireOpen && !controller.gone) {
+        if (can && s.questionnaireOpen && !controller.isClosed) {
           await showQuestionnaire(ctx);
           return false;
         }

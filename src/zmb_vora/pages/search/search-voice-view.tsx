@@ -41,7 +41,7 @@ export class SimpleSpeechRecognitionCallback implements SpeechRecognitionCallbac
 
   private get live(): ZELSearchHomeController | null {
     const c = this.controller;
-    return c && !c.gone ? c : null;
+    return c && !c.isClosed ? c : null;
   }
 
   onStart(): void {
@@ -53,7 +53,7 @@ export class SimpleSpeechRecognitionCallback implements SpeechRecognitionCallbac
   }
   onSuccess(text: string): void {
     const c = this.controller;
-    if (!c || c.gone) return;
+    if (!c || c.isClosed) return;
     c.setVoiceBusy(false);
     if (text !== '') {
       c.speechRecognitionResultSuccess(text);
@@ -71,11 +71,11 @@ export class SimpleSpeechRecognitionCallback implements SpeechRecognitionCallbac
   }
   onFailure(): void {
     const c = this.controller;
-    if (c && !c.gone) c.speechRecognitionResultError();
+    if (c && !c.isClosed) c.speechRecognitionResultError();
   }
   onCancelled(): void {
     const c = this.controller;
-    if (c && !c.gone) c.speechRecognitionCancelled();
+    if (c && !c.isClosed) c.speechRecognitionCancelled();
   }
 }
 
@@ -178,7 +178,7 @@ export function ZELSearchVoiceButton({
     } catch (e) {
       Log.e('voice: permission check', e);
     }
-    if (!alive.current || controller.gone) return false;
+    if (!alive.current || controller.isClosed) return false;
     if (!allowed) {
       const denied = () => void ZMCToast.showToast(tr('string_search_microphone'));
       void ZMCDialog.show(ctx, {
@@ -199,7 +199,7 @@ export function ZELSearchVoiceButton({
     // also after another search home set its own and left
     speech.callback = callback;
     const started = await speech.startAudioRecording();
-    if (!alive.current || controller.gone) return started;
+    if (!alive.current || controller.isClosed) return started;
     if (started) {
       if (controller.state.voiceBusy) setButtonText(tr('string_search_release'));
       limitTimer.current = setTimeout(() => {

@@ -19,7 +19,7 @@ beforeEach(() => {
   c = new ShoppingCartController(() => http);
 });
 afterEach(() => {
-  c.onClose();
+  c.close();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -97,9 +97,9 @@ describe('the tick', () => {
     c.startTimer();
     vi.advanceTimersByTime(3000);
     expect(c.tick).toBe(3);
-    c.onClose();
+    c.close();
     vi.advanceTimersByTime(3000);
     expect(c.tick).toBe(3);
-    expect(c.timer).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -20,10 +20,6 @@ export class ShoppingCartController extends Controller {
   state: ShoppingCartState | null = null;
   tick = 0;
   tabController: CartTabController | null = null;
-  timer: ReturnType<typeof setInterval> | null = null;
-  private firstTabTimer: ReturnType<typeof setTimeout> | null = null;
-  // only the newest tab request may change the screen
-  private generation = 0;
 
   constructor(private readonly http: () => AppHttpManagerBase = () => AppHttpManager.getInstance()) {
     super();
@@ -40,23 +36,19 @@ export class ShoppingCartController extends Controller {
   }
 
   override onClose(): void {
-    // kept on its page after a lost login, it still shows the failure of the request in flight
-    if (!this.isKept) this.generation++;
     this.tabController?.dispose();
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    if (this.firstTabTimer) clearTimeout(this.firstTabTimer);
-    this.firstTabTimer = null;
   }
 
   /** Loads the channels; true when channels came. */
   requestTabInfo = async ({ toastFailure = false }: { toastFailure?: boolean } = {}): Promise<boolean> => {
     if (this.isClosed) return false;
-    const generation = ++this.generation;
+    // only the newest tab request may change the screen; kept on its page after a lost login,
+    // the controller still shows the failure of the request in flight
+    const t = this.ticket();
     if (this.isFirst) runInAction(() => (this.status = 'loading'));
     try {
       const data = await this.http().request(CartPaths.tabs, { method: HttpMethod.get });
-      if (generation !== this.generation || this.isClosed) return false;
+      if (!t.current) return false;
       const tabs = ShoppingCartTabs.fromJson(data);
       const apps = tabs.apps ?? [];
       if (apps.length === 0) {
@@ -77,7 +69,7 @@ export class ShoppingCartController extends Controller {
       return true;
     } catch (e) {
       Log.d('cart tabs failed', e);
-      if (generation !== this.generation || this.isGone) return false;
+      if (!t.showsFailure) return false;
       if (this.isFirst) runInAction(() => (this.status = 'error'));
       else if (toastFailure) void ZMCToast.showToast(failureText(e));
       return false;
@@ -92,16 +84,12 @@ export class ShoppingCartController extends Controller {
     old?.dispose();
     this.tabController = next;
     if (!old) return;
-    if (this.firstTabTimer) clearTimeout(this.firstTabTimer);
-    this.firstTabTimer = setTimeout(() => {
-      this.firstTabTimer = null;
-      if (!this.isClosed) this.tabController?.animateTo(0);
-    }, FIRST_TAB_DELAY_MS);
+    this.timeout(() => this.tabController?.animateTo(0), FIRST_TAB_DELAY_MS, 'firstTab');
   }
 
   /** Starts the 1-second tick once; it runs until the page closes. */
   startTimer(): void {
-    if (this.timer || this.isClosed) return;
-    this.timer = setInterval(() => runInAction(() => this.tick++), 1000);
+    if (this.hasTimer('tick')) return;
+    this.interval(() => runInAction(() => this.tick++), 1000, 'tick');
   }
 }

@@ -85,7 +85,7 @@ describe('list loading', () => {
   it('drops an answer that arrives after the controller closed', async () => {
     http.scripted.enqueue({ ...LIST, delayMs: 30 });
     const p = c.requestList();
-    c.onClose();
+    c.close();
     await p;
     expect(c.state?.cells.cells ?? []).toEqual([]);
   });

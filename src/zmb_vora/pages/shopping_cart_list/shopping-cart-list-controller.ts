@@ -33,8 +33,6 @@ export class ShoppingCartListController extends Controller {
   refreshController: RefreshController | null = null;
   /** True while this controller shows the loading overlay. */
   private overlayShown = false;
-  // only the newest list request may change the screen
-  private listGeneration = 0;
   private buying = false;
 
   constructor(
@@ -55,8 +53,6 @@ export class ShoppingCartListController extends Controller {
 
   override onClose(): void {
     this.refreshController = null;
-    // kept on its page after a lost login, it still shows the failure of the request in flight
-    if (!this.isKept) this.listGeneration++;
     if (this.overlayShown) {
       this.overlayShown = false;
       LoadingHelper.hideLoading();
@@ -69,7 +65,9 @@ export class ShoppingCartListController extends Controller {
 
   /** Loads the list; the first request shows the loading view, a reload keeps the rows. True on success. */
   async requestList({ isFirstRequest = true }: { isFirstRequest?: boolean } = {}): Promise<boolean> {
-    const generation = ++this.listGeneration;
+    // only the newest list request may change the screen; kept on its page after a lost login,
+    // the controller still shows the failure of the request in flight
+    const t = this.ticket('list');
     if (isFirstRequest) {
       runInAction(() => {
         this.state ??= new ShoppingCartListState();
@@ -78,7 +76,7 @@ export class ShoppingCartListController extends Controller {
     }
     try {
       const data = await this.post(CartPaths.list, { app_id: this.channelId });
-      if (generation !== this.listGeneration || this.isClosed) return false;
+      if (!t.current) return false;
       if (data === null || data === undefined) {
         runInAction(() => (this.status = 'empty'));
         return true;
@@ -92,7 +90,7 @@ export class ShoppingCartListController extends Controller {
       return true;
     } catch (e) {
       Log.d('cart list failed', this.channelId, e);
-      if (generation !== this.listGeneration || this.isGone) return false;
+      if (!t.showsFailure) return false;
       if (isFirstRequest) runInAction(() => (this.status = 'error'));
       // a failed reload keeps the rows and says why
       else if (this.status === 'success') void ZMCToast.showToast(failureText(e));

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../platform/registry';
+import { Controller, type Ticket } from '../../../../platform/registry';
 import { HttpMethod } from '../../../../zmc_network/http-method';
 import { RefreshController } from '../../../../zmc_ui_kit/refresh/refresh-controller';
 import { Log } from '../../../../zmc_utils/log';
@@ -42,7 +42,6 @@ export class ZELAllOrderListState {
 /** The all-orders page: its sections. */
 export class ZELAllOrderListController extends Controller {
   status: OrderPageStatus = 'loading';
-  private seq = 0;
 
   constructor(
     readonly state: ZELAllOrderListState = new ZELAllOrderListState(),
@@ -58,37 +57,36 @@ export class ZELAllOrderListController extends Controller {
   }
 
   async requestAllOrderSection(): Promise<void> {
-    const seq = ++this.seq;
-    const live = () => seq === this.seq && !this.isClosed;
+    const t = this.ticket();
     try {
       const data = await this.client().request(ORDER_SECTION_PATH, { method: HttpMethod.get });
-      if (!live()) return;
+      if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(ORDER_SECTION_PATH);
       const sections = AllOrderSection.fromJson(data).sections;
       action(() => (this.state.sections = sections))();
       if (sections.length === 0) return this.setStatus('empty');
-      if (sections.length === 1) return void this.requestOrderListForCheckEmpty(seq);
+      if (sections.length === 1) return void this.requestOrderListForCheckEmpty(t);
       this.setStatus('content');
     } catch (e) {
-      if (seq !== this.seq || this.isGone) return;
+      if (!t.showsFailure) return;
       Log.e(`allOrderSection error, ${String(e)}`);
       this.setStatus('error');
     }
   }
 
   /** With one section, the page shows only when the orders hold a record. */
-  async requestOrderListForCheckEmpty(seq = this.seq): Promise<void> {
+  async requestOrderListForCheckEmpty(t: Ticket = this.follow()): Promise<void> {
     try {
       const data = await postOrder(this.client(), ORDER_LIST_PATH, {
         section_type: -1,
         count: 20,
         since_id: -1,
       });
-      if (seq !== this.seq || this.isClosed) return;
+      if (!t.current) return;
       const found = data !== null && data !== undefined && OrderListResp.fromJson(data).list.length > 0;
       this.setStatus(found ? 'content' : 'empty');
     } catch (e) {
-      if (seq !== this.seq || this.isClosed) return;
+      if (!t.current) return;
       Log.e('order list check failed', e);
       this.setStatus('empty');
     }
@@ -142,8 +140,6 @@ export class ZELSubOrderListController extends Controller {
   loadingMore = false;
   readonly refreshController = new RefreshController();
   scrollElement: HTMLElement | null = null;
-  /** Each first page starts a generation; answers of an older one are dropped. */
-  private generation = 0;
 
   constructor(
     readonly state: ZELSubOrderListState = new ZELSubOrderListState(),
@@ -173,7 +169,8 @@ export class ZELSubOrderListController extends Controller {
 
   /** The first page; false when it failed. */
   async requestOrderList({ firstLoading = false, fromPullDown = false } = {}): Promise<boolean> {
-    const gen = ++this.generation;
+    // each first page starts a new ticket: answers of an older one are dropped
+    const t = this.ticket();
     const hadContent = this.status === 'content';
     this.apply(() => {
       if (firstLoading) this.status = 'loading';
@@ -187,7 +184,7 @@ export class ZELSubOrderListController extends Controller {
         count: s.count,
         since_id: -1,
       });
-      if (gen !== this.generation || this.isClosed) return true;
+      if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(ORDER_LIST_PATH);
       const page = OrderListResp.fromJson(data);
       if (page.list.length === 0) {
@@ -208,7 +205,8 @@ export class ZELSubOrderListController extends Controller {
       if (!fromPullDown && !firstLoading) scrollToTopSmoothly(this.scrollElement);
       return true;
     } catch (e) {
-      if (gen !== this.generation || this.isGone) return false;
+      // kept on its page after a lost login, it still shows the failure of the request in flight
+      if (!t.showsFailure) return false;
       Log.e('order list failed', e);
       // a pull-down over content keeps what shows
       if (fromPullDown && hadContent) toastLoadFailure(e);
@@ -220,7 +218,7 @@ export class ZELSubOrderListController extends Controller {
   /** The next page; a failure keeps the list and marks the footer. */
   async requestLoadMore(): Promise<void> {
     if (this.loadingMore) return;
-    const gen = this.generation;
+    const t = this.follow();
     const s = this.state;
     const path = s.isHistory ? HISTORY_ORDER_LIST_PATH : ORDER_LIST_PATH;
     const historyStart = s.isHistory && isMinusOne(s.nextId);
@@ -232,7 +230,7 @@ export class ZELSubOrderListController extends Controller {
         count: s.count,
         since_id: s.nextId,
       });
-      if (gen !== this.generation || this.isClosed) return;
+      if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(path);
       const page = OrderListResp.fromJson(data);
       this.apply(() => {
@@ -249,7 +247,7 @@ export class ZELSubOrderListController extends Controller {
       });
       this.refreshController.loadComplete();
     } catch (e) {
-      if (gen !== this.generation || this.isClosed) return;
+      if (!t.current) return;
       Log.e('order list next page failed', e);
       this.apply(() => {
         this.loadingMore = false;
@@ -270,8 +268,6 @@ export class ZELSubOrderListController extends Controller {
 
   override onClose(): void {
     Log.d('>>>> ZELOrderSubListController onClose');
-    // kept on its page after a lost login, it still shows the failure of the request in flight
-    if (!this.isKept) this.generation++;
     this.state.reset();
     this.scrollElement = null;
   }

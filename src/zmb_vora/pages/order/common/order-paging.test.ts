@@ -85,7 +85,7 @@ describe('all-orders paging', () => {
     release(page([1, 2, 3], '-1'));
     await first;
     expect(c.state.records.map((r) => r.appName)).toEqual(['A9']);
-    c.onClose();
+    c.close();
     expect(c.state.records).toEqual([]);
   });
 

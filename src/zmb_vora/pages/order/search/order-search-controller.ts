@@ -121,8 +121,6 @@ export class ZELOrderSearchResultState {
 export class ZELOrderSearchResultController extends Controller {
   status: OrderPageStatus = 'loading';
   readonly refreshController = new RefreshController();
-  /** Each search starts a generation; answers of an older one are dropped. */
-  private generation = 0;
 
   constructor(
     readonly state: ZELOrderSearchResultState = new ZELOrderSearchResultState(),
@@ -149,13 +147,14 @@ export class ZELOrderSearchResultController extends Controller {
 
   /** Forgets the results of the current search; its answers no longer apply. */
   dropAnswers(): void {
-    this.generation++;
+    this.supersede();
     this.apply(() => (this.state.isLoadingMore = false));
   }
 
   /** The first page; false when it failed. */
   async requestSearchOrder({ fromPullDown = false } = {}): Promise<boolean> {
-    const gen = ++this.generation;
+    // each search starts a new ticket: answers of an older one are dropped
+    const t = this.ticket();
     const s = this.state;
     const hadContent = this.status === 'content';
     this.apply(() => {
@@ -169,7 +168,7 @@ export class ZELOrderSearchResultController extends Controller {
         ORDER_SEARCH_PATH,
         this.body(s.category === 1 ? { page_no: 1 } : { since_id: -1 }),
       );
-      if (gen !== this.generation || this.isClosed) return true;
+      if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(ORDER_SEARCH_PATH);
       const page = OrderSearchResp.fromJson(data);
       this.apply(() => {
@@ -189,7 +188,7 @@ export class ZELOrderSearchResultController extends Controller {
       this.refreshController.resetNoData();
       return true;
     } catch (e) {
-      if (gen !== this.generation || this.isClosed) return false;
+      if (!t.current) return false;
       Log.e('order search failed', e);
       if (fromPullDown && hadContent) toastLoadFailure(e);
       else this.apply(() => (this.status = 'error'));
@@ -201,7 +200,7 @@ export class ZELOrderSearchResultController extends Controller {
   async requestSearchOrderLoadMore({ historyStart = false } = {}): Promise<void> {
     const s = this.state;
     if (s.isLoadingMore) return;
-    const gen = this.generation;
+    const t = this.follow();
     this.apply(() => {
       s.isLoadingMore = true;
       if (historyStart) s.isHistory = true;
@@ -214,7 +213,7 @@ export class ZELOrderSearchResultController extends Controller {
         path,
         this.body(s.category === 1 ? { page_no: pageNo } : { since_id: historyStart ? -1 : s.sinceId }),
       );
-      if (gen !== this.generation || this.isClosed) return;
+      if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(path);
       const page = OrderSearchResp.fromJson(data);
       this.apply(() => {
@@ -236,7 +235,7 @@ export class ZELOrderSearchResultController extends Controller {
       });
       this.refreshController.loadComplete();
     } catch (e) {
-      if (gen !== this.generation || this.isClosed) return;
+      if (!t.current) return;
       Log.e('order search next page failed', e);
       this.apply(() => {
         s.isLoadingMore = false;
@@ -249,7 +248,6 @@ export class ZELOrderSearchResultController extends Controller {
   }
 
   override onClose(): void {
-    this.generation++;
     const s = this.state;
     this.apply(() => {
       s.records = [];
