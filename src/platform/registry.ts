@@ -14,11 +14,11 @@ export function afterNextFrame(f: () => void): void {
 
 /**
  * A page controller. `onInit` runs when it is registered (a lazy one at its first lookup),
- * `onReady` after the next frame, `onClose` when the registry removes it. Views bound to a
- * build id re-render when `update` names that id (or names none).
+ * `onReady` after the next frame, `onClose` when the registry removes it. Its state is MobX
+ * state, which the views that read it follow as observers; the few updates the system names by
+ * id go through a `Notifier` (`./notifier`).
  */
 export abstract class Controller {
-  private readonly _updateListeners = new Set<(ids: readonly string[] | null) => void>();
   private _closed = false;
   private _kept = false;
   private _gone: AbortController | null = null;
@@ -53,16 +53,6 @@ export abstract class Controller {
 
   private abortIfGone(): void {
     if (this.isGone) this._gone?.abort();
-  }
-
-  update(ids?: readonly string[]): void {
-    for (const l of [...this._updateListeners]) l(ids ?? null);
-  }
-
-  /** @internal */
-  _listen(l: (ids: readonly string[] | null) => void): () => void {
-    this._updateListeners.add(l);
-    return () => this._updateListeners.delete(l);
   }
 
   /** @internal */
@@ -318,19 +308,4 @@ export function useFindController<T extends Controller>(type: ControllerType<T>,
   const page = useOptionalPageContext();
   useSyncExternalStore(registry.subscribeHold, registry.getHoldVersion);
   return registry.find(type, { tag, owner: page?.route.key ?? undefined });
-}
-
-/** Re-renders the calling view when the controller updates `id` (or updates everything). */
-export function useBuildId(controller: Controller, id?: string): void {
-  const version = useRef(0);
-  useSyncExternalStore(
-    (notify) =>
-      controller._listen((ids) => {
-        if (ids === null || id === undefined || ids.includes(id)) {
-          version.current++;
-          notify();
-        }
-      }),
-    () => version.current,
-  );
 }
