@@ -1,5 +1,7 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { PageRoute } from '../../src/platform/navigator';
-import { Controller, useBuildId, useFindController, usePageController } from '../../src/platform/registry';
+import { Controller, useFindController, usePageController } from '../../src/platform/registry';
 import { AppHttpManager } from '../../src/zmc_network/app-http-manager';
 import { NetErrorUtils } from '../../src/zmc_network/net-error-utils';
 import { ErrorView } from '../../src/zmc_ui_kit/empty/error-view';
@@ -12,33 +14,36 @@ import type { DevRouteTable } from './index';
 class DemoListController extends Controller {
   status: 'loading' | 'error' | 'ok' = 'loading';
   message = '';
+  constructor() {
+    super();
+    makeObservable(this, { status: observable, message: observable, show: action });
+  }
   override onInit(): void {
     void this.load();
   }
+  show(status: DemoListController['status'], message = ''): void {
+    this.status = status;
+    this.message = message;
+  }
   async load(): Promise<void> {
-    this.status = 'loading';
-    this.update();
+    this.show('loading');
     try {
       await AppHttpManager.getInstance().request('app/test/ping/demo-list');
-      this.status = 'ok';
+      // also when closed meanwhile: its page may still show how the last request ended
+      this.show('ok');
     } catch (e) {
-      this.status = 'error';
-      this.message = NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: '加载失败' });
+      this.show('error', NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: '加载失败' }));
     }
-    // also when closed meanwhile: its page may still show how the last request ended
-    this.update();
   }
 }
 
-function DemoListStatus() {
+const DemoListStatus = observer(function DemoListStatus() {
   const c = useFindController(DemoListController);
-  useBuildId(c);
   return <div data-testid="list-status">{c.status}</div>;
-}
+});
 
-function DemoListPage() {
+const DemoListPage = observer(function DemoListPage() {
   const c = usePageController(DemoListController, () => new DemoListController());
-  useBuildId(c);
   return (
     <div style={{ position: 'absolute', inset: 0, paddingTop: 48 }}>
       <h1 style={{ fontSize: 20, margin: '0 16px' }}>Demo list</h1>
@@ -48,7 +53,7 @@ function DemoListPage() {
       {c.status === 'ok' && <div style={{ margin: 16 }}>loaded</div>}
     </div>
   );
-}
+});
 
 export const routes: DevRouteTable = {
   '/dev/demo/list': { build: (s) => new PageRoute(s, () => <DemoListPage />) },

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
-import { Controller, ControllerRegistry, useBuildId } from './registry';
+import { Controller, ControllerRegistry } from './registry';
 
 class Log extends Controller {
   static events: string[] = [];
@@ -300,29 +299,5 @@ describe('a controller owns its lifetime', () => {
     act(c, r);
     expect(c.seen).toEqual(seen);
     vi.useRealTimers();
-  });
-});
-
-describe('updates by build id', () => {
-  test('re-render only the views bound to the updated id', () => {
-    const c = new Other();
-    const renders: Record<string, number> = { a: 0, b: 0, all: 0 };
-    function View({ id }: { id?: 'a' | 'b' }) {
-      useBuildId(c, id);
-      renders[id ?? 'all']++;
-      return null;
-    }
-    render(
-      <>
-        <View id="a" />
-        <View id="b" />
-        <View />
-      </>,
-    );
-    const base = { ...renders };
-    act(() => c.update(['a']));
-    expect(renders).toEqual({ a: base.a + 1, b: base.b, all: base.all + 1 });
-    act(() => c.update());
-    expect(renders).toEqual({ a: base.a + 2, b: base.b + 1, all: base.all + 2 });
   });
 });

@@ -30,14 +30,14 @@ export interface Ticket {
 
 /**
  * A page controller. `onInit` runs when it is registered (a lazy one at its first lookup),
- * `onReady` after the next frame, `onClose` when it closes. Views bound to a build id re-render
- * when `update` names that id (or names none).
+ * `onReady` after the next frame, `onClose` when it closes. Its state is MobX state, which the
+ * views that read it follow as observers; the few updates the system names by id go through a
+ * `Notifier` (`./notifier`).
  *
  * It owns its lifetime: the timers it starts (`timeout`, `interval`), what it hands to `own`, and
  * its request tickets (`ticket`) all end once, when it closes.
  */
 export abstract class Controller {
-  private readonly _updateListeners = new Set<(ids: readonly string[] | null) => void>();
   private _closed = false;
   private _kept = false;
   private _gone: AbortController | null = null;
@@ -188,16 +188,6 @@ export abstract class Controller {
     };
     this._timers.set(key, cancel);
     return cancel;
-  }
-
-  update(ids?: readonly string[]): void {
-    for (const l of [...this._updateListeners]) l(ids ?? null);
-  }
-
-  /** @internal */
-  _listen(l: (ids: readonly string[] | null) => void): () => void {
-    this._updateListeners.add(l);
-    return () => this._updateListeners.delete(l);
   }
 
   /** @internal */
@@ -440,19 +430,4 @@ export function useFindController<T extends Controller>(type: ControllerType<T>,
   const page = useOptionalPageContext();
   useSyncExternalStore(registry.subscribeHold, registry.getHoldVersion);
   return registry.find(type, { tag, owner: page?.route.key ?? undefined });
-}
-
-/** Re-renders the calling view when the controller updates `id` (or updates everything). */
-export function useBuildId(controller: Controller, id?: string): void {
-  const version = useRef(0);
-  useSyncExternalStore(
-    (notify) =>
-      controller._listen((ids) => {
-        if (ids === null || id === undefined || ids.includes(id)) {
-          version.current++;
-          notify();
-        }
-      }),
-    () => version.current,
-  );
 }

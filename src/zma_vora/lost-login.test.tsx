@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hostBridge } from '../platform/bridge';
 import { ContainerNavigator, PageRoute } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator-view';
-import { Controller, registry, useBuildId, useFindController, usePageController } from '../platform/registry';
+import { Controller, registry, useFindController, usePageController } from '../platform/registry';
 import { createLoopback } from '../platform/testing/loopback-transport';
 import { setLoginOfflineCallback } from '../zmc_network/interceptors/auth-interceptor';
 import { installFakeHost, ScriptedAppHttpManager, type FakeHost } from '../zmc_network/testing/test-harness';
@@ -17,6 +19,13 @@ let manager: ScriptedAppHttpManager;
 
 class ListController extends Controller {
   status = 'loading';
+  constructor() {
+    super();
+    makeObservable(this, { status: observable, show: action });
+  }
+  show(status: string): void {
+    this.status = status;
+  }
   override onInit(): void {
     inits++;
     void this.load();
@@ -24,30 +33,27 @@ class ListController extends Controller {
   async load(): Promise<void> {
     try {
       await manager.request('v1/list');
-      this.status = 'ok';
+      this.show('ok');
     } catch {
-      this.status = 'error';
+      this.show('error');
     }
-    this.update();
   }
 }
 
-function Status() {
+const Status = observer(function Status() {
   const c = useFindController(ListController);
-  useBuildId(c);
   return <span data-testid="child">{c.status}</span>;
-}
+});
 
-function ListPage() {
+const ListPage = observer(function ListPage() {
   const c = usePageController(ListController, () => new ListController());
-  useBuildId(c);
   return (
     <div>
       <span data-testid="status">{c.status}</span>
       <Status />
     </div>
   );
-}
+});
 
 const refreshes = (h: FakeHost) => h.calls.filter((c) => c === 'zmc_token.refreshToken').length;
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));

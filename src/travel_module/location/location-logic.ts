@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Notifier } from '../../platform/notifier';
 import { Controller } from '../../platform/registry';
 import { Log } from '../../zmc_utils/log';
 import { Location } from '../entities/location';
-import { IdListeners } from '../logic/id-listeners';
 import {
   LocationPermission,
   LocationService,
@@ -10,6 +10,9 @@ import {
   type LocationResult,
   type LocationSubscription,
 } from './location-service';
+
+/** A success is announced under the id of the scene that asked for it. */
+export type LocationUpdateId = `${number}`;
 
 export type LocationStatus = { kind: 'loading' } | { kind: 'success' } | { kind: 'error'; message: string };
 
@@ -45,7 +48,7 @@ export class LocationLogic extends Controller {
   sceneType: number | null = null;
   /** Set by the travel home to show its own explanation before the system prompt. */
   permissionDialogCallback: (() => void) | null = null;
-  readonly listeners = new IdListeners();
+  readonly listeners = new Notifier<LocationUpdateId>();
   private subscription: LocationSubscription | null = null;
 
   constructor(readonly service: LocationService = new LocationService()) {
@@ -154,7 +157,7 @@ export class LocationLogic extends Controller {
         return;
       }
       this._set(loc, { kind: 'success' });
-      if (this.sceneType !== null) this.listeners.notify([String(this.sceneType)]);
+      if (this.sceneType !== null) this.listeners.notify([`${this.sceneType}`]);
     } else if (has(m, 'errorCode')) {
       this._set(null, { kind: 'error', message: `${asText(m.errorCode)}, ${asText(m.errorInfo)}` });
     } else {

@@ -129,6 +129,5 @@ export class CouponLogic extends Controller {
     this.status = status;
     this.errorMessage = message;
     for (const l of [...this.listeners]) l();
-    this.update();
   }
 }

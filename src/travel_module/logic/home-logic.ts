@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/registry';
 import { HttpMethod } from '../../zmc_network/http-method';
 import { Log } from '../../zmc_utils/log';
@@ -13,22 +13,28 @@ export type LoadStatus = 'loading' | 'empty' | 'error' | 'success';
 export class HomeState {
   travelMethods: TravelMethod[] = [];
   selectedIndex = 0;
-  selectedName = '';
-  selectedMethod: TravelMethod | null = null;
 
   constructor() {
     makeObservable(this, {
       travelMethods: observable.ref,
       selectedIndex: observable,
-      selectedName: observable,
-      selectedMethod: observable.ref,
+      selectedMethod: computed,
+      selectedName: computed,
       initData: action,
       setSelected: action,
       reset: action,
       addAll: action,
+      reload: action,
     });
   }
 
+  /** The selected tab; none when the index is past the tabs. */
+  get selectedMethod(): TravelMethod | null {
+    return this.travelMethods[this.selectedIndex] ?? null;
+  }
+  get selectedName(): string {
+    return this.selectedMethod?.name ?? '';
+  }
   get isEmpty(): boolean {
     return this.travelMethods.length === 0;
   }
@@ -52,18 +58,21 @@ export class HomeState {
     else if (this.travelMethods.length > 0) this.setSelected(0);
   }
 
+  /** A reload starts the tabs afresh. */
+  reload(list: TravelMethodList): void {
+    this.reset();
+    this.initData(list);
+  }
+
   setSelected(index: number): void {
-    const m = this.travelMethods[index];
     this.selectedIndex = index;
-    this.selectedMethod = m ?? null;
-    this.selectedName = m?.name ?? '';
     travelHomeTab.setSelectedName(this.selectedName);
   }
 
+  /** No tabs, so none is selected. */
   reset(): void {
+    this.travelMethods = [];
     this.selectedIndex = 0;
-    this.selectedName = '';
-    this.selectedMethod = null;
     travelHomeTab.setSelectedName('');
   }
 
@@ -110,10 +119,7 @@ export class HomeLogic extends Controller {
         return;
       }
       const list = TravelMethodList.fromJson(data);
-      // a reload starts the tabs afresh
-      this.state.travelMethods = [];
-      this.state.reset();
-      this.state.initData(list);
+      this.state.reload(list);
       this._set('success');
     } catch (e) {
       Log.e('navigation tabs failed', e);
@@ -138,7 +144,6 @@ export class HomeLogic extends Controller {
 
   private _set(status: LoadStatus): void {
     this.status = status;
-    this.update();
   }
 }
 

@@ -58,6 +58,5 @@ export class OrderProcessingLogic extends Controller {
   private _apply(status: RequestResultStatus, list: OrderProcessing[] | null): void {
     this.status = status;
     if (list) this.state.list = list;
-    this.update();
   }
 }

@@ -88,6 +88,5 @@ export class OvertimeCarLogic extends Controller {
   private _set(status: LoadStatus, points: OvertimeCarAddress[]): void {
     this.status = status;
     this.points = points;
-    this.update();
   }
 }

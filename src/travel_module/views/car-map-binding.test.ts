@@ -46,7 +46,7 @@ describe('car map', () => {
     expect(map.cameraPosition().target).toEqual(new LatLng(39.909187, 116.397451));
     expect(map.cameraPosition().zoom).toBe(18);
     const heard: string[] = [];
-    for (const id of ['1_1', '2_1', '1_3', '2_3']) selected.listeners.add(() => heard.push(id), id);
+    for (const id of ['1_1', '2_1', '1_3', '2_3'] as const) selected.listeners.add(() => heard.push(id), id);
     binding.onMapCreated(map);
     map.dragTo(39.9087, 116.4605);
     await settle();

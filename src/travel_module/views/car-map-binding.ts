@@ -42,7 +42,7 @@ export class CarMapBinding {
   onMapCreated(map: MapController): () => void {
     this.map = map;
     this.cleanups.push(
-      this.location.listeners.add(() => this.changeLocationCallback(), String(this.sceneType)),
+      this.location.listeners.add(() => this.changeLocationCallback(), `${this.sceneType}`),
       this.selected.listeners.add(
         () => this.selectedAddressChangedCallback(),
         SelectAddressUpdateObjIdHelper.getUpdateMapOnlyObjId(this.sceneType),

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useBuildId } from '../../platform/registry';
 import { usePageContext } from '../../platform/page-context';
 import { ZmcTrack } from '../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../zmc_track/zmc-track-event';
@@ -50,7 +49,6 @@ function OrderStatusView({ order }: { order: OrderProcessing }) {
 /** One row per order in progress; nothing when there is none. */
 export const OrderProcessingView = observer(function OrderProcessingView() {
   const logic = LogicManager.getOrderProcessingLogic();
-  useBuildId(logic);
   const list = logic.state.list;
   if (list.length === 0) return null;
   return (

@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useNotified } from '../../../platform/notifier';
 import { useOptionalPageContext } from '../../../platform/page-context';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../../zmc_track/zmc-track-event';
 import { ZMCDotView } from '../../../zmc_ui_kit/small_views/zmc-dot-view';
 import { travelHomeTab } from '../../logic/home-state';
-import { useIdListener } from '../../logic/id-listeners';
 import { LogicManager } from '../../logic/logic-manager';
 import { RouterCommon } from '../../router/router-common';
 import { SelectAddressUpdateObjIdHelper } from '../selected_address/select-address-update-obj-id';
@@ -22,12 +23,16 @@ export function startRowText(
 }
 
 /** The start row of the now and reservation scenes: a blue dot and the start's name. */
-export function CarPageStartViewNormal({ sceneType }: { sceneType: number }) {
+export const CarPageStartViewNormal = observer(function CarPageStartViewNormal({
+  sceneType,
+}: {
+  sceneType: number;
+}) {
   const ctx = useOptionalPageContext();
   const [location] = useState(() => LogicManager.getLocationService());
   const [selected] = useState(() => LogicManager.getSelectedAddressLogic());
-  useIdListener(location.listeners);
-  useIdListener(selected.listeners, SelectAddressUpdateObjIdHelper.getUpdateLocationTextOnlyObjId(sceneType));
+  // the start's record is changed in place: its text follows the scene's text id
+  useNotified(selected.listeners, SelectAddressUpdateObjIdHelper.getUpdateLocationTextOnlyObjId(sceneType));
   const start = selected.getSelectedAddress(sceneType).startAddress;
   const text = startRowText(location.status.kind, start?.name, location.value?.description);
   return (
@@ -49,4 +54,4 @@ export function CarPageStartViewNormal({ sceneType }: { sceneType: number }) {
       <span className={css.text}>{text}</span>
     </button>
   );
-}
+});

@@ -11,7 +11,18 @@ export class CommonAddressState {
   home: CommonAddress | undefined = undefined;
   company: CommonAddress | undefined = undefined;
   constructor() {
-    makeObservable(this, { home: observable.ref, company: observable.ref });
+    makeObservable(this, {
+      home: observable.ref,
+      company: observable.ref,
+      setHome: action,
+      setCompany: action,
+    });
+  }
+  setHome(a: CommonAddress | undefined): void {
+    this.home = a;
+  }
+  setCompany(a: CommonAddress | undefined): void {
+    this.company = a;
   }
 }
 
@@ -37,7 +48,6 @@ export class CommonAddressLogic extends Controller {
 
   private _status(s: CommonAddressStatus): void {
     this.status = s;
-    this.update();
   }
 
   async _getCommonAddress(): Promise<void> {
@@ -53,11 +63,10 @@ export class CommonAddressLogic extends Controller {
       }
       const r = new StrictReader(data, 'data');
       const home = r.value('home');
-      if (home !== undefined && home !== null)
-        action(() => (this.state.home = CommonAddress.fromJson(home, 'data.home')))();
+      if (home !== undefined && home !== null) this.state.setHome(CommonAddress.fromJson(home, 'data.home'));
       const company = r.value('company');
       if (company !== undefined && company !== null)
-        action(() => (this.state.company = CommonAddress.fromJson(company, 'data.company')))();
+        this.state.setCompany(CommonAddress.fromJson(company, 'data.company'));
       this._status('success');
     } catch (e) {
       // the rows keep what they show
@@ -74,11 +83,8 @@ export class CommonAddressLogic extends Controller {
     });
     if (data !== true) return false;
     const rec = commonAddressOfBody(body);
-    action(() => {
-      if (body.type === 1) this.state.home = rec;
-      else this.state.company = rec;
-    })();
-    this.update();
+    if (body.type === 1) this.state.setHome(rec);
+    else this.state.setCompany(rec);
     return true;
   }
 
@@ -97,20 +103,15 @@ export class CommonAddressLogic extends Controller {
       void CommonToast.showToast('删除失败');
       return;
     }
-    action(() => {
-      if (type === 3) this.state.home = undefined;
-      else if (type === 4) this.state.company = undefined;
-    })();
+    if (type === 3) this.state.setHome(undefined);
+    else if (type === 4) this.state.setCompany(undefined);
     void CommonToast.showToast('删除成功');
-    this.update();
   }
 
   changeHomeAddress(a: CommonAddress): void {
-    action(() => (this.state.home = a))();
-    this.update();
+    this.state.setHome(a);
   }
   changeCompanyAddress(a: CommonAddress): void {
-    action(() => (this.state.company = a))();
-    this.update();
+    this.state.setCompany(a);
   }
 }

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useOptionalPageContext } from '../../../platform/page-context';
-import { useBuildId } from '../../../platform/registry';
+import { useNotified } from '../../../platform/notifier';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZMCDotView } from '../../../zmc_ui_kit/small_views/zmc-dot-view';
-import { useIdListener } from '../../logic/id-listeners';
 import { LogicManager } from '../../logic/logic-manager';
 import { OvertimeCarAddressListViewDialog } from '../../views/car-sheets';
 import { CarMapView } from '../../views/car-map-view';
@@ -20,8 +19,7 @@ export const CarPageStartOvertimeCar = observer(function CarPageStartOvertimeCar
   const ctx = useOptionalPageContext();
   const overtime = LogicManager.getOvertimeCarLogic();
   const selected = LogicManager.getSelectedAddressLogic();
-  useBuildId(overtime);
-  useIdListener(selected.listeners, SelectAddressUpdateObjIdHelper.getUpdateLocationTextOnlyObjId(2));
+  useNotified(selected.listeners, SelectAddressUpdateObjIdHelper.getUpdateLocationTextOnlyObjId(2));
   if (overtime.status === 'loading')
     return (
       <div className={rowCss.row} data-testid="start-row-2">

@@ -64,7 +64,7 @@ const TabbedBody = observer(function TabbedBody({
   onBack: () => void;
 }) {
   const s = session.home.state;
-  const [shown, setShown] = useState(s.selectedIndex);
+  const shown = s.selectedIndex;
   const tabs = s.travelMethods;
   const scrolls = tabBarScrolls(tabs.length, ZELScreen.screenW);
   const method = tabs[Math.min(shown, tabs.length - 1)];
@@ -83,7 +83,6 @@ const TabbedBody = observer(function TabbedBody({
               aria-selected={i === shown}
               className={`${css.tab} ${i === shown ? css.tabOn : ''}`}
               onClick={() => {
-                setShown(i);
                 session.select(
                   i,
                   (name) =>

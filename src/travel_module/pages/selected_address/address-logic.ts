@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { AmapSearch, type PoiItem } from '../../../amap_search/amap-search';
 import { Controller } from '../../../platform/registry';
 import { Log } from '../../../zmc_utils/log';
@@ -126,10 +125,7 @@ export class SelectAddressLogic extends Controller {
     }
     // a newer list request, or a closed picker, owns the list now
     if (!t.current) return;
-    runInAction(() => {
-      this.state.recommendData = data;
-      this.state.listLoading = false;
-    });
+    this.state.showRecommendations(data);
   }
 
   private async _keyWordSearch(): Promise<PoiItem[]> {
@@ -139,7 +135,7 @@ export class SelectAddressLogic extends Controller {
   async searchAddress(): Promise<void> {
     const t = this.ticket('list');
     this.state.set('listLoading', true);
-    let results: PoiItem[] = [];
+    let results: PoiItem[];
     try {
       results = await this._keyWordSearch();
       if (!t.newest) return;
@@ -150,11 +146,7 @@ export class SelectAddressLogic extends Controller {
     }
     // only the newest search fills the list
     if (!t.current) return;
-    runInAction(() => {
-      this.state.results = results;
-      this.state.isSearch = true;
-      this.state.listLoading = false;
-    });
+    this.state.showResults(results);
   }
 
   /** From the keyword field: a text searches, an empty one goes back to the recommendations. */

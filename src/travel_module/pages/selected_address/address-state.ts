@@ -60,6 +60,17 @@ export class AddressState {
     this.filterCityList = [];
   }
 
+  showRecommendations(data: RecommendAddressData): void {
+    this.recommendData = data;
+    this.listLoading = false;
+  }
+
+  showResults(results: PoiItem[]): void {
+    this.results = results;
+    this.isSearch = true;
+    this.listLoading = false;
+  }
+
   set<K extends keyof AddressState>(key: K, value: AddressState[K]): void {
     (this as AddressState)[key] = value;
   }

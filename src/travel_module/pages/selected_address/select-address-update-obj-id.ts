@@ -5,14 +5,17 @@ export enum SelectAddressUpdateObjId {
   updateLocationTextOnly = 2,
 }
 
+/** A scene's map id ("1_" and the scene) and its start-text id ("2_" and the scene). */
+export type SelectAddressUpdateId = `1_${number}` | `2_${number}`;
+
 export const SelectAddressUpdateObjIdHelper = {
-  getUpdateMapOnlyObjId(sceneType: number): string {
+  getUpdateMapOnlyObjId(sceneType: number): SelectAddressUpdateId {
     return `1_${sceneType}`;
   },
-  getUpdateLocationTextOnlyObjId(sceneType: number): string {
+  getUpdateLocationTextOnlyObjId(sceneType: number): SelectAddressUpdateId {
     return `2_${sceneType}`;
   },
-  getSelectAddressUpdateObjId(kind: SelectAddressUpdateObjId, sceneType: number): string[] {
+  getSelectAddressUpdateObjId(kind: SelectAddressUpdateObjId, sceneType: number): SelectAddressUpdateId[] {
     const map = SelectAddressUpdateObjIdHelper.getUpdateMapOnlyObjId(sceneType);
     const text = SelectAddressUpdateObjIdHelper.getUpdateLocationTextOnlyObjId(sceneType);
     switch (kind) {

@@ -6,7 +6,8 @@ import { SelectedAddressLogic } from './selected-address-logic';
 function listening(logic: SelectedAddressLogic): string[] {
   const heard: string[] = [];
   logic.listeners.add(() => heard.push('plain'));
-  for (const id of ['1_1', '2_1', '1_2', '2_2', '1_3', '2_3']) logic.listeners.add(() => heard.push(id), id);
+  for (const id of ['1_1', '2_1', '1_2', '2_2', '1_3', '2_3'] as const)
+    logic.listeners.add(() => heard.push(id), id);
   return heard;
 }
 

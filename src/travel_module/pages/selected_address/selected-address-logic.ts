@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Notifier } from '../../../platform/notifier';
 import { Controller } from '../../../platform/registry';
 import type { SelectedAddress } from '../../entities/selected-address';
-import { IdListeners } from '../../logic/id-listeners';
 import {
   SelectAddressUpdateObjIdHelper,
+  type SelectAddressUpdateId,
   type SelectAddressUpdateObjId,
 } from './select-address-update-obj-id';
 import { SelectedAddressState } from './selected-address-state';
@@ -13,7 +14,7 @@ export class SelectedAddressLogic extends Controller {
   readonly addressMap = new Map<number, SelectedAddressState>();
   hasAppointmentTime = false;
   appointmentTime = new Date();
-  readonly listeners = new IdListeners();
+  readonly listeners = new Notifier<SelectAddressUpdateId>();
 
   constructor() {
     super();

@@ -67,10 +67,12 @@ export abstract class CursorListController<
 
   constructor(private readonly fetch: PageFetch = gatewayFetch) {
     super();
-    makeObservable<CursorListController<T, S>, 'set'>(this, {
+    makeObservable<CursorListController<T, S>, 'begin' | 'take' | 'fail'>(this, {
       status: observable,
       state: observable.ref,
-      set: action,
+      begin: action,
+      take: action,
+      fail: action,
     });
   }
 
@@ -94,11 +96,7 @@ export abstract class CursorListController<
     const state = this.state ?? this.newState();
     const restart = isFirst || isRefresh;
     const before = { sinceId: state.sinceId, remainCount: state.remainCount };
-    this.set(() => {
-      this.state = state;
-      if (isFirst) this.status = 'loading';
-      if (restart) state.sinceId = -1;
-    });
+    this.begin(state, isFirst, restart);
     const t = this.ticket();
     try {
       const data = await this.fetch(
@@ -108,26 +106,40 @@ export abstract class CursorListController<
       );
       if (!t.current) return 'failed';
       const page = data === null || data === undefined ? null : this.readPage(data);
-      return this.set(() => this.take(state, page, restart));
+      return this.take(state, page, restart);
     } catch (e) {
       Log.d(`${this.constructor.name} requestData failed`, e);
       // kept on its page after a lost login, it still shows the failure
       if (!t.showsFailure) return 'failed';
-      return this.set(() => {
-        if (isFirst || this.status !== 'content') {
-          this.status = 'error';
-          return 'failed';
-        }
-        if (isRefresh && this.rules.failedRefreshKeepsCursor) {
-          state.sinceId = before.sinceId;
-          state.remainCount = before.remainCount;
-        }
-        this.lastFailure = NetErrorUtils.getAppException(e).message;
-        return 'failed';
-      });
+      this.fail(state, e, isFirst, isRefresh ? before : null);
+      return 'failed';
     } finally {
       this.inFlight = false;
     }
+  }
+
+  private begin(state: S, isFirst: boolean, restart: boolean): void {
+    this.state = state;
+    if (isFirst) this.status = 'loading';
+    if (restart) state.sinceId = -1;
+  }
+
+  /** A failed load: the error view while nothing shows, else the list stays and says why. */
+  private fail(
+    state: S,
+    e: unknown,
+    isFirst: boolean,
+    refreshedFrom: Pick<S, 'sinceId' | 'remainCount'> | null,
+  ): void {
+    if (isFirst || this.status !== 'content') {
+      this.status = 'error';
+      return;
+    }
+    if (refreshedFrom && this.rules.failedRefreshKeepsCursor) {
+      state.sinceId = refreshedFrom.sinceId;
+      state.remainCount = refreshedFrom.remainCount;
+    }
+    this.lastFailure = NetErrorUtils.getAppException(e).message;
   }
 
   private take(state: S, page: CursorPageData<T> | null, restart: boolean): PageOutcome {
@@ -152,9 +164,5 @@ export abstract class CursorListController<
     if (records.length > 0) state.items = [...state.items, ...records];
     this.status = state.items.length > 0 ? 'content' : 'empty';
     return 'ok';
-  }
-
-  private set<R>(f: () => R): R {
-    return f();
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeAutoObservable, makeObservable, observable } from 'mobx';
 import { Controller, nextTask } from '../../../platform/registry';
 import { AppHttpManager } from '../../../zmc_network/app-http-manager';
 import { HttpMethod } from '../../../zmc_network/http-method';
@@ -75,10 +75,11 @@ export class AllAppsController extends Controller {
 
   constructor(private readonly deps: AllAppsDeps = defaultAllAppsDeps) {
     super();
-    makeObservable(this, {
+    makeObservable<AllAppsController, 'loaded'>(this, {
       status: observable,
       tabController: observable.ref,
       setStatus: action,
+      loaded: action,
     });
   }
 
@@ -107,10 +108,8 @@ export class AllAppsController extends Controller {
   }
 
   private loaded(tabs: TabController): void {
-    runInAction(() => {
-      this.tabController ??= tabs;
-      this.status = 'content';
-    });
+    this.tabController ??= tabs;
+    this.status = 'content';
   }
 
   async requestData(): Promise<void> {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { CursorListController, CursorListState, type PagingRules } from '../../common/utils/cursor-paging';
 import { LiveChannel, type LiveEntity } from '../../entities/live_channel/live-channel';
 
@@ -6,7 +6,10 @@ export class LiveListState extends CursorListState<LiveEntity> {
   toTop = false;
   constructor() {
     super();
-    makeObservable(this, { toTop: observable });
+    makeObservable(this, { toTop: observable, setToTop: action });
+  }
+  setToTop(on: boolean): void {
+    this.toTop = on;
   }
   get entities(): LiveEntity[] {
     return this.items;
@@ -31,6 +34,6 @@ export class LiveListController extends CursorListController<LiveEntity, LiveLis
     const s = this.state;
     if (!s) return;
     const on = ratio >= TO_TOP_RATIO;
-    if (s.toTop !== on) runInAction(() => (s.toTop = on));
+    if (s.toTop !== on) s.setToTop(on);
   }
 }

@@ -35,7 +35,16 @@ export class ZELRefundmentListController extends Controller {
     private readonly client: () => OrderClient = businessClient,
   ) {
     super();
-    makeObservable<ZELRefundmentListController, 'apply'>(this, { status: observable, apply: action });
+    makeObservable<
+      ZELRefundmentListController,
+      'beginFirstPage' | 'showFirstPage' | 'showError' | 'addNextPage'
+    >(this, {
+      status: observable,
+      beginFirstPage: action,
+      showFirstPage: action,
+      showError: action,
+      addNextPage: action,
+    });
   }
 
   override onReady(): void {
@@ -52,26 +61,12 @@ export class ZELRefundmentListController extends Controller {
     const s = this.state;
     const hadContent = this.status === 'content';
     this.loadingMore = false;
-    this.apply(() => {
-      if (firstLoading) this.status = 'loading';
-      s.pageNo = 1;
-      s.hasMore = 2;
-    });
+    this.beginFirstPage(firstLoading);
     try {
       const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: 1, count: s.count });
       if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
-      const page = OrderRefundmentListResp.fromJson(data);
-      this.apply(() => {
-        if (page.list.length === 0) {
-          s.records = [];
-          this.status = 'empty';
-          return;
-        }
-        s.hasMore = page.hasMore;
-        s.records = page.list;
-        this.status = 'content';
-      });
+      this.showFirstPage(OrderRefundmentListResp.fromJson(data));
       this.refreshController.resetNoData();
       return true;
     } catch (e) {
@@ -79,9 +74,31 @@ export class ZELRefundmentListController extends Controller {
       Log.e('refund list failed', e);
       // a pull-down over content keeps what shows
       if (!firstLoading && hadContent) toastLoadFailure(e);
-      else this.apply(() => (this.status = 'error'));
+      else this.showError();
       return false;
     }
+  }
+
+  private beginFirstPage(firstLoading: boolean): void {
+    if (firstLoading) this.status = 'loading';
+    this.state.pageNo = 1;
+    this.state.hasMore = 2;
+  }
+
+  private showFirstPage(page: OrderRefundmentListResp): void {
+    const s = this.state;
+    if (page.list.length === 0) {
+      s.records = [];
+      this.status = 'empty';
+      return;
+    }
+    s.hasMore = page.hasMore;
+    s.records = page.list;
+    this.status = 'content';
+  }
+
+  private showError(): void {
+    this.status = 'error';
   }
 
   /** The next page; a failure keeps the list and marks the footer. */
@@ -95,17 +112,7 @@ export class ZELRefundmentListController extends Controller {
       const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: pageNo, count: s.count });
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
-      const page = OrderRefundmentListResp.fromJson(data);
-      this.apply(() => {
-        // an empty further page ends the paging rather than asking for the same page again
-        if (page.list.length === 0) s.hasMore = 2;
-        else {
-          s.hasMore = page.hasMore;
-          s.pageNo = pageNo;
-          s.records = [...s.records, ...page.list];
-        }
-        this.status = 'content';
-      });
+      this.addNextPage(OrderRefundmentListResp.fromJson(data), pageNo);
       this.refreshController.loadComplete();
     } catch (e) {
       if (!t.current) return;
@@ -117,7 +124,15 @@ export class ZELRefundmentListController extends Controller {
     }
   }
 
-  private apply(f: () => void): void {
-    f();
+  private addNextPage(page: OrderRefundmentListResp, pageNo: number): void {
+    const s = this.state;
+    // an empty further page ends the paging rather than asking for the same page again
+    if (page.list.length === 0) s.hasMore = 2;
+    else {
+      s.hasMore = page.hasMore;
+      s.pageNo = pageNo;
+      s.records = [...s.records, ...page.list];
+    }
+    this.status = 'content';
   }
 }

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useBuildId } from '../../../platform/registry';
 import { SearchEditTextBar } from './search-edit-text-bar';
 import type { ZELSearchHomeController } from './search-home-controller';
 import css from './search-home.module.css';
 import { SearchWidgetFactory } from './search-widgets';
 import { FocusHandle, TextFieldController } from './text-field-controller';
 
-/** The result page's read-only keyword bar; it follows the search home's refreshes. */
+/** The result page's read-only keyword bar; its placeholder follows the search home's. */
 export const ZELFakeSearchHomeBar = observer(function ZELFakeSearchHomeBar({
   home,
   keyword,
@@ -19,7 +18,6 @@ export const ZELFakeSearchHomeBar = observer(function ZELFakeSearchHomeBar({
   onTap: () => void;
   onBack: () => void;
 }) {
-  useBuildId(home);
   const [field] = useState(() => {
     const c = new TextFieldController();
     c.setText(keyword);

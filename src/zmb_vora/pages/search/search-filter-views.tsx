@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ChangeEvent } from 'react';
-import { useBuildId } from '../../../platform/registry';
 import { ShrinkWrap } from '../../../zmc_ui_kit/shrink_wrap/shrink-wrap';
 import { Glyph } from '../../../zmc_ui_kit/icons/glyph';
 import { ZELScreen } from '../../../zmc_ui_kit/screen/zel-screen';
@@ -9,13 +8,10 @@ import { IconFonts } from '../../common/utils/zel-icons';
 import type { JsonInt } from '../../common/utils/type-safe';
 import type { ProductFilterEntity, ProductSearchFilterResponse } from './entities/search-entities';
 import {
-  applySortTap,
-  confirmDraft,
   draftOf,
   isChoosable,
   priceChevron,
   priceFieldInput,
-  resetFilter,
   SORT_TRACK_NAMES,
   toggleId,
   type FilterDraft,
@@ -70,9 +66,6 @@ export const SearchFilterHeaderWidget = observer(function SearchFilterHeaderWidg
   onSearch: (trackName: string) => void;
   onFilter: () => void;
 }) {
-  // follows every update of the page, so the filter tab shows the request that made the cards
-  useBuildId(controller);
-  const [, rebuild] = useState(0);
   const r = controller.state.filterRequest;
   const tab = (t: SortTab, label: string, on: boolean, extra?: React.ReactNode) => (
     <button
@@ -82,8 +75,7 @@ export const SearchFilterHeaderWidget = observer(function SearchFilterHeaderWidg
       data-on={on}
       onClick={() => {
         controller.beginEdit();
-        applySortTap(r, t);
-        rebuild((n) => n + 1);
+        controller.state.sortBy(t);
         onSearch(SORT_TRACK_NAMES[t]);
       }}
     >
@@ -302,7 +294,7 @@ export function SearchFilterDrawerContainer({
           data-testid="filter-reset"
           onClick={() => {
             controller.beginEdit();
-            resetFilter(request);
+            controller.state.clearFilter();
             setDraft(draftOf(request));
             onConfirm('重置');
           }}
@@ -315,7 +307,7 @@ export function SearchFilterDrawerContainer({
           data-testid="filter-confirm"
           onClick={() => {
             controller.beginEdit();
-            confirmDraft(request, draft);
+            controller.state.confirmFilter(draft);
             setDraft(draftOf(request));
             onConfirm('确定');
           }}

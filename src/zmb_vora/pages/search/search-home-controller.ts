@@ -105,7 +105,27 @@ export class ZELSearchHomeController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { status: observable.ref, setStatus: action });
+    makeObservable<
+      ZELSearchHomeController,
+      'begin' | 'showEntry' | 'setPreSearchResult' | 'setSearchRecords'
+    >(this, {
+      status: observable.ref,
+      setStatus: action,
+      begin: action,
+      showEntry: action,
+      setPreSearchResult: action,
+      setSearchRecords: action,
+      updateVoiceBtn: action,
+      speechRecognitionResultStart: action,
+      speechRecognitionVolumeChanged: action,
+      speechRecognitionResultSuccess: action,
+      speechRecognitionResultEmpty: action,
+      speechRecognitionResultError: action,
+      hideSpeechRecognitionTipsView: action,
+      speechRecognitionCancelled: action,
+      setKeywordSource: action,
+      setVoiceBusy: action,
+    });
     // the page's field and focus, whichever it handed over
     this.own(() => {
       this.searchFocusNode.dispose();
@@ -132,12 +152,14 @@ export class ZELSearchHomeController extends Controller {
     this.searchFocusNode = opts.focus;
     this.openResultPage = opts.openResultPage;
     this.own(opts.field.addListener(() => this.onFieldChanged()));
-    action(() => {
-      this.state.scene = opts.scene;
-      if (opts.hint.trim() !== '') this.state.hint = opts.hint;
-    })();
+    this.begin(opts.scene, opts.hint);
     this.recordsLoaded = this.readSearchRecords();
     void this.requestSearchEntry();
+  }
+
+  private begin(scene: number, hint: string): void {
+    this.state.scene = scene;
+    if (hint.trim() !== '') this.state.hint = hint;
   }
 
   // ---- requests -------------------------------------------------------------------------
@@ -153,8 +175,7 @@ export class ZELSearchHomeController extends Controller {
         this.setStatus({ kind: 'empty' });
         return;
       }
-      action(() => (this.state.rcmdItems = entry.dataList))();
-      this.setStatus({ kind: 'content' });
+      this.showEntry(entry.dataList);
       this.scheduleFocus();
     } catch (e) {
       if (this.isClosed) return;
@@ -166,8 +187,12 @@ export class ZELSearchHomeController extends Controller {
       });
     } finally {
       this.entryInFlight = false;
-      this.update();
     }
+  }
+
+  private showEntry(items: SearchRcmdItem[]): void {
+    this.state.rcmdItems = items;
+    this.setStatus({ kind: 'content' });
   }
 
   private scheduleFocus(): void {
@@ -175,14 +200,13 @@ export class ZELSearchHomeController extends Controller {
   }
 
   private onFieldChanged(): void {
-    action(() => (this.state.keywordSource = KeywordSource.typed))();
+    this.setKeywordSource(KeywordSource.typed);
     const t = this.searchEditingCtrl.text.trim();
     if (t !== '') {
       const scene = this.state.scene;
       this.debouncer.run(() => void this.requestPrepareSearch(t, scene));
     } else {
-      action(() => (this.state.preSearchResult = undefined))();
-      this.update();
+      this.setPreSearchResult(undefined);
     }
   }
 
@@ -193,17 +217,20 @@ export class ZELSearchHomeController extends Controller {
       if (this.isClosed) return;
       const now = this.searchEditingCtrl.text.trim();
       if (now === '') {
-        action(() => (this.state.preSearchResult = undefined))();
+        this.setPreSearchResult(undefined);
       } else if (result === null) {
         Log.e('pre-search: no data');
       } else if (now === keyword) {
         // an answer for a text the field no longer holds is dropped
-        action(() => (this.state.preSearchResult = result))();
+        this.setPreSearchResult(result);
       }
     } catch (e) {
       Log.e('pre-search', e);
     }
-    if (!this.isClosed) this.update();
+  }
+
+  private setPreSearchResult(result: PreSearchResult | undefined): void {
+    this.state.preSearchResult = result;
   }
 
   // ---- searching ------------------------------------------------------------------------
@@ -282,8 +309,11 @@ export class ZELSearchHomeController extends Controller {
   async readSearchRecords(): Promise<void> {
     const records = await readSearchRecords(this.state.scene);
     if (this.isClosed) return;
-    action(() => (this.state.searchRecords = records))();
-    this.update();
+    this.setSearchRecords(records);
+  }
+
+  private setSearchRecords(records: string[]): void {
+    this.state.searchRecords = records;
   }
 
   /** Waits for the stored history, so a fast first search never overwrites it. */
@@ -291,9 +321,8 @@ export class ZELSearchHomeController extends Controller {
     if (!keyword) return;
     void this.recordsLoaded.then(() => {
       if (this.isClosed) return;
-      action(() => (this.state.searchRecords = withSearchRecord(this.state.searchRecords, keyword)))();
+      this.setSearchRecords(withSearchRecord(this.state.searchRecords, keyword));
       void this.saveSearchRecords();
-      this.update();
     });
   }
 
@@ -303,16 +332,14 @@ export class ZELSearchHomeController extends Controller {
     } catch (e) {
       Log.e('search history not saved', e);
     }
-    if (!this.isClosed) this.update();
   }
 
   onDeleteBtnClicked(): void {
     this.trackBtn('清除历史记录');
     void this.recordsLoaded.then(() => {
       if (this.isClosed) return;
-      action(() => (this.state.searchRecords = []))();
+      this.setSearchRecords([]);
       void this.saveSearchRecords();
-      this.update();
     });
     void ZMCToast.showToast(tr('string_search_clear_records'));
   }
@@ -324,8 +351,7 @@ export class ZELSearchHomeController extends Controller {
   // ---- voice ----------------------------------------------------------------------------
 
   updateVoiceBtn(visible: boolean): void {
-    action(() => (this.state.voiceButtonVisible = visible))();
-    this.update();
+    this.state.voiceButtonVisible = visible;
   }
 
   /**
@@ -347,78 +373,56 @@ export class ZELSearchHomeController extends Controller {
   speechRecognitionResultStart(): void {
     this.cancelTimer('voiceHide');
     this.trackBtn('语音搜索');
-    action(() => {
-      this.state.voiceBusy = true;
-      this.state.voiceTipsVisible = true;
-      this.state.voiceTipsText = tr('string_search_system_listen');
-    })();
-    this.update();
+    this.state.voiceBusy = true;
+    this.state.voiceTipsVisible = true;
+    this.state.voiceTipsText = tr('string_search_system_listen');
   }
 
   speechRecognitionVolumeChanged(level: number): void {
-    action(() => {
-      if (level === 0) this.state.decibels -= Math.floor(Math.random() * 5);
-      else this.state.decibels = level;
-    })();
-    this.update();
+    if (level === 0) this.state.decibels -= Math.floor(Math.random() * 5);
+    else this.state.decibels = level;
   }
 
   speechRecognitionResultSuccess(text: string): void {
     this.cancelTimer('recognition');
-    action(() => {
-      this.state.voiceBusy = false;
-      this.state.voiceTipsVisible = false;
-    })();
+    this.state.voiceBusy = false;
+    this.state.voiceTipsVisible = false;
     // the field's limit holds for spoken text too: typing is capped by the input alone
     this.searchEditingCtrl.setText(cutToLength(text, SEARCH_MAX_LENGTH));
     this.searchFocusNode.unfocus();
-    this.update();
   }
 
   speechRecognitionResultEmpty(): void {
     this.cancelTimer('recognition');
-    action(() => {
-      this.state.voiceBusy = false;
-      this.state.voiceTipsText = tr('string_search_nothing');
-    })();
-    this.update();
+    this.state.voiceBusy = false;
+    this.state.voiceTipsText = tr('string_search_nothing');
   }
 
   speechRecognitionResultError(): void {
     this.cancelTimer('recognition');
-    action(() => {
-      this.state.voiceBusy = false;
-      this.state.voiceTipsText = '出错了';
-    })();
-    this.update();
+    this.state.voiceBusy = false;
+    this.state.voiceTipsText = '出错了';
     this.timeout(() => this.hideSpeechRecognitionTipsView(), ERROR_HIDE_MS, 'voiceHide');
   }
 
   hideSpeechRecognitionTipsView(): void {
     if (this.isClosed) return;
-    action(() => (this.state.voiceTipsVisible = false))();
-    this.update();
+    this.state.voiceTipsVisible = false;
   }
 
   speechRecognitionCancelled(): void {
     this.cancelTimer('recognition');
-    action(() => {
-      this.state.voiceBusy = false;
-      this.state.voiceTipsVisible = false;
-    })();
-    this.update();
+    this.state.voiceBusy = false;
+    this.state.voiceTipsVisible = false;
   }
 
   setKeywordSource(source: number): void {
-    action(() => (this.state.keywordSource = source))();
+    this.state.keywordSource = source;
   }
 
   /** Busy without a recording: the voice path after a release. */
   setVoiceBusy(busy: boolean, tipsVisible?: boolean): void {
-    action(() => {
-      this.state.voiceBusy = busy;
-      if (tipsVisible !== undefined) this.state.voiceTipsVisible = tipsVisible;
-    })();
-    this.update();
+    this.state.voiceBusy = busy;
+    if (tipsVisible !== undefined) this.state.voiceTipsVisible = tipsVisible;
   }
 }

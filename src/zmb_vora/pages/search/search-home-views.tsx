@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePageContext } from '../../../platform/page-context';
-import { useBuildId } from '../../../platform/registry';
 import { LanguageManager } from '../../../zmc_token/token-manager';
 import { EmptyContentView } from '../../../zmc_ui_kit/empty/empty-content-view';
 import { Glyph, voraIcons } from '../../../zmc_ui_kit/icons/glyph';
@@ -166,7 +165,6 @@ export const ZELSearchHomeBody = observer(function ZELSearchHomeBody({
   controller: ZELSearchHomeController;
 }) {
   const ctx = usePageContext();
-  useBuildId(controller);
   const s = controller.state;
   return (
     <div className={css.body} data-testid="search-body">
@@ -232,7 +230,6 @@ export const ZELPreSearchResultView = observer(function ZELPreSearchResultView({
   controller: ZELSearchHomeController;
 }) {
   const ctx = usePageContext();
-  useBuildId(controller);
   const result = controller.state.preSearchResult;
   if (!result) return null;
   let content: ReactNode;

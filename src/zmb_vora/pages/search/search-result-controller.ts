@@ -11,8 +11,16 @@ import {
   type ProductSearchFilterResponse,
   type ProductSearchResultItem,
   type SearchAllRequest,
+  type SearchAllResponse,
 } from './entities/search-entities';
 import { SearchApi } from './search-api';
+import {
+  applySortTap,
+  confirmDraft,
+  resetFilter,
+  type FilterDraft,
+  type SortTab,
+} from './search-filter-rules';
 import { TrackPages } from './track-pages';
 
 export type ResultStatus =
@@ -60,26 +68,73 @@ export class SearchResultState {
       resultKind: observable,
       apps: observable.ref,
       products: observable.ref,
+      setScene: action,
+      setQuestionnaireOpen: action,
+      startSearch: action,
+      showNothing: action,
+      showAnswer: action,
+      showPage: action,
+      setFilterRequest: action,
+      sortBy: action,
+      confirmFilter: action,
+      clearFilter: action,
     });
   }
 
-  resetSearchRequest(keyword: string | undefined): void {
+  setScene(scene: number): void {
+    this.scene = scene;
+  }
+  setQuestionnaireOpen(open: boolean): void {
+    this.questionnaireOpen = open;
+  }
+
+  /** A new keyword: a fresh request, and the old keyword's options must not be offered for it. */
+  startSearch(keyword: string | undefined): void {
     const r = new ProductSearchFilterRequest();
     r.keyword = keyword;
     this.filterRequest = r;
+    this.filterResponse = undefined;
   }
-  setEnableLoadMore(flag: boolean): void {
+  showNothing(): void {
+    this.apps = [];
+    this.products = [];
+    this.resultKind = 0;
+    this.enableLoadMore = false;
+  }
+  showAnswer(answer: SearchAllResponse, kind: number): void {
+    this.apps = answer.apps;
+    this.products = [...answer.products];
+    this.setEnableLoadMore(answer.canLoadMore);
+    this.filterResponse = answer.filter;
+    this.resultKind = kind;
+  }
+  /**
+   * A page of products: the first one replaces the cards, a further one adds to them. A page
+   * without data, or a further one without products, ends the paging.
+   */
+  showPage(answer: SearchAllResponse | null, first: boolean): void {
+    if (first) this.products = [];
+    if (answer && (first || answer.products.length > 0)) {
+      this.setEnableLoadMore(answer.canLoadMore);
+      this.products = [...this.products, ...answer.products];
+    } else this.enableLoadMore = false;
+  }
+  setFilterRequest(r: ProductSearchFilterRequest): void {
+    this.filterRequest = r;
+  }
+  sortBy(tab: SortTab): void {
+    applySortTap(this.filterRequest, tab);
+  }
+  confirmFilter(draft: FilterDraft): void {
+    confirmDraft(this.filterRequest, draft);
+  }
+  clearFilter(): void {
+    resetFilter(this.filterRequest);
+  }
+
+  private setEnableLoadMore(flag: boolean): void {
     this.enableLoadMore = flag;
     this.filterRequest.increasePageIndex();
-  }
-  resetPageIndex(): void {
-    this.filterRequest.resetPageIndex();
-  }
-  addProducts(list: readonly ProductSearchResultItem[]): void {
-    this.products = [...this.products, ...list];
-  }
-  clearProducts(): void {
-    this.products = [];
   }
   get trackPageTitle(): string {
     return TrackPages.getTrackPageTitle(3, this.scene);
@@ -95,11 +150,11 @@ export class SearchResultController extends Controller {
 
   constructor(readonly state: SearchResultState = new SearchResultState()) {
     super();
-    makeObservable<SearchResultController>(this, { status: observable.ref });
+    makeObservable<SearchResultController, 'setStatus'>(this, { status: observable.ref, setStatus: action });
   }
 
   private setStatus(s: ResultStatus): void {
-    action(() => (this.status = s))();
+    this.status = s;
   }
 
   override onReady(): void {
@@ -113,7 +168,7 @@ export class SearchResultController extends Controller {
   async checkQuestionnaire(): Promise<void> {
     try {
       const open = await SearchApi.questionnaire();
-      if (open !== undefined && !this.isClosed) action(() => (this.state.questionnaireOpen = open))();
+      if (open !== undefined && !this.isClosed) this.state.setQuestionnaireOpen(open);
     } catch (e) {
       Log.d('search result: questionnaire switch', e instanceof Error ? e.message : String(e));
     }
@@ -122,32 +177,17 @@ export class SearchResultController extends Controller {
   async searchAll(request: SearchAllRequest): Promise<void> {
     const t = this.ticket();
     const s = this.state;
-    action(() => {
-      s.resetSearchRequest(request.keyword);
-      // the old keyword's options must not be offered for this one
-      s.filterResponse = undefined;
-    })();
+    s.startSearch(request.keyword);
     try {
       const answer = await SearchApi.searchAll(request);
       if (!t.current) return;
       if (!answer || answer.isEmptyData) {
-        action(() => {
-          s.apps = [];
-          s.products = [];
-          s.resultKind = 0;
-          s.enableLoadMore = false;
-        })();
+        s.showNothing();
         this.setStatus({ kind: 'empty' });
         return;
       }
       const kind = resultKindOf(answer.apps.length, answer.products.length);
-      action(() => {
-        s.apps = answer.apps;
-        s.products = [...answer.products];
-        s.setEnableLoadMore(answer.canLoadMore);
-        s.filterResponse = answer.filter;
-        s.resultKind = kind;
-      })();
+      s.showAnswer(answer, kind);
       void ZmcTrack.trackEvent(
         new ZmcTrackSearchResultEvent({
           keyWord: request.keyword ?? '',
@@ -166,8 +206,6 @@ export class SearchResultController extends Controller {
         kind: 'error',
         message: NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT }),
       });
-    } finally {
-      if (t.newest) this.update();
     }
   }
 
@@ -190,26 +228,18 @@ export class SearchResultController extends Controller {
     const s = this.state;
     const before = this.beforeEdit ?? copyFilterRequest(s.filterRequest);
     this.beforeEdit = null;
-    s.resetPageIndex();
+    s.filterRequest.resetPageIndex();
     const sent = copyFilterRequest(s.filterRequest);
     try {
       const answer = await SearchApi.searchFilter(sent);
       if (!t.current) return false;
-      action(() => {
-        s.clearProducts();
-        if (answer) {
-          s.setEnableLoadMore(answer.canLoadMore);
-          s.addProducts(answer.products);
-        } else s.enableLoadMore = false;
-      })();
-      this.update();
+      s.showPage(answer, true);
       return true;
     } catch (e) {
       if (!t.current) return false;
       // the cards shown keep their order: the next page follows the request that made them
       Log.d('search result: filter', e instanceof Error ? e.message : String(e));
-      action(() => (s.filterRequest = before))();
-      this.update();
+      s.setFilterRequest(before);
       return false;
     }
   }
@@ -224,15 +254,9 @@ export class SearchResultController extends Controller {
     try {
       const answer = await SearchApi.searchFilter(copyFilterRequest(s.filterRequest));
       if (!t.current) return 'dropped';
-      action(() => {
-        // a further page without data or without products ends the paging: asking again
-        // would only bring the same nothing
-        if (answer && answer.products.length > 0) {
-          s.setEnableLoadMore(answer.canLoadMore);
-          s.addProducts(answer.products);
-        } else s.enableLoadMore = false;
-      })();
-      this.update();
+      // a further page without data or without products ends the paging: asking again would
+      // only bring the same nothing
+      s.showPage(answer, false);
       return 'done';
     } catch (e) {
       if (!t.current) return 'dropped';

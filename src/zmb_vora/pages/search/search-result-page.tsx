@@ -1,9 +1,8 @@
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { jsonEntries } from '../../../platform/json';
 import { usePageContext, type PageContextValue } from '../../../platform/page-context';
-import { useBuildId, usePageController } from '../../../platform/registry';
+import { usePageController } from '../../../platform/registry';
 import { UserAgent } from '../../../zmc_token/user-agent';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackSearchBtnClickEvent } from '../../../zmc_track/zmc-track-event';
@@ -180,7 +179,6 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
   const scroller = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);
   const s = controller.state;
-  useBuildId(controller);
 
   const footerUpdate = useCallback(() => {
     if (s.enableLoadMore) refresh.loadComplete();
@@ -198,7 +196,7 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    action(() => (s.scene = first.scene ?? 1))();
+    s.setScene(first.scene ?? 1);
     void runSearchAll(first);
   }, [first, s, runSearchAll]);
 
@@ -426,7 +424,6 @@ const RecommendBlock = observer(function RecommendBlock({
   home: ZELSearchHomeController;
   onTap: (i: number, item: SearchRcmdItem) => void;
 }) {
-  useBuildId(home);
   return <ZELSearchRecommendView words={home.state.rcmdItems} onTap={onTap} />;
 });
 
@@ -439,7 +436,6 @@ const FilterDrawer = observer(function FilterDrawer({
   onClose: () => void;
   onConfirm: (trackName: string) => void;
 }) {
-  useBuildId(controller);
   const keyboard = useKeyboardHeight();
   return (
     <div className={css.drawerLayer} data-testid="filter-drawer-layer">

@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
-import { useBuildId } from '../../../platform/registry';
 import {
   ZmcSoundRecognition,
   type SpeechRecognitionCallback,
@@ -105,7 +104,7 @@ export function VoiceAsr() {
 const permissions = new GetPermissions();
 
 /** Hold to talk: press down starts a recording, release inside sends it, outside cancels. */
-export function ZELSearchVoiceButton({
+export const ZELSearchVoiceButton = observer(function ZELSearchVoiceButton({
   controller,
   callback,
 }: {
@@ -248,7 +247,6 @@ export function ZELSearchVoiceButton({
     if (!alive.current) return;
     setHint({ text: '', icon: 0xe6a4 });
     setButtonText(tr('string_search_touch_start_talk'));
-    controller.update();
   };
 
   const showHint = hint.text !== '' && !controller.state.voiceBusy;
@@ -314,7 +312,7 @@ export function ZELSearchVoiceButton({
       </div>
     </div>
   );
-}
+});
 
 /** The voice overlay and the hold-to-talk button over the body. */
 export const SearchVoiceView = observer(function SearchVoiceView({
@@ -322,7 +320,6 @@ export const SearchVoiceView = observer(function SearchVoiceView({
 }: {
   controller: ZELSearchHomeController;
 }) {
-  useBuildId(controller);
   const [callback] = useState(() => new SimpleSpeechRecognitionCallback(controller));
   useEffect(() => {
     ZmcSoundRecognition.instance.callback = callback;

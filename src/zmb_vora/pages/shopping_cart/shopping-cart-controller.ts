@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../platform/registry';
 import { AppHttpManager, type AppHttpManagerBase } from '../../../zmc_network/app-http-manager';
 import { HttpMethod } from '../../../zmc_network/http-method';
@@ -23,11 +23,15 @@ export class ShoppingCartController extends Controller {
 
   constructor(private readonly http: () => AppHttpManagerBase = () => AppHttpManager.getInstance()) {
     super();
-    makeObservable(this, {
+    makeObservable<ShoppingCartController, 'setStatus' | 'showNoTabs' | 'showTabs' | 'advanceTick'>(this, {
       status: observable,
       state: observable.ref,
       tick: observable,
       tabController: observable.ref,
+      setStatus: action,
+      showNoTabs: action,
+      showTabs: action,
+      advanceTick: action,
     });
   }
 
@@ -45,36 +49,48 @@ export class ShoppingCartController extends Controller {
     // only the newest tab request may change the screen; kept on its page after a lost login,
     // the controller still shows the failure of the request in flight
     const t = this.ticket();
-    if (this.isFirst) runInAction(() => (this.status = 'loading'));
+    if (this.isFirst) this.setStatus('loading');
     try {
       const data = await this.http().request(CartPaths.tabs, { method: HttpMethod.get });
       if (!t.current) return false;
       const tabs = ShoppingCartTabs.fromJson(data);
       const apps = tabs.apps ?? [];
       if (apps.length === 0) {
-        runInAction(() => {
-          this.status = 'empty';
-          this.state = null;
-        });
+        this.showNoTabs();
         return true;
       }
       const state = new ShoppingCartState();
       state.setApps(tabs);
-      runInAction(() => {
-        this.updateTabController(apps.length);
-        this.state = state;
-        this.status = 'success';
-        this.isFirst = false;
-      });
+      this.showTabs(state, apps.length);
       return true;
     } catch (e) {
       Log.d('cart tabs failed', e);
       if (!t.showsFailure) return false;
-      if (this.isFirst) runInAction(() => (this.status = 'error'));
+      if (this.isFirst) this.setStatus('error');
       else if (toastFailure) void ZMCToast.showToast(failureText(e));
       return false;
     }
   };
+
+  private setStatus(status: PageStatus): void {
+    this.status = status;
+  }
+
+  private showNoTabs(): void {
+    this.status = 'empty';
+    this.state = null;
+  }
+
+  private showTabs(state: ShoppingCartState, count: number): void {
+    this.updateTabController(count);
+    this.state = state;
+    this.status = 'success';
+    this.isFirst = false;
+  }
+
+  private advanceTick(): void {
+    this.tick++;
+  }
 
   private updateTabController(count: number): void {
     const old = this.tabController;
@@ -90,6 +106,6 @@ export class ShoppingCartController extends Controller {
   /** Starts the 1-second tick once; it runs until the page closes. */
   startTimer(): void {
     if (this.hasTimer('tick')) return;
-    this.interval(() => runInAction(() => this.tick++), 1000, 'tick');
+    this.interval(() => this.advanceTick(), 1000, 'tick');
   }
 }

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../platform/registry';
 import { AppHttpManager, type AppHttpManagerBase } from '../../../zmc_network/app-http-manager';
 import { HttpMethod } from '../../../zmc_network/http-method';
@@ -43,7 +43,13 @@ export class ShoppingCartListController extends Controller {
     this.channelId = app.id ?? '';
     this.detailLink = app.product_detail_link ?? '';
     this.storeId = app.store_id ?? -1;
-    makeObservable(this, { status: observable, state: observable.ref });
+    makeObservable<ShoppingCartListController, 'beginList' | 'setStatus' | 'showList'>(this, {
+      status: observable,
+      state: observable.ref,
+      beginList: action,
+      setStatus: action,
+      showList: action,
+    });
   }
 
   override onReady(): void {
@@ -63,35 +69,40 @@ export class ShoppingCartListController extends Controller {
     return this.http().request(path, { method: HttpMethod.post, requestBody: body });
   }
 
+  private beginList(): void {
+    this.state ??= new ShoppingCartListState();
+    this.status = 'loading';
+  }
+
+  private setStatus(status: PageStatus): void {
+    this.status = status;
+  }
+
+  private showList(list: ShoppingCartList): void {
+    this.state ??= new ShoppingCartListState();
+    this.state.setDataForState(list);
+    this.status = 'success';
+  }
+
   /** Loads the list; the first request shows the loading view, a reload keeps the rows. True on success. */
   async requestList({ isFirstRequest = true }: { isFirstRequest?: boolean } = {}): Promise<boolean> {
     // only the newest list request may change the screen; kept on its page after a lost login,
     // the controller still shows the failure of the request in flight
     const t = this.ticket('list');
-    if (isFirstRequest) {
-      runInAction(() => {
-        this.state ??= new ShoppingCartListState();
-        this.status = 'loading';
-      });
-    }
+    if (isFirstRequest) this.beginList();
     try {
       const data = await this.post(CartPaths.list, { app_id: this.channelId });
       if (!t.current) return false;
       if (data === null || data === undefined) {
-        runInAction(() => (this.status = 'empty'));
+        this.setStatus('empty');
         return true;
       }
-      const list = ShoppingCartList.fromJson(data);
-      runInAction(() => {
-        this.state ??= new ShoppingCartListState();
-        this.state.setDataForState(list);
-        this.status = 'success';
-      });
+      this.showList(ShoppingCartList.fromJson(data));
       return true;
     } catch (e) {
       Log.d('cart list failed', this.channelId, e);
       if (!t.showsFailure) return false;
-      if (isFirstRequest) runInAction(() => (this.status = 'error'));
+      if (isFirstRequest) this.setStatus('error');
       // a failed reload keeps the rows and says why
       else if (this.status === 'success') void ZMCToast.showToast(failureText(e));
       return false;
@@ -162,7 +173,7 @@ export class ShoppingCartListController extends Controller {
    */
   deleteProduct(ctx: RouterContext, codes: string): Promise<boolean> {
     return this.change(ctx, CartPaths.delete, { app_id: this.channelId, sku_code_str: codes }, async () => {
-      runInAction(() => this.state?.dropLines(codes.split(',')));
+      this.state?.dropLines(codes.split(','));
       const reloaded = (await this.refreshCallback?.()) ?? false;
       if (!reloaded && !this.isClosed) await this.requestList({ isFirstRequest: false });
       void ZMCToast.showToast(tr('toast_delete_success'));
@@ -225,7 +236,7 @@ export class ShoppingCartListController extends Controller {
 
   onTapEditButton(): void {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    runInAction(() => this.state?.toggleEdit());
+    this.state?.toggleEdit();
   }
 
   pushToAppPage(ctx: RouterContext, app: App): void {

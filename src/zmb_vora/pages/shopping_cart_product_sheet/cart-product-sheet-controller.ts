@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../platform/registry';
 import { AppHttpManager, type AppHttpManagerBase } from '../../../zmc_network/app-http-manager';
 import { HttpMethod } from '../../../zmc_network/http-method';
@@ -42,7 +42,13 @@ export class ZELCartProductSheetController extends Controller {
 
   constructor(private readonly http: () => AppHttpManagerBase = () => AppHttpManager.getInstance()) {
     super();
-    makeObservable(this, { status: observable, revision: observable });
+    makeObservable<ZELCartProductSheetController, 'showDetail' | 'showError'>(this, {
+      status: observable,
+      revision: observable,
+      showDetail: action,
+      showError: action,
+      onFormatItemClicked: action,
+    });
   }
 
   private shown = false;
@@ -71,29 +77,34 @@ export class ZELCartProductSheetController extends Controller {
       const detail = CartProductDetailModel.fromJSON(data);
       // an answer after the sheet went away changes nothing on screen
       if (this.isClosed) return;
-      runInAction(() => {
-        Object.assign(this.state, { channelAppId, spuCode, skuCode });
-        this.state.productDetail = detail;
-        this.state.preparedDefaultSkuInfo();
-        this.state.refreshDisplayFormats();
-        this.status = 'success';
-        this.revision++;
-      });
+      this.showDetail(detail, { channelAppId, spuCode, skuCode });
     } catch (e) {
       Log.d('sheet detail failed', e);
       if (this.isClosed) return;
-      runInAction(() => {
-        this.errorText = NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: '' });
-        this.status = 'error';
-      });
+      this.showError(NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: '' }));
     }
   }
 
+  private showDetail(
+    detail: CartProductDetailModel,
+    codes: { channelAppId: string; spuCode: string; skuCode: string | undefined },
+  ): void {
+    Object.assign(this.state, codes);
+    this.state.productDetail = detail;
+    this.state.preparedDefaultSkuInfo();
+    this.state.refreshDisplayFormats();
+    this.status = 'success';
+    this.revision++;
+  }
+
+  private showError(text: string): void {
+    this.errorText = text;
+    this.status = 'error';
+  }
+
   onFormatItemClicked(k: number, id: JsonInt | undefined): void {
-    runInAction(() => {
-      this.state.choose(k, id);
-      this.revision++;
-    });
+    this.state.choose(k, id);
+    this.revision++;
   }
 
   onConfirmBtnClicked(): void {

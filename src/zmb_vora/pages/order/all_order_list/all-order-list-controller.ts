@@ -48,7 +48,13 @@ export class ZELAllOrderListController extends Controller {
     private readonly client: () => OrderClient = businessClient,
   ) {
     super();
-    makeObservable<ZELAllOrderListController, 'setStatus'>(this, { status: observable, setStatus: action });
+    makeObservable<ZELAllOrderListController, 'setStatus' | 'setSections'>(this, {
+      status: observable,
+      setStatus: action,
+      setSections: action,
+      selectTab: action,
+      onClose: action,
+    });
   }
 
   override onReady(): void {
@@ -63,7 +69,7 @@ export class ZELAllOrderListController extends Controller {
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(ORDER_SECTION_PATH);
       const sections = AllOrderSection.fromJson(data).sections;
-      action(() => (this.state.sections = sections))();
+      this.setSections(sections);
       if (sections.length === 0) return this.setStatus('empty');
       if (sections.length === 1) return void this.requestOrderListForCheckEmpty(t);
       this.setStatus('content');
@@ -93,15 +99,17 @@ export class ZELAllOrderListController extends Controller {
   }
 
   selectTab(index: number): void {
-    action(() => (this.state.currentIndex = index))();
+    this.state.currentIndex = index;
   }
 
   override onClose(): void {
     Log.d('>>>> ZELOrderListController onClose');
-    action(() => {
-      this.state.sections = [];
-      this.state.currentIndex = 0;
-    })();
+    this.state.sections = [];
+    this.state.currentIndex = 0;
+  }
+
+  private setSections(sections: OrderSection[]): void {
+    this.state.sections = sections;
   }
 
   private setStatus(s: OrderPageStatus): void {
@@ -146,10 +154,19 @@ export class ZELSubOrderListController extends Controller {
     private readonly client: () => OrderClient = businessClient,
   ) {
     super();
-    makeObservable<ZELSubOrderListController, 'apply'>(this, {
+    makeObservable<
+      ZELSubOrderListController,
+      'beginFirstPage' | 'showFirstPage' | 'showError' | 'addNextPage' | 'nextPageFailed' | 'setLoadingMore'
+    >(this, {
       status: observable,
       loadingMore: observable,
-      apply: action,
+      beginFirstPage: action,
+      showFirstPage: action,
+      showError: action,
+      setLoadingMore: action,
+      addNextPage: action,
+      nextPageFailed: action,
+      loadHistoryOrders: action,
     });
   }
 
@@ -172,11 +189,7 @@ export class ZELSubOrderListController extends Controller {
     // each first page starts a new ticket: answers of an older one are dropped
     const t = this.ticket();
     const hadContent = this.status === 'content';
-    this.apply(() => {
-      if (firstLoading) this.status = 'loading';
-      this.state.isHistory = false;
-      this.loadingMore = false;
-    });
+    this.beginFirstPage(firstLoading);
     const s = this.state;
     try {
       const data = await postOrder(this.client(), ORDER_LIST_PATH, {
@@ -187,20 +200,8 @@ export class ZELSubOrderListController extends Controller {
       if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(ORDER_LIST_PATH);
       const page = OrderListResp.fromJson(data);
-      if (page.list.length === 0) {
-        this.apply(() => {
-          s.records = [];
-          s.nextId = -1;
-          this.status = 'empty';
-        });
-        return true;
-      }
-      this.apply(() => {
-        s.nextId = page.nextId;
-        s.records = page.list;
-        s.isExistHistoryOrder = page.isExistHistoryOrder;
-        this.status = 'content';
-      });
+      this.showFirstPage(page);
+      if (page.list.length === 0) return true;
       this.refreshController.resetNoData();
       if (!fromPullDown && !firstLoading) scrollToTopSmoothly(this.scrollElement);
       return true;
@@ -210,9 +211,33 @@ export class ZELSubOrderListController extends Controller {
       Log.e('order list failed', e);
       // a pull-down over content keeps what shows
       if (fromPullDown && hadContent) toastLoadFailure(e);
-      else this.apply(() => (this.status = 'error'));
+      else this.showError();
       return false;
     }
+  }
+
+  private beginFirstPage(firstLoading: boolean): void {
+    if (firstLoading) this.status = 'loading';
+    this.state.isHistory = false;
+    this.loadingMore = false;
+  }
+
+  private showFirstPage(page: OrderListResp): void {
+    const s = this.state;
+    if (page.list.length === 0) {
+      s.records = [];
+      s.nextId = -1;
+      this.status = 'empty';
+      return;
+    }
+    s.nextId = page.nextId;
+    s.records = page.list;
+    s.isExistHistoryOrder = page.isExistHistoryOrder;
+    this.status = 'content';
+  }
+
+  private showError(): void {
+    this.status = 'error';
   }
 
   /** The next page; a failure keeps the list and marks the footer. */
@@ -223,7 +248,7 @@ export class ZELSubOrderListController extends Controller {
     const path = s.isHistory ? HISTORY_ORDER_LIST_PATH : ORDER_LIST_PATH;
     const historyStart = s.isHistory && isMinusOne(s.nextId);
     Log.d(`>>>> apiPath = ${path}`);
-    this.apply(() => (this.loadingMore = true));
+    this.setLoadingMore(true);
     try {
       const data = await postOrder(this.client(), path, {
         section_type: s.sectionType,
@@ -232,37 +257,45 @@ export class ZELSubOrderListController extends Controller {
       });
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(path);
-      const page = OrderListResp.fromJson(data);
-      this.apply(() => {
-        this.loadingMore = false;
-        // an empty further page ends the paging rather than asking again on the same cursor,
-        // and still says whether older orders exist
-        s.isExistHistoryOrder = page.isExistHistoryOrder;
-        if (page.list.length === 0) s.nextId = -1;
-        else {
-          s.nextId = page.nextId;
-          s.records = [...s.records, ...page.list];
-        }
-        this.status = 'content';
-      });
+      this.addNextPage(OrderListResp.fromJson(data));
       this.refreshController.loadComplete();
     } catch (e) {
       if (!t.current) return;
       Log.e('order list next page failed', e);
-      this.apply(() => {
-        this.loadingMore = false;
-        // the entry comes back, so the older orders can be asked for again
-        if (historyStart) s.isHistory = false;
-      });
+      this.nextPageFailed(historyStart);
       this.refreshController.loadFailed();
       toastLoadFailure(e);
     }
   }
 
+  private setLoadingMore(on: boolean): void {
+    this.loadingMore = on;
+  }
+
+  private addNextPage(page: OrderListResp): void {
+    const s = this.state;
+    this.loadingMore = false;
+    // an empty further page ends the paging rather than asking again on the same cursor, and
+    // still says whether older orders exist
+    s.isExistHistoryOrder = page.isExistHistoryOrder;
+    if (page.list.length === 0) s.nextId = -1;
+    else {
+      s.nextId = page.nextId;
+      s.records = [...s.records, ...page.list];
+    }
+    this.status = 'content';
+  }
+
+  private nextPageFailed(historyStart: boolean): void {
+    this.loadingMore = false;
+    // the entry comes back, so the older orders can be asked for again
+    if (historyStart) this.state.isHistory = false;
+  }
+
   /** The history entry's tap: the older orders from their first page, appended. */
   loadHistoryOrders(): void {
     if (this.loadingMore || this.state.isHistory) return;
-    this.apply(() => (this.state.isHistory = true));
+    this.state.isHistory = true;
     void this.requestLoadMore();
   }
 
@@ -270,9 +303,5 @@ export class ZELSubOrderListController extends Controller {
     Log.d('>>>> ZELOrderSubListController onClose');
     this.state.reset();
     this.scrollElement = null;
-  }
-
-  private apply(f: () => void): void {
-    f();
   }
 }

@@ -127,7 +127,20 @@ export class ZELOrderSearchResultController extends Controller {
     private readonly client: () => OrderClient = businessClient,
   ) {
     super();
-    makeObservable<ZELOrderSearchResultController, 'apply'>(this, { status: observable, apply: action });
+    makeObservable<
+      ZELOrderSearchResultController,
+      'beginFirstPage' | 'showFirstPage' | 'showError' | 'beginNextPage' | 'addNextPage' | 'nextPageFailed'
+    >(this, {
+      status: observable,
+      dropAnswers: action,
+      beginFirstPage: action,
+      showFirstPage: action,
+      showError: action,
+      beginNextPage: action,
+      addNextPage: action,
+      nextPageFailed: action,
+      onClose: action,
+    });
   }
 
   isPullUpEnable(): boolean {
@@ -148,7 +161,7 @@ export class ZELOrderSearchResultController extends Controller {
   /** Forgets the results of the current search; its answers no longer apply. */
   dropAnswers(): void {
     this.supersede();
-    this.apply(() => (this.state.isLoadingMore = false));
+    this.state.isLoadingMore = false;
   }
 
   /** The first page; false when it failed. */
@@ -157,11 +170,7 @@ export class ZELOrderSearchResultController extends Controller {
     const t = this.ticket();
     const s = this.state;
     const hadContent = this.status === 'content';
-    this.apply(() => {
-      if (!fromPullDown) this.status = 'loading';
-      s.isHistory = false;
-      s.isLoadingMore = false;
-    });
+    this.beginFirstPage(fromPullDown);
     try {
       const data = await postOrder(
         this.client(),
@@ -170,30 +179,42 @@ export class ZELOrderSearchResultController extends Controller {
       );
       if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(ORDER_SEARCH_PATH);
-      const page = OrderSearchResp.fromJson(data);
-      this.apply(() => {
-        if (page.list.length === 0) {
-          this.status = 'empty';
-          return;
-        }
-        if (s.category === 1) {
-          s.hasMore = page.hasMore;
-          s.sinceId = -1;
-        } else s.sinceId = page.nextId;
-        s.pageNo = 1;
-        s.isExistHistoryOrder = page.isExistHistoryOrder;
-        s.records = page.list;
-        this.status = 'content';
-      });
+      this.showFirstPage(OrderSearchResp.fromJson(data));
       this.refreshController.resetNoData();
       return true;
     } catch (e) {
       if (!t.current) return false;
       Log.e('order search failed', e);
       if (fromPullDown && hadContent) toastLoadFailure(e);
-      else this.apply(() => (this.status = 'error'));
+      else this.showError();
       return false;
     }
+  }
+
+  private beginFirstPage(fromPullDown: boolean): void {
+    if (!fromPullDown) this.status = 'loading';
+    this.state.isHistory = false;
+    this.state.isLoadingMore = false;
+  }
+
+  private showFirstPage(page: OrderSearchResp): void {
+    const s = this.state;
+    if (page.list.length === 0) {
+      this.status = 'empty';
+      return;
+    }
+    if (s.category === 1) {
+      s.hasMore = page.hasMore;
+      s.sinceId = -1;
+    } else s.sinceId = page.nextId;
+    s.pageNo = 1;
+    s.isExistHistoryOrder = page.isExistHistoryOrder;
+    s.records = page.list;
+    this.status = 'content';
+  }
+
+  private showError(): void {
+    this.status = 'error';
   }
 
   /** The next page, or with `historyStart` the first page of the older orders. */
@@ -201,10 +222,7 @@ export class ZELOrderSearchResultController extends Controller {
     const s = this.state;
     if (s.isLoadingMore) return;
     const t = this.follow();
-    this.apply(() => {
-      s.isLoadingMore = true;
-      if (historyStart) s.isHistory = true;
-    });
+    this.beginNextPage(historyStart);
     const pageNo = historyStart ? 1 : s.pageNo + 1;
     const path = s.isHistory ? HISTORY_ORDER_SEARCH_PATH : ORDER_SEARCH_PATH;
     try {
@@ -215,54 +233,57 @@ export class ZELOrderSearchResultController extends Controller {
       );
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(path);
-      const page = OrderSearchResp.fromJson(data);
-      this.apply(() => {
-        s.isLoadingMore = false;
-        // an empty page still says whether older orders exist
-        s.isExistHistoryOrder = page.isExistHistoryOrder;
-        if (page.list.length === 0) {
-          // an empty further page ends the paging rather than asking for the same page again
-          s.hasMore = 2;
-          s.sinceId = -1;
-          return;
-        }
-        if (s.category === 1) {
-          s.hasMore = page.hasMore;
-          s.pageNo = pageNo;
-        } else s.sinceId = page.nextId;
-        s.records = [...s.records, ...page.list];
-        this.status = 'content';
-      });
+      this.addNextPage(OrderSearchResp.fromJson(data), pageNo);
       this.refreshController.loadComplete();
     } catch (e) {
       if (!t.current) return;
       Log.e('order search next page failed', e);
-      this.apply(() => {
-        s.isLoadingMore = false;
-        // the entry comes back, so the older orders can be asked for again
-        if (historyStart) s.isHistory = false;
-      });
+      this.nextPageFailed(historyStart);
       this.refreshController.loadFailed();
       toastLoadFailure(e);
     }
   }
 
-  override onClose(): void {
-    const s = this.state;
-    this.apply(() => {
-      s.records = [];
-      s.category = 1;
-      s.hasMore = 2;
-      s.pageNo = 1;
-      s.sinceId = -1;
-      s.isExistHistoryOrder = 2;
-      s.isHistory = false;
-      s.isLoadingMore = false;
-    });
+  private beginNextPage(historyStart: boolean): void {
+    this.state.isLoadingMore = true;
+    if (historyStart) this.state.isHistory = true;
   }
 
-  private apply(f: () => void): void {
-    f();
+  private addNextPage(page: OrderSearchResp, pageNo: number): void {
+    const s = this.state;
+    s.isLoadingMore = false;
+    // an empty page still says whether older orders exist
+    s.isExistHistoryOrder = page.isExistHistoryOrder;
+    if (page.list.length === 0) {
+      // an empty further page ends the paging rather than asking for the same page again
+      s.hasMore = 2;
+      s.sinceId = -1;
+      return;
+    }
+    if (s.category === 1) {
+      s.hasMore = page.hasMore;
+      s.pageNo = pageNo;
+    } else s.sinceId = page.nextId;
+    s.records = [...s.records, ...page.list];
+    this.status = 'content';
+  }
+
+  private nextPageFailed(historyStart: boolean): void {
+    this.state.isLoadingMore = false;
+    // the entry comes back, so the older orders can be asked for again
+    if (historyStart) this.state.isHistory = false;
+  }
+
+  override onClose(): void {
+    const s = this.state;
+    s.records = [];
+    s.category = 1;
+    s.hasMore = 2;
+    s.pageNo = 1;
+    s.sinceId = -1;
+    s.isExistHistoryOrder = 2;
+    s.isHistory = false;
+    s.isLoadingMore = false;
   }
 }
 
@@ -299,9 +320,12 @@ export class ZELOrderSearchController extends Controller {
     private readonly owner: Owner = null,
   ) {
     super();
-    makeObservable(this, {
+    makeObservable<ZELOrderSearchController, 'showCategory'>(this, {
       text: observable,
       focused: observable,
+      showCategory: action,
+      onSearchRecordTapped: action,
+      onClose: action,
       onSearchBarTextChanged: action,
       onFocusChanged: action,
       onCategoryChanged: action,
@@ -330,7 +354,11 @@ export class ZELOrderSearchController extends Controller {
   async readOrderSearchCategory(): Promise<void> {
     const v = await OrderSearchPreferences.getInt(SEARCH_CATEGORY_KEY);
     if (this.isClosed) return;
-    action(() => (this.state.category = v === 2 ? 2 : 1))();
+    this.showCategory(v === 2 ? 2 : 1);
+  }
+
+  private showCategory(category: number): void {
+    this.state.category = category;
   }
 
   saveOrderSearchCategory(): void {
@@ -371,7 +399,6 @@ export class ZELOrderSearchController extends Controller {
   /** A history chip: the chip handler has already moved it to the front. */
   onSearchRecordTapped(_index: number, text: string): void {
     if (text === '') return;
-    action(() => (this.text = text))();
     this.onSearchBarTextChanged(text);
     this.startSearch(text);
   }
@@ -469,12 +496,10 @@ export class ZELOrderSearchController extends Controller {
   override onClose(): void {
     this.unfocus();
     this.inputElement = null;
-    action(() => {
-      this.state.category = 1;
-      this.state.categoryMaskHidden = true;
-      this.state.resultMaskHidden = true;
-      this.state.clearBtnHidden = true;
-    })();
+    this.state.category = 1;
+    this.state.categoryMaskHidden = true;
+    this.state.resultMaskHidden = true;
+    this.state.clearBtnHidden = true;
     registry.delete(ZELOrderSearchRecordController, { owner: this.owner });
     registry.delete(ZELOrderSearchResultController, { owner: this.owner });
   }

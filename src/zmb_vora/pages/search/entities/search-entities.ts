@@ -1,3 +1,4 @@
+import { action, computed, makeObservable, observable } from 'mobx';
 import {
   JsonFloat,
   isJsonObject,
@@ -334,15 +335,32 @@ export class SearchAllRequest {
 
 /** The filtered-search request, owned by the result page. */
 export class ProductSearchFilterRequest {
-  keyword?: string;
+  keyword?: string = undefined;
   pageIndex = 1;
   readonly pageSize = 20;
   dimension = 1;
   sortType = 0;
-  priceEnd?: JsonFloat;
-  priceStart?: JsonFloat;
+  priceEnd?: JsonFloat = undefined;
+  priceStart?: JsonFloat = undefined;
   brandIds: JsonInt[] = [];
   channelIds: JsonInt[] = [];
+
+  constructor() {
+    // the sort header and the drawer show the request as it is edited
+    makeObservable(this, {
+      keyword: observable,
+      pageIndex: observable,
+      dimension: observable,
+      sortType: observable,
+      priceEnd: observable.ref,
+      priceStart: observable.ref,
+      brandIds: observable.ref,
+      channelIds: observable.ref,
+      hasFilter: computed,
+      increasePageIndex: action,
+      resetPageIndex: action,
+    });
+  }
 
   get hasFilter(): boolean {
     return (
