@@ -1,0 +1,63 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { LoadStatus } from './load-status';
+import { StatusView } from './status-view';
+
+afterEach(cleanup);
+
+const drawn = () => document.querySelector('[data-view]')?.getAttribute('data-view') ?? null;
+
+describe('StatusView', () => {
+  test.each([
+    { status: LoadStatus.loading, view: 'loading', text: '加载中' },
+    { status: LoadStatus.empty, view: 'empty', text: '暂无数据' },
+    { status: LoadStatus.error('网络不给力'), view: 'error', text: '网络不给力' },
+    { status: LoadStatus.content('三件商品'), view: null, text: '内容：三件商品' },
+  ])('$status.kind draws $view', ({ status, view, text }) => {
+    render(<StatusView status={status}>{(v) => <p>内容：{v}</p>}</StatusView>);
+    expect(drawn()).toBe(view);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the reload button calls back', () => {
+    const retry = vi.fn();
+    render(
+      <StatusView status={LoadStatus.error('出错了')} retry={retry}>
+        {() => null}
+      </StatusView>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  test("the page's own texts win over the defaults and the status's message", () => {
+    const { rerender } = render(
+      <StatusView status={LoadStatus.empty} empty={{ message: '购物车空空如也' }}>
+        {() => null}
+      </StatusView>,
+    );
+    expect(screen.getByText('购物车空空如也')).toBeTruthy();
+    rerender(
+      <StatusView status={LoadStatus.error('服务器错误')} error={{ message: '', showRetry: false }}>
+        {() => null}
+      </StatusView>,
+    );
+    expect(screen.queryByText('服务器错误')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('the state views sit in the given block; the content never does', () => {
+    const { container, rerender } = render(
+      <StatusView status={LoadStatus.loading} className="frame">
+        {() => <p>内容</p>}
+      </StatusView>,
+    );
+    expect(container.querySelector('.frame [data-view="loading"]')).not.toBeNull();
+    rerender(
+      <StatusView status={LoadStatus.content()} className="frame">
+        {() => <p>内容</p>}
+      </StatusView>,
+    );
+    expect(container.querySelector('.frame')).toBeNull();
+  });
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { EmptyView, type EmptyViewProps } from './empty-view';
+import { ErrorView, type ErrorViewProps } from './error-view';
+import type { LoadStatus } from './load-status';
+import { LoadingView, type LoadingViewProps } from './loading-state-view';
+
+export interface StatusViewProps<T> {
+  status: LoadStatus<T>;
+  /** Draws the content with the status's value. */
+  children: (value: T) => ReactNode;
+  /** The reload button's action on the error view. */
+  retry?: () => void;
+  loading?: LoadingViewProps;
+  /** Stands in place of the kit's loading view when given. */
+  loadingView?: ReactNode;
+  empty?: EmptyViewProps;
+  /** The error view's message is the status's unless one is given here. */
+  error?: Omit<ErrorViewProps, 'retry'>;
+  /** The loading, empty and error views sit in a block of this class; bare when absent. */
+  className?: string;
+}
+
+/** Loading, empty and error with its reload button around a page's content. */
+export function StatusView<T>({
+  status,
+  children,
+  retry,
+  loading,
+  loadingView,
+  empty,
+  error,
+  className,
+}: StatusViewProps<T>) {
+  let view: ReactNode;
+  switch (status.kind) {
+    case 'content':
+      return <>{children(status.value)}</>;
+    case 'loading':
+      view = loadingView ?? <LoadingView {...loading} />;
+      break;
+    case 'empty':
+      view = <EmptyView {...empty} />;
+      break;
+    case 'error':
+      view = <ErrorView message={status.message} {...error} retry={retry} />;
+      break;
+  }
+  return className === undefined ? <>{view}</> : <div className={className}>{view}</div>;
+}
