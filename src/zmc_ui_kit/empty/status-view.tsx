@@ -14,7 +14,7 @@ export interface StatusViewProps<T> {
   /** Stands in place of the kit's loading view when given. */
   loadingView?: ReactNode;
   empty?: EmptyViewProps;
-  /** The error view's message is the status's unless one is given here. */
+  /** The error view's message is the status's unless this holds one (undefined: the kit's text). */
   error?: Omit<ErrorViewProps, 'retry'>;
   /** The loading, empty and error views sit in a block of this class; bare when absent. */
   className?: string;
@@ -42,7 +42,13 @@ export function StatusView<T>({
       view = <EmptyView {...empty} />;
       break;
     case 'error':
-      view = <ErrorView message={status.message} {...error} retry={retry} />;
+      view = (
+        <ErrorView
+          {...error}
+          message={error && 'message' in error ? error.message : status.message}
+          retry={retry}
+        />
+      );
       break;
   }
   return className === undefined ? <>{view}</> : <div className={className}>{view}</div>;

@@ -6,9 +6,9 @@ import { ZMCToast } from '../../../zmc_ui_kit/toast/zmc-toast';
 import { Log } from '../../../zmc_utils/log';
 import { ShoppingCartTabs } from '../../entities/shopping_cart_tabs/shopping-cart-tabs';
 import { CartPaths, failureText } from '../shopping_cart_list/cart-requests';
-import type { PageStatus } from '../shopping_cart_list/shopping-cart-list-controller';
 import { CartTabController } from './cart-tab-controller';
 import { ShoppingCartState } from './shopping-cart-state';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** After the number of channels changed, the page moves to the first tab this much later. */
 export const FIRST_TAB_DELAY_MS = 100;
@@ -16,7 +16,7 @@ export const FIRST_TAB_DELAY_MS = 100;
 /** The cart page: its channels, the channel tabs and the page-wide 1-second tick. */
 export class ShoppingCartController extends Controller {
   isFirst = true;
-  status: PageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   state: ShoppingCartState | null = null;
   tick = 0;
   tabController: CartTabController | null = null;
@@ -53,7 +53,7 @@ export class ShoppingCartController extends Controller {
   requestTabInfo = async ({ toastFailure = false }: { toastFailure?: boolean } = {}): Promise<boolean> => {
     if (this.isClosed) return false;
     const generation = ++this.generation;
-    if (this.isFirst) runInAction(() => (this.status = 'loading'));
+    if (this.isFirst) runInAction(() => (this.status = LoadStatus.loading));
     try {
       const data = await this.http().request(CartPaths.tabs, { method: HttpMethod.get });
       if (generation !== this.generation || this.isClosed) return false;
@@ -61,7 +61,7 @@ export class ShoppingCartController extends Controller {
       const apps = tabs.apps ?? [];
       if (apps.length === 0) {
         runInAction(() => {
-          this.status = 'empty';
+          this.status = LoadStatus.empty;
           this.state = null;
         });
         return true;
@@ -71,14 +71,14 @@ export class ShoppingCartController extends Controller {
       runInAction(() => {
         this.updateTabController(apps.length);
         this.state = state;
-        this.status = 'success';
+        this.status = LoadStatus.content();
         this.isFirst = false;
       });
       return true;
     } catch (e) {
       Log.d('cart tabs failed', e);
       if (generation !== this.generation || this.isGone) return false;
-      if (this.isFirst) runInAction(() => (this.status = 'error'));
+      if (this.isFirst) runInAction(() => (this.status = LoadStatus.error(failureText(e))));
       else if (toastFailure) void ZMCToast.showToast(failureText(e));
       return false;
     }

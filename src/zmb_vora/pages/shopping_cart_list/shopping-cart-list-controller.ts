@@ -16,8 +16,7 @@ import type { App } from '../../entities/shopping_cart_tabs/app';
 import { ShoppingCartTrack } from '../shopping_cart/shopping-cart-track';
 import { CartPaths, CartRefusal, detailUrl, failureText, isAccepted, isOpenableLink } from './cart-requests';
 import { ShoppingCartListState, type CartSettlementInfo } from './shopping-cart-list-state';
-
-export type PageStatus = 'loading' | 'empty' | 'error' | 'success';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** The cart page's tab reload; true when it brought channels. `toastFailure` says why it failed. */
 export type CartRefresh = (opts?: { toastFailure?: boolean }) => Promise<boolean>;
@@ -27,7 +26,7 @@ export class ShoppingCartListController extends Controller {
   readonly channelId: string;
   readonly detailLink: string;
   readonly storeId: number | bigint;
-  status: PageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   state: ShoppingCartListState | null = null;
   refreshCallback: CartRefresh | null = null;
   refreshController: RefreshController | null = null;
@@ -73,29 +72,29 @@ export class ShoppingCartListController extends Controller {
     if (isFirstRequest) {
       runInAction(() => {
         this.state ??= new ShoppingCartListState();
-        this.status = 'loading';
+        this.status = LoadStatus.loading;
       });
     }
     try {
       const data = await this.post(CartPaths.list, { app_id: this.channelId });
       if (generation !== this.listGeneration || this.isClosed) return false;
       if (data === null || data === undefined) {
-        runInAction(() => (this.status = 'empty'));
+        runInAction(() => (this.status = LoadStatus.empty));
         return true;
       }
       const list = ShoppingCartList.fromJson(data);
       runInAction(() => {
         this.state ??= new ShoppingCartListState();
         this.state.setDataForState(list);
-        this.status = 'success';
+        this.status = LoadStatus.content();
       });
       return true;
     } catch (e) {
       Log.d('cart list failed', this.channelId, e);
       if (generation !== this.listGeneration || this.isGone) return false;
-      if (isFirstRequest) runInAction(() => (this.status = 'error'));
+      if (isFirstRequest) runInAction(() => (this.status = LoadStatus.error(failureText(e))));
       // a failed reload keeps the rows and says why
-      else if (this.status === 'success') void ZMCToast.showToast(failureText(e));
+      else if (this.status.kind === 'content') void ZMCToast.showToast(failureText(e));
       return false;
     }
   }
