@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LoadStatus } from './load-status';
 import { StatusView } from './status-view';
@@ -44,6 +45,19 @@ describe('StatusView', () => {
     );
     expect(screen.queryByText('服务器错误')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+    rerender(
+      <StatusView status={LoadStatus.error('服务器错误')} error={{ message: undefined }}>
+        {() => null}
+      </StatusView>,
+    );
+    expect(screen.getByText('出错了')).toBeTruthy();
+  });
+
+  test('content that reads observable state redraws when it changes', () => {
+    const cart = observable({ count: 1 });
+    render(<StatusView status={LoadStatus.content()}>{() => <p>{cart.count} 件</p>}</StatusView>);
+    act(() => runInAction(() => (cart.count = 2)));
+    expect(screen.getByText('2 件')).toBeTruthy();
   });
 
   test('the state views sit in the given block; the content never does', () => {

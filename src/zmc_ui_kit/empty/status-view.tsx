@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
 import { EmptyView, type EmptyViewProps } from './empty-view';
 import { ErrorView, type ErrorViewProps } from './error-view';
 import type { LoadStatus } from './load-status';
@@ -20,8 +21,7 @@ export interface StatusViewProps<T> {
   className?: string;
 }
 
-/** Loading, empty and error with its reload button around a page's content. */
-export function StatusView<T>({
+function StatusViewBase<T>({
   status,
   children,
   retry,
@@ -53,3 +53,9 @@ export function StatusView<T>({
   }
   return className === undefined ? <>{view}</> : <div className={className}>{view}</div>;
 }
+
+/**
+ * Loading, empty and error with its reload button around a page's content. An observer: the
+ * content is drawn in this view's render, so what it reads from observable state redraws it.
+ */
+export const StatusView = observer(StatusViewBase) as <T>(props: StatusViewProps<T>) => ReactElement;

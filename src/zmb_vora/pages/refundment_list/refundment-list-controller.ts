@@ -8,9 +8,10 @@ import {
   postOrder,
   toastLoadFailure,
   type OrderClient,
-  type OrderPageStatus,
+  loadFailure,
 } from '../order/common/order-request';
 import { OrderRefundmentListResp, type ZELRefundRecord } from './refund-entities';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export const REFUND_LIST_PATH = 'api/v1/my/order/refundment/list';
 
@@ -26,7 +27,7 @@ export class ZELRefundmentListState {
 
 /** The after-sale records, paged by page number. */
 export class ZELRefundmentListController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   readonly refreshController = new RefreshController();
   private generation = 0;
   private loadingMore = false;
@@ -51,10 +52,10 @@ export class ZELRefundmentListController extends Controller {
   async requestOrderRefundmentList({ firstLoading = false } = {}): Promise<boolean> {
     const gen = ++this.generation;
     const s = this.state;
-    const hadContent = this.status === 'content';
+    const hadContent = this.status.kind === 'content';
     this.loadingMore = false;
     this.apply(() => {
-      if (firstLoading) this.status = 'loading';
+      if (firstLoading) this.status = LoadStatus.loading;
       s.pageNo = 1;
       s.hasMore = 2;
     });
@@ -66,12 +67,12 @@ export class ZELRefundmentListController extends Controller {
       this.apply(() => {
         if (page.list.length === 0) {
           s.records = [];
-          this.status = 'empty';
+          this.status = LoadStatus.empty;
           return;
         }
         s.hasMore = page.hasMore;
         s.records = page.list;
-        this.status = 'content';
+        this.status = LoadStatus.content();
       });
       this.refreshController.resetNoData();
       return true;
@@ -80,7 +81,7 @@ export class ZELRefundmentListController extends Controller {
       Log.e('refund list failed', e);
       // a pull-down over content keeps what shows
       if (!firstLoading && hadContent) toastLoadFailure(e);
-      else this.apply(() => (this.status = 'error'));
+      else this.apply(() => (this.status = loadFailure(e)));
       return false;
     }
   }
@@ -105,7 +106,7 @@ export class ZELRefundmentListController extends Controller {
           s.pageNo = pageNo;
           s.records = [...s.records, ...page.list];
         }
-        this.status = 'content';
+        this.status = LoadStatus.content();
       });
       this.refreshController.loadComplete();
     } catch (e) {

@@ -18,8 +18,9 @@ import {
   scrollToTopSmoothly,
   toastLoadFailure,
   type OrderClient,
-  type OrderPageStatus,
+  loadFailure,
 } from '../common/order-request';
+import { LoadStatus } from '../../../../zmc_ui_kit/empty/load-status';
 
 export const ORDER_SECTION_PATH = 'api/v1/my/order/all_order_section';
 export const ORDER_LIST_PATH = 'api/v2/my/order/list';
@@ -41,7 +42,7 @@ export class ZELAllOrderListState {
 
 /** The all-orders page: its sections. */
 export class ZELAllOrderListController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   private seq = 0;
 
   constructor(
@@ -66,13 +67,13 @@ export class ZELAllOrderListController extends Controller {
       if (data === null || data === undefined) throw new NoDataError(ORDER_SECTION_PATH);
       const sections = AllOrderSection.fromJson(data).sections;
       action(() => (this.state.sections = sections))();
-      if (sections.length === 0) return this.setStatus('empty');
+      if (sections.length === 0) return this.setStatus(LoadStatus.empty);
       if (sections.length === 1) return void this.requestOrderListForCheckEmpty(seq);
-      this.setStatus('content');
+      this.setStatus(LoadStatus.content());
     } catch (e) {
       if (seq !== this.seq || this.isGone) return;
       Log.e(`allOrderSection error, ${String(e)}`);
-      this.setStatus('error');
+      this.setStatus(loadFailure(e));
     }
   }
 
@@ -86,11 +87,11 @@ export class ZELAllOrderListController extends Controller {
       });
       if (seq !== this.seq || this.isClosed) return;
       const found = data !== null && data !== undefined && OrderListResp.fromJson(data).list.length > 0;
-      this.setStatus(found ? 'content' : 'empty');
+      this.setStatus(found ? LoadStatus.content() : LoadStatus.empty);
     } catch (e) {
       if (seq !== this.seq || this.isClosed) return;
       Log.e('order list check failed', e);
-      this.setStatus('empty');
+      this.setStatus(LoadStatus.empty);
     }
   }
 
@@ -106,7 +107,7 @@ export class ZELAllOrderListController extends Controller {
     })();
   }
 
-  private setStatus(s: OrderPageStatus): void {
+  private setStatus(s: LoadStatus): void {
     this.status = s;
   }
 }
@@ -138,7 +139,7 @@ export class ZELSubOrderListState {
 
 /** One section's records, paged by cursor, then the older orders. */
 export class ZELSubOrderListController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   loadingMore = false;
   readonly refreshController = new RefreshController();
   scrollElement: HTMLElement | null = null;
@@ -174,9 +175,9 @@ export class ZELSubOrderListController extends Controller {
   /** The first page; false when it failed. */
   async requestOrderList({ firstLoading = false, fromPullDown = false } = {}): Promise<boolean> {
     const gen = ++this.generation;
-    const hadContent = this.status === 'content';
+    const hadContent = this.status.kind === 'content';
     this.apply(() => {
-      if (firstLoading) this.status = 'loading';
+      if (firstLoading) this.status = LoadStatus.loading;
       this.state.isHistory = false;
       this.loadingMore = false;
     });
@@ -194,7 +195,7 @@ export class ZELSubOrderListController extends Controller {
         this.apply(() => {
           s.records = [];
           s.nextId = -1;
-          this.status = 'empty';
+          this.status = LoadStatus.empty;
         });
         return true;
       }
@@ -202,7 +203,7 @@ export class ZELSubOrderListController extends Controller {
         s.nextId = page.nextId;
         s.records = page.list;
         s.isExistHistoryOrder = page.isExistHistoryOrder;
-        this.status = 'content';
+        this.status = LoadStatus.content();
       });
       this.refreshController.resetNoData();
       if (!fromPullDown && !firstLoading) scrollToTopSmoothly(this.scrollElement);
@@ -212,7 +213,7 @@ export class ZELSubOrderListController extends Controller {
       Log.e('order list failed', e);
       // a pull-down over content keeps what shows
       if (fromPullDown && hadContent) toastLoadFailure(e);
-      else this.apply(() => (this.status = 'error'));
+      else this.apply(() => (this.status = loadFailure(e)));
       return false;
     }
   }
@@ -245,7 +246,7 @@ export class ZELSubOrderListController extends Controller {
           s.nextId = page.nextId;
           s.records = [...s.records, ...page.list];
         }
-        this.status = 'content';
+        this.status = LoadStatus.content();
       });
       this.refreshController.loadComplete();
     } catch (e) {

@@ -12,10 +12,11 @@ import {
   postOrder,
   toastLoadFailure,
   type OrderClient,
-  type OrderPageStatus,
+  loadFailure,
 } from '../common/order-request';
 import { trackOrderButton } from '../views/order-link';
 import { OrderSearchPreferences, SEARCH_CATEGORY_KEY, SEARCH_RECORDS_KEY } from './order-search-preferences';
+import { LoadStatus } from '../../../../zmc_ui_kit/empty/load-status';
 
 export const ORDER_SEARCH_PAGE_NAME = '全部订单_搜索';
 export const ORDER_SEARCH_PATH = 'api/v1/my/order/search';
@@ -119,7 +120,7 @@ export class ZELOrderSearchResultState {
 
 /** The results: goods paged by page number, applications by cursor, then the older orders. */
 export class ZELOrderSearchResultController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   readonly refreshController = new RefreshController();
   /** Each search starts a generation; answers of an older one are dropped. */
   private generation = 0;
@@ -157,9 +158,9 @@ export class ZELOrderSearchResultController extends Controller {
   async requestSearchOrder({ fromPullDown = false } = {}): Promise<boolean> {
     const gen = ++this.generation;
     const s = this.state;
-    const hadContent = this.status === 'content';
+    const hadContent = this.status.kind === 'content';
     this.apply(() => {
-      if (!fromPullDown) this.status = 'loading';
+      if (!fromPullDown) this.status = LoadStatus.loading;
       s.isHistory = false;
       s.isLoadingMore = false;
     });
@@ -174,7 +175,7 @@ export class ZELOrderSearchResultController extends Controller {
       const page = OrderSearchResp.fromJson(data);
       this.apply(() => {
         if (page.list.length === 0) {
-          this.status = 'empty';
+          this.status = LoadStatus.empty;
           return;
         }
         if (s.category === 1) {
@@ -184,7 +185,7 @@ export class ZELOrderSearchResultController extends Controller {
         s.pageNo = 1;
         s.isExistHistoryOrder = page.isExistHistoryOrder;
         s.records = page.list;
-        this.status = 'content';
+        this.status = LoadStatus.content();
       });
       this.refreshController.resetNoData();
       return true;
@@ -192,7 +193,7 @@ export class ZELOrderSearchResultController extends Controller {
       if (gen !== this.generation || this.isClosed) return false;
       Log.e('order search failed', e);
       if (fromPullDown && hadContent) toastLoadFailure(e);
-      else this.apply(() => (this.status = 'error'));
+      else this.apply(() => (this.status = loadFailure(e)));
       return false;
     }
   }
@@ -232,7 +233,7 @@ export class ZELOrderSearchResultController extends Controller {
           s.pageNo = pageNo;
         } else s.sinceId = page.nextId;
         s.records = [...s.records, ...page.list];
-        this.status = 'content';
+        this.status = LoadStatus.content();
       });
       this.refreshController.loadComplete();
     } catch (e) {
