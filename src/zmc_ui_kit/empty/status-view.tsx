@@ -15,6 +15,8 @@ export interface StatusViewProps<T> {
   /** Stands in place of the kit's loading view when given. */
   loadingView?: ReactNode;
   empty?: EmptyViewProps;
+  /** Stands in place of the kit's empty view when given. */
+  emptyView?: ReactNode;
   /** The error view's message is the status's unless this holds one (undefined: the kit's text). */
   error?: Omit<ErrorViewProps, 'retry'>;
   /** The loading, empty and error views sit in a block of this class; bare when absent. */
@@ -28,6 +30,7 @@ function StatusViewBase<T>({
   loading,
   loadingView,
   empty,
+  emptyView,
   error,
   className,
 }: StatusViewProps<T>) {
@@ -39,7 +42,7 @@ function StatusViewBase<T>({
       view = loadingView ?? <LoadingView {...loading} />;
       break;
     case 'empty':
-      view = <EmptyView {...empty} />;
+      view = emptyView ?? <EmptyView {...empty} />;
       break;
     case 'error':
       view = (

@@ -14,9 +14,7 @@ import {
 } from './entities/search-entities';
 import { SearchApi } from './search-api';
 import { TrackPages } from './track-pages';
-
-export type ResultStatus =
-  { kind: 'loading' } | { kind: 'empty' } | { kind: 'error'; message: string } | { kind: 'success' };
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** 0 nothing found, 1 apps and products, 2 products only, 3 apps only. */
 export function resultKindOf(apps: number, products: number): number {
@@ -87,7 +85,7 @@ export class SearchResultState {
 }
 
 export class SearchResultController extends Controller {
-  status: ResultStatus = { kind: 'loading' };
+  status: LoadStatus = LoadStatus.loading;
   /** Bumped by every full or filtered search: an answer of an older one is dropped. */
   private generation = 0;
   /** The text of the last failed load-more. */
@@ -101,7 +99,7 @@ export class SearchResultController extends Controller {
     makeObservable<SearchResultController>(this, { status: observable.ref });
   }
 
-  private setStatus(s: ResultStatus): void {
+  private setStatus(s: LoadStatus): void {
     action(() => (this.status = s))();
   }
 
@@ -145,7 +143,7 @@ export class SearchResultController extends Controller {
           s.resultKind = 0;
           s.enableLoadMore = false;
         })();
-        this.setStatus({ kind: 'empty' });
+        this.setStatus(LoadStatus.empty);
         return;
       }
       const kind = resultKindOf(answer.apps.length, answer.products.length);
@@ -166,14 +164,13 @@ export class SearchResultController extends Controller {
           sceneId: String(request.scene ?? ''),
         }),
       );
-      this.setStatus({ kind: 'success' });
+      this.setStatus(LoadStatus.content());
     } catch (e) {
       if (gen !== this.generation || this.gone) return;
       // a failure without a text of its own still says something
-      this.setStatus({
-        kind: 'error',
-        message: NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT }),
-      });
+      this.setStatus(
+        LoadStatus.error(NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT })),
+      );
     } finally {
       if (gen === this.generation) this.update();
     }
