@@ -1,3 +1,4 @@
+import { NetErrorUtils } from '../../zmc_network/net-error-utils';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/registry';
 import { HttpMethod } from '../../zmc_network/http-method';
@@ -6,8 +7,7 @@ import type { AdDataType } from '../entities/ad-data';
 import { TravelMethod, TravelMethodList } from '../entities/travel-method';
 import { RequestRepository } from '../request/request-repository';
 import { travelHomeTab } from './home-state';
-
-export type LoadStatus = 'loading' | 'empty' | 'error' | 'success';
+import { LoadStatus } from '../../zmc_ui_kit/empty/load-status';
 
 /** The travel tabs and the selected one. */
 export class HomeState {
@@ -74,7 +74,7 @@ export class HomeState {
 
 /** The travel home: its tabs and the banner. */
 export class HomeLogic extends Controller {
-  status: LoadStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   adData: AdDataType | null = null;
   showAd = false;
   private _seq = 0;
@@ -107,7 +107,7 @@ export class HomeLogic extends Controller {
       });
       if (seq !== this._seq || this.isClosed) return;
       if (data === null || data === undefined) {
-        this._set('empty');
+        this._set(LoadStatus.empty);
         return;
       }
       const list = TravelMethodList.fromJson(data);
@@ -115,10 +115,10 @@ export class HomeLogic extends Controller {
       this.state.travelMethods = [];
       this.state.reset();
       this.state.initData(list);
-      this._set('success');
+      this._set(LoadStatus.content());
     } catch (e) {
       Log.e('navigation tabs failed', e);
-      if (seq === this._seq && !this.isGone) this._set('error');
+      if (seq === this._seq && !this.isGone) this._set(LoadStatus.error(NetErrorUtils.getErrorMessage(e)));
     }
   }
 

@@ -60,15 +60,15 @@ describe('StatusView', () => {
     expect(screen.getByText('2 件')).toBeTruthy();
   });
 
-  test('the state views sit in the given block; the content never does', () => {
+  test('the state views sit in the given frame; the content never does', () => {
     const { container, rerender } = render(
-      <StatusView status={LoadStatus.loading} className="frame">
+      <StatusView status={LoadStatus.loading} frame={(view) => <div className="frame">{view}</div>}>
         {() => <p>内容</p>}
       </StatusView>,
     );
     expect(container.querySelector('.frame [data-view="loading"]')).not.toBeNull();
     rerender(
-      <StatusView status={LoadStatus.content()} className="frame">
+      <StatusView status={LoadStatus.content()} frame={(view) => <div className="frame">{view}</div>}>
         {() => <p>内容</p>}
       </StatusView>,
     );

@@ -19,8 +19,8 @@ export interface StatusViewProps<T> {
   emptyView?: ReactNode;
   /** The error view's message is the status's unless this holds one (undefined: the kit's text). */
   error?: Omit<ErrorViewProps, 'retry'>;
-  /** The loading, empty and error views sit in a block of this class; bare when absent. */
-  className?: string;
+  /** Places the loading, empty and error views (in a page's frame or block); bare when absent. */
+  frame?: (view: ReactNode) => ReactNode;
 }
 
 function StatusViewBase<T>({
@@ -32,7 +32,7 @@ function StatusViewBase<T>({
   empty,
   emptyView,
   error,
-  className,
+  frame,
 }: StatusViewProps<T>) {
   let view: ReactNode;
   switch (status.kind) {
@@ -54,7 +54,7 @@ function StatusViewBase<T>({
       );
       break;
   }
-  return className === undefined ? <>{view}</> : <div className={className}>{view}</div>;
+  return <>{frame ? frame(view) : view}</>;
 }
 
 /**

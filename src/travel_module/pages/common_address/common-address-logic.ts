@@ -1,3 +1,4 @@
+import { NetErrorUtils } from '../../../zmc_network/net-error-utils';
 import { action, makeObservable, observable } from 'mobx';
 import { decodeJson, encodeJson } from '../../../platform/json';
 import { Controller } from '../../../platform/registry';
@@ -6,6 +7,7 @@ import { Log } from '../../../zmc_utils/log';
 import { StrictReader } from '../../entities/read';
 import { CommonToast, RequestRepository } from '../../request/request-repository';
 import { CommonAddress } from './common-address';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export class CommonAddressState {
   home: CommonAddress | undefined = undefined;
@@ -15,8 +17,6 @@ export class CommonAddressState {
   }
 }
 
-export type CommonAddressStatus = 'loading' | 'empty' | 'error' | 'success';
-
 /** Reads a record out of a body built by the module (numbers as the codec keeps them). */
 export function commonAddressOfBody(body: Record<string, unknown>): CommonAddress {
   return CommonAddress.fromJson(decodeJson(encodeJson(body)));
@@ -24,7 +24,7 @@ export function commonAddressOfBody(body: Record<string, unknown>): CommonAddres
 
 /** The saved home and company addresses. */
 export class CommonAddressLogic extends Controller {
-  status: CommonAddressStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   private loadSeq = 0;
 
   constructor(readonly state: CommonAddressState = new CommonAddressState()) {
@@ -36,7 +36,7 @@ export class CommonAddressLogic extends Controller {
     void this._getCommonAddress();
   }
 
-  private _status(s: CommonAddressStatus): void {
+  private _status(s: LoadStatus): void {
     this.status = s;
     this.update();
   }
@@ -49,7 +49,7 @@ export class CommonAddressLogic extends Controller {
       });
       if (seq !== this.loadSeq || this.isClosed) return;
       if (data === null || data === undefined) {
-        this._status('empty');
+        this._status(LoadStatus.empty);
         return;
       }
       const r = new StrictReader(data, 'data');
@@ -59,11 +59,12 @@ export class CommonAddressLogic extends Controller {
       const company = r.value('company');
       if (company !== undefined && company !== null)
         action(() => (this.state.company = CommonAddress.fromJson(company, 'data.company')))();
-      this._status('success');
+      this._status(LoadStatus.content());
     } catch (e) {
       // the rows keep what they show
       Log.d('get_common_address failed', e instanceof Error ? e.message : '');
-      if (seq === this.loadSeq && !this.isClosed) this._status('error');
+      if (seq === this.loadSeq && !this.isClosed)
+        this._status(LoadStatus.error(NetErrorUtils.getErrorMessage(e)));
     }
   }
 

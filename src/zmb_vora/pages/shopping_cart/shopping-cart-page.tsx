@@ -114,7 +114,7 @@ const CartBody = observer(function CartBody({
   return (
     <StatusView
       status={controller.status}
-      className={css.state}
+      frame={(view) => <div className={css.state}>{view}</div>}
       empty={{
         message: tr('string_shopping_cart_empty'),
         buttonText: tr('string_shopping_cart_empty_next'),

@@ -150,7 +150,7 @@ const ListBody = observer(function ListBody({
   return (
     <StatusView
       status={controller.status}
-      className={css.state}
+      frame={(view) => <div className={css.state}>{view}</div>}
       error={{ message: '', centered: true }}
       retry={() => void controller.requestList()}
     >
