@@ -53,6 +53,19 @@ describe('StatusView', () => {
     expect(screen.getByText('出错了')).toBeTruthy();
   });
 
+  test.each([
+    { status: LoadStatus.loading, shown: '定位中' },
+    { status: LoadStatus.empty, shown: '没有结果' },
+  ])("a page's own $status.kind view stands in place of the kit's", ({ status, shown }) => {
+    render(
+      <StatusView status={status} loadingView={<p>定位中</p>} emptyView={<p>没有结果</p>}>
+        {() => null}
+      </StatusView>,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(drawn()).toBeNull();
+  });
+
   test('content that reads observable state redraws when it changes', () => {
     const cart = observable({ count: 1 });
     render(<StatusView status={LoadStatus.content()}>{() => <p>{cart.count} 件</p>}</StatusView>);
