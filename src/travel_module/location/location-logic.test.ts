@@ -83,8 +83,8 @@ describe('location permission', () => {
 
 describe('location results', () => {
   it.each([
-    ['a fix', { latitude: 39.9, longitude: 116.4, city: '北京市' }, { kind: 'success' }],
-    ['coordinates as text', { latitude: '39.9', longitude: '116.4' }, { kind: 'success' }],
+    ['a fix', { latitude: 39.9, longitude: 116.4, city: '北京市' }, { kind: 'content' }],
+    ['coordinates as text', { latitude: '39.9', longitude: '116.4' }, { kind: 'content' }],
     ['only a latitude', { latitude: 39.9 }, { kind: 'error', message: '定位失败' }],
     [
       'an error code',
@@ -100,7 +100,7 @@ describe('location results', () => {
     await logic.startLocation();
     await settle();
     expect(logic.status).toEqual(status);
-    expect(logic.value !== null).toBe(status.kind === 'success');
+    expect(logic.value !== null).toBe(status.kind === 'content');
   });
 
   it('a fix for a scene reaches the plain listeners first, then the scene’s; a fix without one only the plain', async () => {

@@ -10,11 +10,10 @@ import {
   type LocationResult,
   type LocationSubscription,
 } from './location-service';
+import { LoadStatus } from '../../zmc_ui_kit/empty/load-status';
 
 /** A success is announced under the id of the scene that asked for it. */
 export type LocationUpdateId = `${number}`;
-
-export type LocationStatus = { kind: 'loading' } | { kind: 'success' } | { kind: 'error'; message: string };
 
 export const PERMISSION_REFUSED = '定位权限申请不通过';
 export const LOCATION_FAILED = '定位失败';
@@ -43,7 +42,7 @@ function asText(v: unknown): string {
 /** The travel package's one location controller: permission, a one-shot fix, the result as state. */
 export class LocationLogic extends Controller {
   value: Location | null = null;
-  status: LocationStatus = { kind: 'loading' };
+  status: LoadStatus = LoadStatus.loading;
   /** The scene whose request is pending; also the id a success is announced under. */
   sceneType: number | null = null;
   /** Set by the travel home to show its own explanation before the system prompt. */
@@ -72,14 +71,14 @@ export class LocationLogic extends Controller {
     if (this.subscription) return;
     this.subscription = this.service.onLocationChanged(
       (r) => this._onResult(r),
-      () => this._set(null, { kind: 'error', message: LOCATION_FAILED }),
+      () => this._set(null, LoadStatus.error(LOCATION_FAILED)),
     );
   }
 
   async startLocation({ sceneType }: { sceneType?: number } = {}): Promise<void> {
     this.sceneType = sceneType ?? null;
     if (await this.checkPermission()) this._startLocation();
-    else this._set(null, { kind: 'error', message: PERMISSION_REFUSED });
+    else this._set(null, LoadStatus.error(PERMISSION_REFUSED));
   }
 
   async startLocationWithShowDialog(): Promise<void> {
@@ -89,7 +88,7 @@ export class LocationLogic extends Controller {
   }
 
   grantPermissionNot(): void {
-    this._set(null, { kind: 'error', message: PERMISSION_REFUSED });
+    this._set(null, LoadStatus.error(PERMISSION_REFUSED));
   }
 
   async needShowRequestPermissionDialog(): Promise<boolean> {
@@ -153,19 +152,19 @@ export class LocationLogic extends Controller {
         loc = Location.fromJson(m);
       } catch (e) {
         Log.d('location unreadable', e instanceof Error ? e.message : '');
-        this._set(null, { kind: 'error', message: LOCATION_FAILED });
+        this._set(null, LoadStatus.error(LOCATION_FAILED));
         return;
       }
-      this._set(loc, { kind: 'success' });
+      this._set(loc, LoadStatus.content());
       if (this.sceneType !== null) this.listeners.notify([`${this.sceneType}`]);
     } else if (has(m, 'errorCode')) {
-      this._set(null, { kind: 'error', message: `${asText(m.errorCode)}, ${asText(m.errorInfo)}` });
+      this._set(null, LoadStatus.error(`${asText(m.errorCode)}, ${asText(m.errorInfo)}`));
     } else {
-      this._set(null, { kind: 'error', message: LOCATION_FAILED });
+      this._set(null, LoadStatus.error(LOCATION_FAILED));
     }
   }
 
-  private _set(value: Location | null, status: LocationStatus): void {
+  private _set(value: Location | null, status: LoadStatus): void {
     if (this.isClosed) return;
     this.value = value;
     this.status = status;

@@ -41,7 +41,11 @@ describe('pick-up points', () => {
       lng: 0,
       cityName: '北京市',
     });
-    expect([logic.status, logic.hasPickUpPoints, logic.selectedPointIndex]).toEqual(['success', true, 0]);
+    expect([logic.status.kind, logic.hasPickUpPoints, logic.selectedPointIndex]).toEqual([
+      'content',
+      true,
+      0,
+    ]);
   });
 
   it.each([
@@ -53,7 +57,7 @@ describe('pick-up points', () => {
     const selected = new SelectedAddressLogic();
     const logic = new OvertimeCarLogic(selected);
     expect(await logic.getPerformLocation(null)).toBe(false);
-    expect([logic.status, logic.hasPickUpPoints, selected.getSelectedAddress(2).startAddress]).toEqual([
+    expect([logic.status.kind, logic.hasPickUpPoints, selected.getSelectedAddress(2).startAddress]).toEqual([
       status,
       false,
       undefined,
@@ -85,9 +89,9 @@ describe('the coupon', () => {
     const logic = LogicManager.getCouponLogic();
     const location = registry.find(LocationLogic);
     location.listeners.notify();
-    await vi.waitFor(() => expect(logic.status).toBe('error'));
+    await vi.waitFor(() => expect(logic.status.kind).toBe('error'));
     location.grantPermissionNot();
-    await vi.waitFor(() => expect(logic.status).toBe('success'));
+    await vi.waitFor(() => expect(logic.status.kind).toBe('content'));
     location.listeners.notify();
     expect(spy).toHaveBeenCalledTimes(2);
     expect(spy.mock.calls[1][2]?.requestBody).toEqual({ longitude: 0, latitude: 0 });
@@ -95,7 +99,7 @@ describe('the coupon', () => {
   });
 
   it.each([
-    ['a claim with data', [{ ok: 1 }], true, 'success', '领取成功'],
+    ['a claim with data', [{ ok: 1 }], true, 'content', '领取成功'],
     ['a claim without data', [null], false, 'error', '领取失败'],
     ['a refused claim', [new AppException(3, '券已领完')], false, 'error', '券已领完'],
     ['a failure without a message', [new AppException(-1, '')], false, 'error', '领取失败'],
@@ -107,7 +111,7 @@ describe('the coupon', () => {
       decodeJson('{"rights_id":5,"right_asset_id":6}'),
     );
     await logic.receiveCoupon(coupon);
-    expect([logic.state.received, logic.status]).toEqual([received, status]);
+    expect([logic.state.received, logic.status.kind]).toEqual([received, status]);
     expect(shown).toHaveBeenCalledWith(toast);
     expect(spy.mock.calls[0][2]?.requestBody).toEqual({
       rights_id: 5,

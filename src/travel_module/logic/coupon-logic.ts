@@ -7,8 +7,8 @@ import { Coupon } from '../entities/coupon';
 import { Location } from '../entities/location';
 import type { LocationLogic } from '../location/location-logic';
 import { CommonToast, RequestRepository } from '../request/request-repository';
-import type { LoadStatus } from './home-logic';
 import { positionBody } from './overtime-car-logic';
+import { LoadStatus } from '../../zmc_ui_kit/empty/load-status';
 
 export const CLAIM_FAILED = '领取失败';
 
@@ -23,8 +23,7 @@ export class CouponState {
 
 /** The overtime coupon: asked for once the position is known, and claimed from its dialog. */
 export class CouponLogic extends Controller {
-  status: LoadStatus = 'loading';
-  errorMessage = '';
+  status: LoadStatus = LoadStatus.loading;
   readonly state = new CouponState();
   readonly listeners = new Set<() => void>();
   private _removeLocationListener: (() => void) | null = null;
@@ -33,7 +32,6 @@ export class CouponLogic extends Controller {
     super();
     makeObservable<CouponLogic, '_set' | '_patch'>(this, {
       status: observable,
-      errorMessage: observable,
       _set: action,
       _patch: action,
     });
@@ -72,14 +70,14 @@ export class CouponLogic extends Controller {
     } catch (e) {
       // the next position change asks again
       Log.d('get_coupon failed', e);
-      if (!this.isClosed) this._set('error');
+      if (!this.isClosed) this._set(LoadStatus.error(''));
       return;
     }
     if (this.isClosed) return;
     this._removeLocationListener?.();
     this._removeLocationListener = null;
     if (data === null || data === undefined) {
-      this._set('empty');
+      this._set(LoadStatus.empty);
       return;
     }
     let coupon: Coupon;
@@ -87,11 +85,11 @@ export class CouponLogic extends Controller {
       coupon = Coupon.fromJson(data);
     } catch (e) {
       Log.e('coupon unreadable', e);
-      this._set('error');
+      this._set(LoadStatus.error(''));
       return;
     }
     this._patch({ coupon, hasCoupon: true });
-    this._set('success');
+    this._set(LoadStatus.content());
   }
 
   async receiveCoupon(coupon: Coupon): Promise<void> {
@@ -107,16 +105,16 @@ export class CouponLogic extends Controller {
       });
       if (this.isClosed) return;
       if (data === null || data === undefined) {
-        this._set('error', CLAIM_FAILED);
+        this._set(LoadStatus.error(CLAIM_FAILED));
         void CommonToast.showToast(CLAIM_FAILED);
         return;
       }
       this._patch({ received: true });
-      this._set('success');
+      this._set(LoadStatus.content());
       void CommonToast.showToast('领取成功');
     } catch (e) {
       const message = e instanceof AppException && e.message !== '' ? e.message : CLAIM_FAILED;
-      if (!this.isClosed) this._set('error', message);
+      if (!this.isClosed) this._set(LoadStatus.error(message));
       void CommonToast.showToast(message);
     }
   }
@@ -125,9 +123,8 @@ export class CouponLogic extends Controller {
     Object.assign(this.state, p);
   }
 
-  private _set(status: LoadStatus, message = ''): void {
+  private _set(status: LoadStatus): void {
     this.status = status;
-    this.errorMessage = message;
     for (const l of [...this.listeners]) l();
   }
 }

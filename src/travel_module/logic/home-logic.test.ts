@@ -66,7 +66,7 @@ describe('the tab bar scrolls once 75 per tab reach the width less 100', () => {
 
 describe('the home loads its tabs', () => {
   it.each([
-    ['tabs', decodeJson('{"default_tab":1,"total_count":1,"list":[{"code":1,"name":"打车"}]}'), 'success'],
+    ['tabs', decodeJson('{"default_tab":1,"total_count":1,"list":[{"code":1,"name":"打车"}]}'), 'content'],
     ['no data', null, 'empty'],
     ['a failed request', new AppException(5003, '忙'), 'error'],
     ['an unreadable answer', { list: 'x' }, 'error'],
@@ -74,7 +74,7 @@ describe('the home loads its tabs', () => {
     answering(answer, new AppException(1, 'no ads'));
     const home = new HomeLogic();
     await home.initRequestData();
-    expect(home.status).toBe(status);
+    expect(home.status.kind).toBe(status);
     expect(home.showAd).toBe(false);
   });
 
@@ -90,14 +90,14 @@ describe('the home loads its tabs', () => {
 
 describe('display tabs', () => {
   it.each([
-    ['apps', decodeJson('[{"app_id":"a","title":"A"}]'), 'success', true],
+    ['apps', decodeJson('[{"app_id":"a","title":"A"}]'), 'content', true],
     ['no apps', [], 'empty', false],
     ['a failed request', new AppException(5003, '服务忙'), 'error', false],
   ])('%s', async (_n, answer, status, loaded) => {
     answering(answer);
     const bus = new BusLogic();
     await bus.displayApps();
-    expect([bus.status, bus.hasLoaded]).toEqual([status, loaded]);
+    expect([bus.status.kind, bus.hasLoaded]).toEqual([status, loaded]);
     if (status === 'error') expect(bus.errorMessage).toBe('服务忙');
   });
 
@@ -106,17 +106,17 @@ describe('display tabs', () => {
     const bus = new BusLogic();
     await bus.displayApps();
     const p = bus.displayApps();
-    expect(bus.status).toBe('success');
+    expect(bus.status.kind).toBe('content');
     await p;
     expect(bus.apps?.list?.[0].appId).toBe('a');
   });
 
   it.each([
-    ['subscribed: the car tab', [{ subscribed: true }], 'success', false, ''],
+    ['subscribed: the car tab', [{ subscribed: true }], 'content', false, ''],
     [
       'not subscribed: the taxi apps',
       [{ subscribed: false }, decodeJson('[{"app_id":"r"}]')],
-      'success',
+      'content',
       true,
       '',
     ],
@@ -128,7 +128,7 @@ describe('display tabs', () => {
     const spy = answering(...answers);
     const taxi = new TaxiLogic();
     await taxi.subscribeStatus();
-    expect([taxi.status, !!taxi.apps, taxi.errorMessage]).toEqual([status, hasApps, message]);
+    expect([taxi.status.kind, !!taxi.apps, taxi.errorMessage]).toEqual([status, hasApps, message]);
     expect(spy.mock.calls[0][0]).toBe('channel_travel_api/nuvotravel/subscribeStatus');
   });
 });

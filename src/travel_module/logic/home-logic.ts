@@ -1,3 +1,4 @@
+import { NetErrorUtils } from '../../zmc_network/net-error-utils';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/registry';
 import { HttpMethod } from '../../zmc_network/http-method';
@@ -6,8 +7,7 @@ import type { AdDataType } from '../entities/ad-data';
 import { TravelMethod, TravelMethodList } from '../entities/travel-method';
 import { RequestRepository } from '../request/request-repository';
 import { travelHomeTab } from './home-state';
-
-export type LoadStatus = 'loading' | 'empty' | 'error' | 'success';
+import { LoadStatus } from '../../zmc_ui_kit/empty/load-status';
 
 /** The travel tabs and the selected one. */
 export class HomeState {
@@ -83,7 +83,7 @@ export class HomeState {
 
 /** The travel home: its tabs and the banner. */
 export class HomeLogic extends Controller {
-  status: LoadStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   adData: AdDataType | null = null;
   showAd = false;
 
@@ -115,15 +115,15 @@ export class HomeLogic extends Controller {
       });
       if (!t.current) return;
       if (data === null || data === undefined) {
-        this._set('empty');
+        this._set(LoadStatus.empty);
         return;
       }
       const list = TravelMethodList.fromJson(data);
       this.state.reload(list);
-      this._set('success');
+      this._set(LoadStatus.content());
     } catch (e) {
       Log.e('navigation tabs failed', e);
-      if (t.showsFailure) this._set('error');
+      if (t.showsFailure) this._set(LoadStatus.error(NetErrorUtils.getErrorMessage(e)));
     }
   }
 

@@ -1,3 +1,4 @@
+import { NetErrorUtils } from '../../zmc_network/net-error-utils';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/registry';
 import { HttpMethod } from '../../zmc_network/http-method';
@@ -9,7 +10,7 @@ import { SelectedAddress } from '../entities/selected-address';
 import { SelectAddressUpdateObjId } from '../pages/selected_address/select-address-update-obj-id';
 import type { SelectedAddressLogic } from '../pages/selected_address/selected-address-logic';
 import { RequestRepository } from '../request/request-repository';
-import type { LoadStatus } from './home-logic';
+import { LoadStatus } from '../../zmc_ui_kit/empty/load-status';
 
 /** The position's coordinates as the service takes them: 0 for a missing one, null without a position. */
 export function positionBody(location: Location | null | undefined): {
@@ -22,7 +23,7 @@ export function positionBody(location: Location | null | undefined): {
 
 /** The overtime car's pick-up points near the user; the first one becomes scene 2's start. */
 export class OvertimeCarLogic extends Controller {
-  status: LoadStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   points: OvertimeCarAddress[] = [];
   selectedPointIndex = 0;
   hasPickUpPoints = false;
@@ -59,11 +60,11 @@ export class OvertimeCarLogic extends Controller {
           : mapList(data, 'data', (r) => OvertimeCarAddress.fromJson(r.json, r.path));
     } catch (e) {
       Log.e('get_perform_location failed', e);
-      if (t.current) this._set('error', []);
+      if (t.current) this._set(LoadStatus.error(NetErrorUtils.getErrorMessage(e)), []);
       return false;
     }
     if (points.length === 0) {
-      this._set('empty', []);
+      this._set(LoadStatus.empty, []);
       return false;
     }
     this.setSelectedPointIndex(0);
@@ -81,7 +82,7 @@ export class OvertimeCarLogic extends Controller {
       ),
       SelectAddressUpdateObjId.updateAll,
     );
-    this._set('success', points);
+    this._set(LoadStatus.content(), points);
     return true;
   }
 

@@ -97,7 +97,11 @@ describe('emergency contacts', () => {
     const logic = new ContactLogic();
     expect(logic.hasContacts).toBe(true);
     await logic.getContactList();
-    expect([logic.status, logic.hasContacts, logic.errorMessage]).toEqual([status, hasContacts, message]);
+    expect([logic.status.kind, logic.hasContacts, logic.errorMessage]).toEqual([
+      status,
+      hasContacts,
+      message,
+    ]);
   });
 
   it('the manager finds the registered controller instead of making another', () => {

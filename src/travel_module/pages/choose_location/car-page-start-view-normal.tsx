@@ -10,10 +10,11 @@ import { LogicManager } from '../../logic/logic-manager';
 import { RouterCommon } from '../../router/router-common';
 import { SelectAddressUpdateObjIdHelper } from '../selected_address/select-address-update-obj-id';
 import css from './choose-location.module.css';
+import type { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** What the start row reads for a scene, from the location state and the scene's start. */
 export function startRowText(
-  status: 'loading' | 'success' | 'error',
+  status: LoadStatus['kind'],
   startName: string | undefined,
   fixDescription: string | undefined,
 ): string {

@@ -21,9 +21,9 @@ describe('start row text', () => {
     ['error', '望京', 'desc', '望京'],
     ['error', '', 'desc', '定位失败，未获取到你的地理位置'],
     ['error', undefined, 'desc', '定位失败，未获取到你的地理位置'],
-    ['success', '望京', 'desc', '望京'],
-    ['success', undefined, '在望京SOHO附近', '在望京SOHO附近'],
-    ['success', undefined, undefined, ''],
+    ['content', '望京', 'desc', '望京'],
+    ['content', undefined, '在望京SOHO附近', '在望京SOHO附近'],
+    ['content', undefined, undefined, ''],
   ] as const)('%s with start %s and fix %s reads %s', (status, name, desc, text) => {
     expect(startRowText(status, name, desc)).toBe(text);
   });

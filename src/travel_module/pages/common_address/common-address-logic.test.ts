@@ -17,7 +17,11 @@ describe('common addresses', () => {
     answer(decodeJson('{"home": {"name": "家", "lat": 39.9}, "company": {"name": "公司", "lat": "39.9"}}'));
     const logic = new CommonAddressLogic();
     await logic._getCommonAddress();
-    expect([logic.state.home?.name, logic.state.company, logic.status]).toEqual(['家', undefined, 'error']);
+    expect([logic.state.home?.name, logic.state.company, logic.status.kind]).toEqual([
+      '家',
+      undefined,
+      'error',
+    ]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { NetErrorUtils } from '../../../zmc_network/net-error-utils';
 import { action, makeObservable, observable } from 'mobx';
 import { decodeJson, encodeJson } from '../../../platform/json';
 import { Controller } from '../../../platform/registry';
@@ -6,6 +7,7 @@ import { Log } from '../../../zmc_utils/log';
 import { StrictReader } from '../../entities/read';
 import { CommonToast, RequestRepository } from '../../request/request-repository';
 import { CommonAddress } from './common-address';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export class CommonAddressState {
   home: CommonAddress | undefined = undefined;
@@ -26,8 +28,6 @@ export class CommonAddressState {
   }
 }
 
-export type CommonAddressStatus = 'loading' | 'empty' | 'error' | 'success';
-
 /** Reads a record out of a body built by the module (numbers as the codec keeps them). */
 export function commonAddressOfBody(body: Record<string, unknown>): CommonAddress {
   return CommonAddress.fromJson(decodeJson(encodeJson(body)));
@@ -35,7 +35,7 @@ export function commonAddressOfBody(body: Record<string, unknown>): CommonAddres
 
 /** The saved home and company addresses. */
 export class CommonAddressLogic extends Controller {
-  status: CommonAddressStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
 
   constructor(readonly state: CommonAddressState = new CommonAddressState()) {
     super();
@@ -46,7 +46,7 @@ export class CommonAddressLogic extends Controller {
     void this._getCommonAddress();
   }
 
-  private _status(s: CommonAddressStatus): void {
+  private _status(s: LoadStatus): void {
     this.status = s;
   }
 
@@ -58,7 +58,7 @@ export class CommonAddressLogic extends Controller {
       });
       if (!t.current) return;
       if (data === null || data === undefined) {
-        this._status('empty');
+        this._status(LoadStatus.empty);
         return;
       }
       const r = new StrictReader(data, 'data');
@@ -67,11 +67,11 @@ export class CommonAddressLogic extends Controller {
       const company = r.value('company');
       if (company !== undefined && company !== null)
         this.state.setCompany(CommonAddress.fromJson(company, 'data.company'));
-      this._status('success');
+      this._status(LoadStatus.content());
     } catch (e) {
       // the rows keep what they show
       Log.d('get_common_address failed', e instanceof Error ? e.message : '');
-      if (t.current) this._status('error');
+      if (t.current) this._status(LoadStatus.error(NetErrorUtils.getErrorMessage(e)));
     }
   }
 

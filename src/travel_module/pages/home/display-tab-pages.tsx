@@ -3,8 +3,6 @@ import { useEffect, useState } from 'react';
 import type { ControllerType } from '../../../platform/registry';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import {
   AirplaneLogic,
   BusLogic,
@@ -16,6 +14,7 @@ import { LogicManager } from '../../logic/logic-manager';
 import { CarPage } from './car-page';
 import { DisplayAppScene } from './display-app-scene';
 import css from './home.module.css';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 const TabBody = observer(function TabBody({
   logic,
@@ -24,17 +23,13 @@ const TabBody = observer(function TabBody({
   logic: DisplayTabLogic;
   car?: () => React.ReactElement;
 }) {
-  switch (logic.status) {
-    case 'loading':
-      return <LoadingView />;
-    case 'empty':
-      return <EmptyView />;
-    case 'error':
-      return <ErrorView message={logic.errorMessage} retry={() => void logic.displayApps()} />;
-    case 'success':
-      if (!logic.apps) return car ? car() : <EmptyView />;
-      return <DisplayAppScene apps={logic.apps} code={logic.code} />;
-  }
+  return (
+    <StatusView status={logic.status} retry={() => void logic.displayApps()}>
+      {() =>
+        logic.apps ? <DisplayAppScene apps={logic.apps} code={logic.code} /> : car ? car() : <EmptyView />
+      }
+    </StatusView>
+  );
 });
 
 function useTabLogic<T extends DisplayTabLogic>(make: () => T, type: ControllerType<T>): T {

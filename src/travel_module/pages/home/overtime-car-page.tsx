@@ -20,7 +20,7 @@ export const CarPageStartOvertimeCar = observer(function CarPageStartOvertimeCar
   const overtime = LogicManager.getOvertimeCarLogic();
   const selected = LogicManager.getSelectedAddressLogic();
   useNotified(selected.listeners, SelectAddressUpdateObjIdHelper.getUpdateLocationTextOnlyObjId(2));
-  if (overtime.status === 'loading')
+  if (overtime.status.kind === 'loading')
     return (
       <div className={rowCss.row} data-testid="start-row-2">
         <ZMCDotView color={0xffffffff} borderColor={0xff1677ff} borderWidth={2} diameter={9} />

@@ -7,9 +7,6 @@ import { registry } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../../zmc_track/zmc-track-event';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { LoadingHelper } from '../../../zmc_ui_kit/loading/loading-helper';
 import { ZELScreen } from '../../../zmc_ui_kit/screen/zel-screen';
 import { Config } from '../../config/config';
@@ -22,6 +19,7 @@ import { AirplanePage, BusPage, TaxiPage, TrainPage } from './display-tab-pages'
 import css from './home.module.css';
 import { OvertimeCarPage } from './overtime-car-page';
 import { TravelHomeSession } from './travel-home-session';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 function TabPage({ method }: { method: TravelMethod }) {
   switch (method.code) {
@@ -158,27 +156,20 @@ export const TravelHomePage = observer(function TravelHomePage() {
     }
   };
   const home = session.home;
-  switch (home.status) {
-    case 'loading':
-      return (
-        <PlainFrame onBack={onBack}>
-          <LoadingView />
-        </PlainFrame>
-      );
-    case 'empty':
-      return (
-        <PlainFrame onBack={onBack}>
-          <EmptyView />
-        </PlainFrame>
-      );
-    case 'error':
-      return (
-        <PlainFrame onBack={onBack}>
-          <ErrorView message="" retry={() => void retry()} />
-        </PlainFrame>
-      );
-    case 'success':
-      if (home.state.isEmpty) return <SimpleAppWebView url={`${Config.webBaseUrl}travel/guide`} />;
-      return <TabbedBody session={session} onBack={onBack} />;
-  }
+  return (
+    <StatusView
+      status={home.status}
+      frame={(view) => <PlainFrame onBack={onBack}>{view}</PlainFrame>}
+      error={{ message: '' }}
+      retry={() => void retry()}
+    >
+      {() =>
+        home.state.isEmpty ? (
+          <SimpleAppWebView url={`${Config.webBaseUrl}travel/guide`} />
+        ) : (
+          <TabbedBody session={session} onBack={onBack} />
+        )
+      }
+    </StatusView>
+  );
 });

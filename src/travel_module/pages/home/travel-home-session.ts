@@ -108,7 +108,7 @@ export class TravelHomeSession {
   };
 
   private async setLocationAddress(): Promise<void> {
-    const ok = this.location.status.kind === 'success';
+    const ok = this.location.status.kind === 'content';
     if (ok) for (const scene of [1, 3, 2]) this.setStartSelectedAddress(scene);
     // only the first fix sets the starts
     if (ok) {
@@ -139,7 +139,7 @@ export class TravelHomeSession {
 
   private readonly showCarCouponDialogCallback = (): void => {
     const c = this.coupon;
-    if (c.status !== 'success' || !c.state.hasCoupon || !c.state.coupon) return;
+    if (c.status.kind !== 'content' || !c.state.hasCoupon || !c.state.coupon) return;
     if (this.home.state.isOvertimeCarSelected && this.hooks.isCurrent())
       this.hooks.showCouponDialog(c.state.coupon);
   };

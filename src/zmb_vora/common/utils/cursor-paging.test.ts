@@ -44,7 +44,7 @@ describe.each(kinds)('%s list paging', (_name, make) => {
   ])('a first page with %s offers no pull-up', async (_n, text) => {
     const c = make(backend(text));
     await c.requestData(true);
-    expect(c.status).toBe('content');
+    expect(c.status.kind).toBe('content');
     expect(c.enablePullUp()).toBe(false);
   });
 
@@ -65,7 +65,7 @@ describe.each(kinds)('%s list paging', (_name, make) => {
   ])('a first page with %s shows the empty view', async (_n, text) => {
     const c = make(backend(text));
     await c.requestData(true);
-    expect(c.status).toBe('empty');
+    expect(c.status.kind).toBe('empty');
   });
 
   it.each([
@@ -75,9 +75,9 @@ describe.each(kinds)('%s list paging', (_name, make) => {
     const fetch = backend(bad, page([1], -1, 0));
     const c = make(fetch);
     expect(await c.requestData(true)).toBe('failed');
-    expect(c.status).toBe('error');
+    expect(c.status.kind).toBe('error');
     await c.requestData(true);
-    expect(c.status).toBe('content');
+    expect(c.status.kind).toBe('content');
     expect(fetch.mock.calls[1][1].since_id).toBe(-1);
   });
 
@@ -90,7 +90,7 @@ describe.each(kinds)('%s list paging', (_name, make) => {
     const c = make(backend(...answers));
     await c.requestData(true);
     expect(await c.requestData(false, { isRefresh })).toBe(outcome);
-    expect(c.status).toBe('content');
+    expect(c.status.kind).toBe('content');
     expect(c.state!.items).toHaveLength(1);
     if (outcome === 'noMore') expect(c.enablePullUp()).toBe(false);
   });
@@ -120,7 +120,7 @@ describe.each(kinds)('%s list paging', (_name, make) => {
     c.close();
     release(decodeJson(page([1], -1, 0)));
     await first;
-    expect(c.status).toBe('loading');
+    expect(c.status.kind).toBe('loading');
   });
 
   it.each([
@@ -137,7 +137,7 @@ describe.each(kinds)('%s list paging', (_name, make) => {
     close();
     fail(new Error('login lost'));
     await first;
-    expect(c.status).toBe(status);
+    expect(c.status.kind).toBe(status);
     registry.release();
   });
 });
@@ -159,7 +159,7 @@ describe('where the two lists differ', () => {
     for (const c of [b, l]) {
       await c.requestData(true);
       await c.requestData(false, { isRefresh: true });
-      expect(c.status).toBe('empty');
+      expect(c.status.kind).toBe('empty');
     }
     expect([b.state!.items.length, Number(b.state!.sinceId)]).toEqual([0, 4]);
     expect([l.state!.items.length, Number(l.state!.sinceId)]).toEqual([1, -1]);

@@ -3,6 +3,7 @@ import { Controller } from '../../../platform/registry';
 import { AppHttpManager } from '../../../zmc_network/app-http-manager';
 import { NetErrorUtils } from '../../../zmc_network/net-error-utils';
 import { Log } from '../../../zmc_utils/log';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 import type { JsonInt } from './type-safe';
 
 /* Cursor paging of a list page: "since_id" -1 asks for the first page, 20 records a page; there
@@ -10,8 +11,6 @@ import type { JsonInt } from './type-safe';
    failed refresh or load keeps it, and an empty further page ends the paging. */
 
 export const PAGE_SIZE = 20;
-
-export type ListStatus = 'loading' | 'empty' | 'error' | 'content';
 
 /** How one call ended, for the list's header or footer. */
 export type PageOutcome = 'ok' | 'noMore' | 'failed' | 'busy';
@@ -54,7 +53,7 @@ export abstract class CursorListController<
   T,
   S extends CursorListState<T> = CursorListState<T>,
 > extends Controller {
-  status: ListStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   state: S | null = null;
   /** The text of the last failure after content (for the page's toast). */
   lastFailure = '';
@@ -120,7 +119,7 @@ export abstract class CursorListController<
 
   private begin(state: S, isFirst: boolean, restart: boolean): void {
     this.state = state;
-    if (isFirst) this.status = 'loading';
+    if (isFirst) this.status = LoadStatus.loading;
     if (restart) state.sinceId = -1;
   }
 
@@ -131,8 +130,8 @@ export abstract class CursorListController<
     isFirst: boolean,
     refreshedFrom: Pick<S, 'sinceId' | 'remainCount'> | null,
   ): void {
-    if (isFirst || this.status !== 'content') {
-      this.status = 'error';
+    if (isFirst || this.status.kind !== 'content') {
+      this.status = LoadStatus.error(NetErrorUtils.getAppException(e).message);
       return;
     }
     if (refreshedFrom && this.rules.failedRefreshKeepsCursor) {
@@ -144,7 +143,7 @@ export abstract class CursorListController<
 
   private take(state: S, page: CursorPageData<T> | null, restart: boolean): PageOutcome {
     const records = page?.list ?? [];
-    const shown = this.status === 'content' && state.items.length > 0;
+    const shown = this.status.kind === 'content' && state.items.length > 0;
     if (records.length === 0) {
       // an empty further page ends the paging; the list stays
       if (!restart && shown) {
@@ -152,7 +151,7 @@ export abstract class CursorListController<
         return 'noMore';
       }
       if (page === null || this.rules.emptyPageKeepsList) {
-        this.status = 'empty';
+        this.status = LoadStatus.empty;
         return 'ok';
       }
     }
@@ -162,7 +161,7 @@ export abstract class CursorListController<
     }
     if (restart) state.items = [];
     if (records.length > 0) state.items = [...state.items, ...records];
-    this.status = state.items.length > 0 ? 'content' : 'empty';
+    this.status = state.items.length > 0 ? LoadStatus.content() : LoadStatus.empty;
     return 'ok';
   }
 }

@@ -59,7 +59,7 @@ const failure = (message: string) =>
 async function loaded(homeIds: number[], more: Record<string, Answer> = {}) {
   const h = harness({ 'api/v2/home/apps': homeData(homeIds), ...more });
   await h.c.requestData();
-  expect(h.c.status).toBe('content');
+  expect(h.c.status.kind).toBe('content');
   return h;
 }
 
@@ -77,7 +77,7 @@ describe('loading', () => {
     // the hint and the apps went out without waiting for the host's marks
     expect(h.log.requests.map((r) => r.path)).toEqual(['api/v2/home/apps', 'api2/v1/common/search_title']);
     expect(h.log.requests[1].args).toEqual({ queryParameters: { scene: '2' } });
-    await vi.waitFor(() => expect(h.c.status).toBe('content'));
+    await vi.waitFor(() => expect(h.c.status.kind).toBe('content'));
     expect(ids(h.c.state.homeApps)).toEqual(['2', '3']);
     expect(ids(h.c.state.editingApps)).toEqual(['2', '3']);
     expect(h.c.state.captionLists.map((g) => g.title)).toEqual(['分组0', '分组1']);
@@ -96,10 +96,10 @@ describe('loading', () => {
     const answers: Record<string, Answer> = { 'api/v2/home/apps': data };
     const h = harness(answers);
     await h.c.requestData();
-    expect(h.c.status).toBe('error');
+    expect(h.c.status.kind).toBe('error');
     answers['api/v2/home/apps'] = homeData([1]);
     await h.c.requestData();
-    expect(h.c.status).toBe('content');
+    expect(h.c.status.kind).toBe('content');
   });
 
   it('keeps its groups when a later answer has none, and shows no home apps without "my_app"', async () => {

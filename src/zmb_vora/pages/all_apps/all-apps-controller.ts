@@ -17,14 +17,13 @@ import { AllApps, CaptionList, type App } from '../../entities/all_apps/all-apps
 import { btnClickEvent, navContentClickEvent, resourceClickEvent } from './all-apps-track';
 import { AllAppsState } from './all-apps-state';
 import { ListObserverController, ScrollController, easeInOut } from './list-observer';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export const MAX_HOME_APPS = 9;
 export const ORIGIN_HOME_APP = 1001;
 export const ORIGIN_GROUP_ROW = 1002;
 export const CLICK_APP_URL = 'zelvora://action.zel/click_app';
 export const REFRESH_HOME_APPS_URL = 'zelvora://action.zel/refresh_home_apps';
-
-export type PageStatus = 'loading' | 'error' | 'content';
 
 /** What the controller uses of the world; tests pass their own. */
 export interface AllAppsDeps {
@@ -63,7 +62,7 @@ const isInt = (v: unknown): v is number | bigint =>
 
 export class AllAppsController extends Controller {
   readonly state = new AllAppsState();
-  status: PageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   tabController: TabController | null = null;
   scrollController: ScrollController | null = null;
   listObserverController: ListObserverController | null = null;
@@ -103,18 +102,18 @@ export class AllAppsController extends Controller {
     }
   }
 
-  setStatus(s: PageStatus): void {
+  setStatus(s: LoadStatus): void {
     this.status = s;
   }
 
   private loaded(tabs: TabController): void {
     this.tabController ??= tabs;
-    this.status = 'content';
+    this.status = LoadStatus.content();
   }
 
   async requestData(): Promise<void> {
     const t = this.ticket('load');
-    this.setStatus('loading');
+    this.setStatus(LoadStatus.loading);
     let data: AllApps;
     try {
       const json = await this.deps.request<unknown>('api/v2/home/apps');
@@ -124,7 +123,7 @@ export class AllAppsController extends Controller {
       data = AllApps.fromJson(json);
     } catch (e) {
       Log.d('AllApps load failed', e);
-      if (t.showsFailure) this.setStatus('error');
+      if (t.showsFailure) this.setStatus(LoadStatus.error(NetErrorUtils.getErrorMessage(e)));
       return;
     }
     if (!t.current) return;

@@ -16,8 +16,6 @@ import {
 import { usePageContext } from '../../../platform/page-context';
 import { afterNextFrame, registry, usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { LoadingHelper } from '../../../zmc_ui_kit/loading/loading-helper';
 import type { CaptionList } from '../../entities/all_apps/all-apps';
 import { AllAppsBar } from './all-apps-bar';
@@ -26,6 +24,7 @@ import { AllAppsTabBar, transparentToWhite } from './all-apps-tab-bar';
 import { AppOfListView } from './app-of-list-view';
 import css from './all-apps.module.css';
 import { HomeAppsView } from './home-apps-view';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 type C = { c: AllAppsController };
 
@@ -275,21 +274,16 @@ const Body = observer(function Body({ c }: C) {
   const status = useDeferredValue(c.status);
   const editing = useDeferredValue(c.state.isEditing);
   const rowsEditing = useFollowing(editing);
-  switch (status) {
-    case 'loading':
-      return <LoadingView />;
-    case 'error':
+  return (
+    <StatusView
+      status={status}
+      error={{ message: '' }}
       // the shown status may lag: a tap while the controller already loads again sends nothing
-      return (
-        <ErrorView
-          message=""
-          retry={() => {
-            if (c.status === 'error') void c.requestData();
-          }}
-        />
-      );
-    default:
-      return (
+      retry={() => {
+        if (c.status.kind === 'error') void c.requestData();
+      }}
+    >
+      {() => (
         <CardsEditMode.Provider value={editing}>
           <RowsEditMode.Provider value={rowsEditing}>
             <div className={css.content}>
@@ -298,8 +292,9 @@ const Body = observer(function Body({ c }: C) {
             </div>
           </RowsEditMode.Provider>
         </CardsEditMode.Provider>
-      );
-  }
+      )}
+    </StatusView>
+  );
 });
 
 /** The all-apps page: every app by group, with the home apps on top and their editing. */

@@ -9,9 +9,7 @@ import {
   type CategoryItem,
   DisplayZoneResult,
 } from '../../entities/display_zone/display-zone-result';
-
-export type DisplayZoneStatus =
-  { kind: 'loading' } | { kind: 'empty' } | { kind: 'error'; message: string } | { kind: 'content' };
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** What the pinned tab bar offers the scroll view. */
 export interface TabController {
@@ -49,7 +47,7 @@ const fetchData: DisplayZoneFetch = (path, query) =>
   AppHttpManager.getInstance().request(path, { queryParameters: query });
 
 export class DisplayZoneLogic extends Controller {
-  status: DisplayZoneStatus = { kind: 'loading' };
+  status: LoadStatus = LoadStatus.loading;
   readonly state = new DisplayZoneState();
   private inFlight = false;
 
@@ -70,9 +68,9 @@ export class DisplayZoneLogic extends Controller {
     try {
       const data = await this.fetch(path, { type });
       if (this.isClosed) return;
-      if (data === null || data === undefined) return this.apply({ kind: 'empty' });
+      if (data === null || data === undefined) return this.apply(LoadStatus.empty);
       const result = DisplayZoneResult.fromJson(data);
-      this.apply(result.sections.length === 0 ? { kind: 'empty' } : { kind: 'content' }, {
+      this.apply(result.sections.length === 0 ? LoadStatus.empty : LoadStatus.content(), {
         title: result.title ?? DisplayZoneLogic.getPageTitle(type),
         type,
         result: result.sections.length === 0 ? undefined : result,
@@ -80,17 +78,16 @@ export class DisplayZoneLogic extends Controller {
     } catch (e) {
       if (this.isClosed) return;
       Log.d('DisplayZoneLogic getDataList failed', e);
-      this.apply(
-        { kind: 'error', message: NetErrorUtils.getErrorMessage(e) },
-        { title: DisplayZoneLogic.getPageTitle(type) },
-      );
+      this.apply(LoadStatus.error(NetErrorUtils.getErrorMessage(e)), {
+        title: DisplayZoneLogic.getPageTitle(type),
+      });
     } finally {
       this.inFlight = false;
     }
   }
 
   private apply(
-    status: DisplayZoneStatus,
+    status: LoadStatus,
     change: { title?: string; type?: number; result?: DisplayZoneResult } = {},
   ): void {
     if (change.title !== undefined) this.state.pageTitle = change.title;

@@ -3,8 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
 import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
 import { Log } from '../../../zmc_utils/log';
 import { ZelAssetImage } from '../../common/small_views/zel-asset-image';
@@ -20,6 +18,7 @@ import { blankHeight, fillerHeight, firstDisplayedCard } from './display-zone-la
 import { DisplayZoneLogic, type DisplayZoneState } from './display-zone-logic';
 import { tapBanner, tapCategoryItem, tapRowItem } from './display-zone-taps';
 import css from './display-zone-page.module.css';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 const TAB_BAR_HEIGHT = 40;
 const AUTOPLAY_MS = 3000;
@@ -369,16 +368,17 @@ export const DisplayZonePage = observer(function DisplayZonePage({
         <ContentAppBar title={logic.state.pageTitle} />
       </div>
       <div className={css.body}>
-        {status.kind === 'loading' && (
-          <div className={css.centred} data-view="loading">
-            <SpinLoading color="primary" />
-          </div>
-        )}
-        {status.kind === 'empty' && <EmptyView />}
-        {status.kind === 'error' && (
-          <ErrorView message={status.message} retry={() => void logic.getDataList(type, { isAssistant })} />
-        )}
-        {status.kind === 'content' && <DisplayZoneContent logic={logic} appBar={appBar} />}
+        <StatusView
+          status={status}
+          loadingView={
+            <div className={css.centred} data-view="loading">
+              <SpinLoading color="primary" />
+            </div>
+          }
+          retry={() => void logic.getDataList(type, { isAssistant })}
+        >
+          {() => <DisplayZoneContent logic={logic} appBar={appBar} />}
+        </StatusView>
       </div>
     </div>
   );

@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { RefreshController } from '../../../zmc_ui_kit/refresh/refresh-controller';
 import { ClassicLoadFooter, SmartRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
 import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
@@ -18,6 +15,7 @@ import { ZelRefreshHeader } from '../../common/views/zel-refresh-header';
 import type { BlessingCell } from '../../entities/blessing_list/blessing-list-entity';
 import { BlessingListController } from './blessing-list-controller';
 import css from './blessing-list-page.module.css';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 const palette = {
   '--bless-bg': cssColor(0xffeef4ff),
@@ -102,10 +100,14 @@ export const BlessingListPage = observer(function BlessingListPage() {
       <div className={css.frame}>
         <ContentAppBar title={tr('string_my_blessing')} transparent />
         <div className={css.body}>
-          {controller.status === 'loading' && <LoadingView backgroundColor={0x00000000} />}
-          {controller.status === 'empty' && <EmptyView />}
-          {controller.status === 'error' && <ErrorView retry={() => void controller.requestData(true)} />}
-          {controller.status === 'content' && <BlessingList controller={controller} refresh={refresh} />}
+          <StatusView
+            status={controller.status}
+            loading={{ backgroundColor: 0x00000000 }}
+            error={{ message: undefined }}
+            retry={() => void controller.requestData(true)}
+          >
+            {() => <BlessingList controller={controller} refresh={refresh} />}
+          </StatusView>
         </div>
       </div>
     </div>

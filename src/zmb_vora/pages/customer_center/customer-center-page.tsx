@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
 import { tr } from '../../common/i18n/lookup';
 import type { MessageKey } from '../../common/i18n/messages';
@@ -18,6 +15,7 @@ import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { CustomerCenter, type Floors } from '../../entities/customer_center/customer-center';
 import { callPhone, CustomerController } from './customer-controller';
 import css from './customer-center-page.module.css';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 export const CUSTOMER_PAGE_TITLE = '客服中心';
 export const CUSTOMER_TARGETS = {
@@ -136,63 +134,63 @@ function FloorView({ floor, ctx }: { floor: Floors; ctx: Ctx }) {
 
 const CustomerView = observer(function CustomerView({ controller }: { controller: CustomerController }) {
   const ctx = usePageContext();
-  switch (controller.status) {
-    case 'loading':
-      return <LoadingView />;
-    case 'empty':
-      return <EmptyView />;
-    case 'error':
-      return <ErrorView message="" retry={() => void controller.reqCustomerService()} />;
-    case 'success':
-      break;
-  }
-  const record = controller.customerCenter!;
-  const notice = record.announcement;
-  const guide = record.newGuide;
-  return (
-    <div className={css.content} data-testid="customer-content">
-      <TopRow record={record} ctx={ctx} />
-      {notice && (
-        <div className={css.noticeBand}>
+  const content = (record: CustomerCenter) => {
+    const notice = record.announcement;
+    const guide = record.newGuide;
+    return (
+      <div className={css.content} data-testid="customer-content">
+        <TopRow record={record} ctx={ctx} />
+        {notice && (
+          <div className={css.noticeBand}>
+            <button
+              type="button"
+              className={css.noticeBox}
+              data-testid="customer-notice"
+              onClick={() => {
+                trackButton(CUSTOMER_PAGE_TITLE, '消息公告');
+                openContentLink(ctx, notice.linkUrl);
+              }}
+            >
+              <ZelAssetImage name="assets/customer_notice.png" width={40} height={20} />
+              <span className={css.noticeTitles}>
+                {notice.titles.map((t, i) => (
+                  <span key={i} className={css.noticeRow}>
+                    <span className={css.dot} />
+                    <span className={css.noticeText}>{CommonTools.breakWord(t)}</span>
+                  </span>
+                ))}
+              </span>
+            </button>
+          </div>
+        )}
+        {guide && (
           <button
             type="button"
-            className={css.noticeBox}
-            data-testid="customer-notice"
+            className={css.guide}
+            data-testid="customer-guide"
             onClick={() => {
-              trackButton(CUSTOMER_PAGE_TITLE, '消息公告');
-              openContentLink(ctx, notice.linkUrl);
+              trackButton(CUSTOMER_PAGE_TITLE, '新人引导');
+              openContentLink(ctx, guide.linkUrl);
             }}
           >
-            <ZelAssetImage name="assets/customer_notice.png" width={40} height={20} />
-            <span className={css.noticeTitles}>
-              {notice.titles.map((t, i) => (
-                <span key={i} className={css.noticeRow}>
-                  <span className={css.dot} />
-                  <span className={css.noticeText}>{CommonTools.breakWord(t)}</span>
-                </span>
-              ))}
-            </span>
+            <ZelNetworkImage url={guide.imgUrl} height={80} fit="fill" />
+            <span className={css.guideStrip} />
           </button>
-        </div>
-      )}
-      {guide && (
-        <button
-          type="button"
-          className={css.guide}
-          data-testid="customer-guide"
-          onClick={() => {
-            trackButton(CUSTOMER_PAGE_TITLE, '新人引导');
-            openContentLink(ctx, guide.linkUrl);
-          }}
-        >
-          <ZelNetworkImage url={guide.imgUrl} height={80} fit="fill" />
-          <span className={css.guideStrip} />
-        </button>
-      )}
-      {record.floors?.map((f, i) => (
-        <FloorView key={i} floor={f} ctx={ctx} />
-      ))}
-    </div>
+        )}
+        {record.floors?.map((f, i) => (
+          <FloorView key={i} floor={f} ctx={ctx} />
+        ))}
+      </div>
+    );
+  };
+  return (
+    <StatusView
+      status={controller.status}
+      error={{ message: '' }}
+      retry={() => void controller.reqCustomerService()}
+    >
+      {content}
+    </StatusView>
   );
 });
 

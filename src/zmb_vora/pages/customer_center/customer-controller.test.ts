@@ -75,11 +75,11 @@ describe('CustomerCenter', () => {
 describe('CustomerController', () => {
   it.each([
     ['no data', null, 'empty'],
-    ['a record', '{}', 'success'],
+    ['a record', '{}', 'content'],
     ['a wrong kind', '{"floors":1}', 'error'],
   ])('%s gives %s', async (_n, text, status) => {
     const c = new CustomerController(async () => (text === null ? null : decodeJson(text)));
     await c.reqCustomerService();
-    expect(c.status).toBe(status);
+    expect(c.status.kind).toBe(status);
   });
 });

@@ -2,22 +2,20 @@ import { action, makeObservable, observable } from 'mobx';
 import { hostBridge } from '../../../platform/bridge';
 import { Controller } from '../../../platform/registry';
 import { Log } from '../../../zmc_utils/log';
+import { NetErrorUtils } from '../../../zmc_network/net-error-utils';
 import { gatewayFetch, type PageFetch } from '../../common/utils/cursor-paging';
 import { WEBVIEW_CHANNEL } from '../../common/web_view/login-cookies';
 import { CustomerCenter } from '../../entities/customer_center/customer-center';
-
-export type CustomerStatus = 'loading' | 'empty' | 'error' | 'success';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export class CustomerController extends Controller {
-  status: CustomerStatus = 'loading';
-  customerCenter: CustomerCenter | null = null;
+  status: LoadStatus<CustomerCenter> = LoadStatus.loading;
   private inFlight = false;
 
   constructor(private readonly fetch: PageFetch = gatewayFetch) {
     super();
     makeObservable<CustomerController, 'set'>(this, {
-      status: observable,
-      customerCenter: observable.ref,
+      status: observable.ref,
       set: action,
     });
   }
@@ -34,19 +32,18 @@ export class CustomerController extends Controller {
     try {
       const data = await this.fetch('api/v1/my/customer_service', {}, this.goneSignal);
       if (!t.current) return;
-      if (data === null || data === undefined) return this.set('empty', null);
-      this.set('success', CustomerCenter.fromJson(data));
+      if (data === null || data === undefined) return this.set(LoadStatus.empty);
+      this.set(LoadStatus.content(CustomerCenter.fromJson(data)));
     } catch (e) {
       Log.d('CustomerController reqCustomerService failed', e);
-      if (t.current) this.set('error', null);
+      if (t.current) this.set(LoadStatus.error(NetErrorUtils.getErrorMessage(e)));
     } finally {
       this.inFlight = false;
     }
   }
 
-  private set(status: CustomerStatus, record: CustomerCenter | null): void {
+  private set(status: LoadStatus<CustomerCenter>): void {
     this.status = status;
-    this.customerCenter = record;
   }
 }
 

@@ -4,9 +4,6 @@ import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackResourceEvent } from '../../../zmc_track/zmc-track-event';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { RefreshController } from '../../../zmc_ui_kit/refresh/refresh-controller';
 import { ZelSmartRefresher } from '../../../zmc_ui_kit/refresh/zel-smart-refresher';
 import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
@@ -21,6 +18,7 @@ import type { LiveEntity } from '../../entities/live_channel/live-channel';
 import { LiveListController } from './live-list-controller';
 import { emptyPlacement, placeCards, titleLines, type Placement } from './staggered-columns';
 import css from './live-list-page.module.css';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 export const LIVE_PAGE_TITLE = '直播频道';
 const TO_TOP_MS = 500;
@@ -233,10 +231,13 @@ export const LiveListPage = observer(function LiveListPage() {
     <div className={css.page} style={palette} data-page="live-list">
       <ContentAppBar title={tr('string_live_channel')} />
       <div className={css.body}>
-        {controller.status === 'loading' && <LoadingView />}
-        {controller.status === 'empty' && <EmptyView />}
-        {controller.status === 'error' && <ErrorView retry={() => void controller.requestData(true)} />}
-        {controller.status === 'content' && <LiveContent controller={controller} refresh={refresh} />}
+        <StatusView
+          status={controller.status}
+          error={{ message: undefined }}
+          retry={() => void controller.requestData(true)}
+        >
+          {() => <LiveContent controller={controller} refresh={refresh} />}
+        </StatusView>
       </div>
     </div>
   );

@@ -8,9 +8,10 @@ import {
   postOrder,
   toastLoadFailure,
   type OrderClient,
-  type OrderPageStatus,
+  loadFailure,
 } from '../order/common/order-request';
 import { OrderRefundmentListResp, type ZELRefundRecord } from './refund-entities';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export const REFUND_LIST_PATH = 'api/v1/my/order/refundment/list';
 
@@ -26,7 +27,7 @@ export class ZELRefundmentListState {
 
 /** The after-sale records, paged by page number. */
 export class ZELRefundmentListController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   readonly refreshController = new RefreshController();
   private loadingMore = false;
 
@@ -59,7 +60,7 @@ export class ZELRefundmentListController extends Controller {
   async requestOrderRefundmentList({ firstLoading = false } = {}): Promise<boolean> {
     const t = this.ticket();
     const s = this.state;
-    const hadContent = this.status === 'content';
+    const hadContent = this.status.kind === 'content';
     this.loadingMore = false;
     this.beginFirstPage(firstLoading);
     try {
@@ -74,13 +75,13 @@ export class ZELRefundmentListController extends Controller {
       Log.e('refund list failed', e);
       // a pull-down over content keeps what shows
       if (!firstLoading && hadContent) toastLoadFailure(e);
-      else this.showError();
+      else this.showError(e);
       return false;
     }
   }
 
   private beginFirstPage(firstLoading: boolean): void {
-    if (firstLoading) this.status = 'loading';
+    if (firstLoading) this.status = LoadStatus.loading;
     this.state.pageNo = 1;
     this.state.hasMore = 2;
   }
@@ -89,16 +90,16 @@ export class ZELRefundmentListController extends Controller {
     const s = this.state;
     if (page.list.length === 0) {
       s.records = [];
-      this.status = 'empty';
+      this.status = LoadStatus.empty;
       return;
     }
     s.hasMore = page.hasMore;
     s.records = page.list;
-    this.status = 'content';
+    this.status = LoadStatus.content();
   }
 
-  private showError(): void {
-    this.status = 'error';
+  private showError(e: unknown): void {
+    this.status = loadFailure(e);
   }
 
   /** The next page; a failure keeps the list and marks the footer. */
@@ -133,6 +134,6 @@ export class ZELRefundmentListController extends Controller {
       s.pageNo = pageNo;
       s.records = [...s.records, ...page.list];
     }
-    this.status = 'content';
+    this.status = LoadStatus.content();
   }
 }

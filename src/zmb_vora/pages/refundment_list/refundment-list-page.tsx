@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { registry, usePageController } from '../../../platform/registry';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { SmartRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
 import { ZelRefreshFooter } from '../../../zmc_ui_kit/refresh/zel-refresh-footer';
 import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
@@ -24,6 +21,7 @@ import { ZELRefundmentListController, ZELRefundmentListState } from './refundmen
 import { refundStatusLabel, type ZELRefundRecord } from './refund-entities';
 import pageCss from '../order/common/order-pages.module.css';
 import css from './refundment-list-page.module.css';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 export const REFUND_LIST_PAGE_NAME = '全部订单_售后记录';
 
@@ -170,19 +168,14 @@ export const ZELRefundmentListPage = observer(function ZELRefundmentListPage() {
     [ctx.route, owner],
   );
 
-  let body;
-  if (c.status === 'loading') body = <LoadingView />;
-  else if (c.status === 'empty') body = <EmptyView message={tr('string_refund_list_page_empty')} />;
-  else if (c.status === 'error')
-    body = <ErrorView message="" retry={() => void c.requestOrderRefundmentList({ firstLoading: true })} />;
-  else {
+  const content = () => {
     const pullUp = c.isPullUpEnable();
     const refresh = async () => {
       const ok = await c.requestOrderRefundmentList();
       if (ok) c.refreshController.refreshCompleted();
       else c.refreshController.refreshFailed();
     };
-    body = (
+    return (
       <SmartRefresher
         controller={c.refreshController}
         header={<ZelRefreshHeader bgColor={0x00000000} />}
@@ -200,7 +193,17 @@ export const ZELRefundmentListPage = observer(function ZELRefundmentListPage() {
         </div>
       </SmartRefresher>
     );
-  }
+  };
+  const body = (
+    <StatusView
+      status={c.status}
+      empty={{ message: tr('string_refund_list_page_empty') }}
+      error={{ message: '' }}
+      retry={() => void c.requestOrderRefundmentList({ firstLoading: true })}
+    >
+      {content}
+    </StatusView>
+  );
 
   return (
     <div className={pageCss.page} data-testid="refund-list-page">

@@ -22,9 +22,7 @@ import { readSearchRecords, saveSearchRecords, withSearchRecord } from './search
 import { chooseSearchKeyword } from './search-rule';
 import { FocusHandle, TextFieldController } from './text-field-controller';
 import { TrackPages } from './track-pages';
-
-export type PageStatus =
-  { kind: 'loading' } | { kind: 'empty' } | { kind: 'error'; message: string } | { kind: 'content' };
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export const FOCUS_DELAY_MS = 500;
 export const EMPTY_HIDE_MS = 1000;
@@ -92,7 +90,7 @@ export type ResultPageOpener = (ctx: RouterContext, request: SearchAllRequest) =
 
 export class ZELSearchHomeController extends Controller {
   readonly state = new ZELSearchHomeState();
-  status: PageStatus = { kind: 'loading' };
+  status: LoadStatus = LoadStatus.loading;
   searchEditingCtrl = new TextFieldController();
   searchFocusNode = new FocusHandle();
   openResultPage: ResultPageOpener = async () => undefined;
@@ -134,7 +132,7 @@ export class ZELSearchHomeController extends Controller {
     this.own(() => this.debouncer.cancel());
   }
 
-  setStatus(s: PageStatus): void {
+  setStatus(s: LoadStatus): void {
     this.status = s;
   }
 
@@ -172,7 +170,7 @@ export class ZELSearchHomeController extends Controller {
       const entry = await SearchApi.searchEntry(this.state.scene);
       if (this.isClosed) return;
       if (!entry) {
-        this.setStatus({ kind: 'empty' });
+        this.setStatus(LoadStatus.empty);
         return;
       }
       this.showEntry(entry.dataList);
@@ -181,10 +179,9 @@ export class ZELSearchHomeController extends Controller {
       if (this.isClosed) return;
       Log.e('search entry', e);
       // a failure without a message of its own still says what happened
-      this.setStatus({
-        kind: 'error',
-        message: NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT }),
-      });
+      this.setStatus(
+        LoadStatus.error(NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT })),
+      );
     } finally {
       this.entryInFlight = false;
     }
@@ -192,7 +189,7 @@ export class ZELSearchHomeController extends Controller {
 
   private showEntry(items: SearchRcmdItem[]): void {
     this.state.rcmdItems = items;
-    this.setStatus({ kind: 'content' });
+    this.setStatus(LoadStatus.content());
   }
 
   private scheduleFocus(): void {

@@ -4,9 +4,6 @@ import { PageRoute } from '../../../platform/navigator';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
 import { ZMCRouter, type RouterContext } from '../../../zmc_router/zmc-router';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { tr } from '../../common/i18n/lookup';
 import type { SearchAllRequest } from './entities/search-entities';
 import { KeyboardVisibility } from './keyboard-visibility';
@@ -19,6 +16,7 @@ import { ZELSearchResultPage } from './search-result-page';
 import { SearchVoiceView } from './search-voice-view';
 import { SearchWidgetFactory } from './search-widgets';
 import { FocusHandle, TextFieldController } from './text-field-controller';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 export interface SearchHomePageProps {
   scene: number;
@@ -117,26 +115,24 @@ export const ZELSearchHomePage = observer(function ZELSearchHomePage({
   };
 
   const status = controller.status;
-  let content;
-  if (status.kind === 'loading') content = <LoadingView />;
-  else if (status.kind === 'empty') content = <EmptyView />;
-  else if (status.kind === 'error')
-    content = <ErrorView message={status.message} retry={() => void controller.requestSearchEntry()} />;
-  else
-    content = (
-      <>
-        <SearchHomePageAppBar
-          onBack={back}
-          controller={controller}
-          onSearch={() => controller.onSearchBtnClicked(ctx)}
-        />
-        <div className={css.stack}>
-          <ZELSearchHomeBody controller={controller} />
-          <ZELPreSearchResultView controller={controller} />
-          {useSound && <SearchVoiceView controller={controller} />}
-        </div>
-      </>
-    );
+  const content = (
+    <StatusView status={status} retry={() => void controller.requestSearchEntry()}>
+      {() => (
+        <>
+          <SearchHomePageAppBar
+            onBack={back}
+            controller={controller}
+            onSearch={() => controller.onSearchBtnClicked(ctx)}
+          />
+          <div className={css.stack}>
+            <ZELSearchHomeBody controller={controller} />
+            <ZELPreSearchResultView controller={controller} />
+            {useSound && <SearchVoiceView controller={controller} />}
+          </div>
+        </>
+      )}
+    </StatusView>
+  );
 
   return (
     <div

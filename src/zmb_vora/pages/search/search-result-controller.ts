@@ -22,9 +22,7 @@ import {
   type SortTab,
 } from './search-filter-rules';
 import { TrackPages } from './track-pages';
-
-export type ResultStatus =
-  { kind: 'loading' } | { kind: 'empty' } | { kind: 'error'; message: string } | { kind: 'success' };
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** 0 nothing found, 1 apps and products, 2 products only, 3 apps only. */
 export function resultKindOf(apps: number, products: number): number {
@@ -142,7 +140,7 @@ export class SearchResultState {
 }
 
 export class SearchResultController extends Controller {
-  status: ResultStatus = { kind: 'loading' };
+  status: LoadStatus = LoadStatus.loading;
   /** The text of the last failed load-more. */
   lastLoadFailure = '';
   /** The ticket of the load-more in flight, or null. */
@@ -153,7 +151,7 @@ export class SearchResultController extends Controller {
     makeObservable<SearchResultController, 'setStatus'>(this, { status: observable.ref, setStatus: action });
   }
 
-  private setStatus(s: ResultStatus): void {
+  private setStatus(s: LoadStatus): void {
     this.status = s;
   }
 
@@ -183,7 +181,7 @@ export class SearchResultController extends Controller {
       if (!t.current) return;
       if (!answer || answer.isEmptyData) {
         s.showNothing();
-        this.setStatus({ kind: 'empty' });
+        this.setStatus(LoadStatus.empty);
         return;
       }
       const kind = resultKindOf(answer.apps.length, answer.products.length);
@@ -198,14 +196,13 @@ export class SearchResultController extends Controller {
           sceneId: String(request.scene ?? ''),
         }),
       );
-      this.setStatus({ kind: 'success' });
+      this.setStatus(LoadStatus.content());
     } catch (e) {
       if (!t.current) return;
       // a failure without a text of its own still says something
-      this.setStatus({
-        kind: 'error',
-        message: NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT }),
-      });
+      this.setStatus(
+        LoadStatus.error(NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT })),
+      );
     }
   }
 

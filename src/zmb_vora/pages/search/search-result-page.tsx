@@ -8,8 +8,6 @@ import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackSearchBtnClickEvent } from '../../../zmc_track/zmc-track-event';
 import { showAnimationDialog } from '../../../zmc_ui_kit/dialog/show-animation-dialog';
 import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { LoadingHelper } from '../../../zmc_ui_kit/loading/loading-helper';
 import { RefreshController } from '../../../zmc_ui_kit/refresh/refresh-controller';
 import { ClassicLoadFooter, SmartRefresher, useRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
@@ -41,6 +39,7 @@ import {
 } from './search-result-items';
 import css from './search-result.module.css';
 import { searchPalette } from './search-palette';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 const palette = {
   ...searchPalette,
@@ -312,30 +311,16 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
     </div>
   );
 
-  const status = controller.status;
-  let body;
-  if (status.kind === 'loading') body = <LoadingView />;
-  else if (status.kind === 'error')
-    body = (
-      <ErrorView
-        message={status.message}
-        retry={() => {
-          if (LoadingHelper.isShowing) return;
-          LoadingHelper.showLoading();
-          void runSearchAll(request).finally(() => LoadingHelper.hideLoading());
-        }}
-      />
-    );
-  else if (status.kind === 'empty' || s.resultKind === 0)
-    body = (
-      <div className={css.scroll} data-testid="no-result">
-        <EmptyView message={tr('string_search_no_result_tips')} />
-        {recommend}
-      </div>
-    );
-  else if (s.resultKind === 3)
-    body =
-      s.scene === 2 ? (
+  const noResult = (
+    <div className={css.scroll} data-testid="no-result">
+      <EmptyView message={tr('string_search_no_result_tips')} />
+      {recommend}
+    </div>
+  );
+  const results = () => {
+    if (s.resultKind === 0) return noResult;
+    if (s.resultKind === 3)
+      return s.scene === 2 ? (
         <div className={`${css.scroll} ${css.appList}`} data-testid="app-list">
           {s.apps.map((a, i) => (
             <div key={i}>
@@ -351,8 +336,7 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
           {recommend}
         </div>
       );
-  else
-    body = (
+    return (
       <SmartRefresher
         controller={refresh}
         enablePullDown={false}
@@ -372,13 +356,29 @@ export const ZELSearchResultPage = observer(function ZELSearchResultPage({
         <WaterfallGrid controller={controller} onTap={productTap} />
       </SmartRefresher>
     );
+  };
+  const status = controller.status;
+  const body = (
+    <StatusView
+      status={status}
+      emptyView={noResult}
+      retry={() => {
+        if (LoadingHelper.isShowing) return;
+        LoadingHelper.showLoading();
+        void runSearchAll(request).finally(() => LoadingHelper.hideLoading());
+      }}
+    >
+      {results}
+    </StatusView>
+  );
 
   return (
     <div
       className={`${homeCss.page} ${homeCss.fadeIn}`}
       style={palette}
       data-testid="search-result-page"
-      data-status={status.kind}
+      // browser tests and tools read a shown result as "success"
+      data-status={status.kind === 'content' ? 'success' : status.kind}
       data-kind={s.resultKind}
     >
       <ZELFakeSearchHomeBar

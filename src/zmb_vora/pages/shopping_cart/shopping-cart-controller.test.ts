@@ -49,7 +49,7 @@ describe('the channel tabs', () => {
     http.scripted.enqueue(tabs(4));
     await c.requestTabInfo();
     expect(c.tabController!.index).toBe(0);
-    expect(c.status).toBe('success');
+    expect(c.status.kind).toBe('content');
     expect(c.isFirst).toBe(false);
   });
 
@@ -62,7 +62,7 @@ describe('the channel tabs', () => {
   ])('first answer %s → %s', async (_n, answers, status) => {
     http.scripted.enqueue(...answers);
     await c.requestTabInfo();
-    expect(c.status).toBe(status);
+    expect(c.status.kind).toBe(status);
   });
 
   it('a later failure keeps the channels; a pull says why', async () => {
@@ -73,14 +73,14 @@ describe('the channel tabs', () => {
     expect(ZMCToast.showToast).not.toHaveBeenCalled();
     expect(await c.requestTabInfo({ toastFailure: true })).toBe(false);
     expect(ZMCToast.showToast).toHaveBeenCalledWith('暂不可用');
-    expect([c.status, c.state]).toEqual(['success', state]);
+    expect([c.status.kind, c.state]).toEqual(['content', state]);
   });
 
   it('no channels after channels shows the empty view', async () => {
     http.scripted.enqueue(tabs(3), data({ apps: [] }));
     await c.requestTabInfo();
     await c.requestTabInfo();
-    expect(c.status).toBe('empty');
+    expect(c.status.kind).toBe('empty');
   });
 
   it('an older answer never replaces a newer one', async () => {

@@ -6,9 +6,9 @@ import { ZMCToast } from '../../../zmc_ui_kit/toast/zmc-toast';
 import { Log } from '../../../zmc_utils/log';
 import { ShoppingCartTabs } from '../../entities/shopping_cart_tabs/shopping-cart-tabs';
 import { CartPaths, failureText } from '../shopping_cart_list/cart-requests';
-import type { PageStatus } from '../shopping_cart_list/shopping-cart-list-controller';
 import { CartTabController } from './cart-tab-controller';
 import { ShoppingCartState } from './shopping-cart-state';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** After the number of channels changed, the page moves to the first tab this much later. */
 export const FIRST_TAB_DELAY_MS = 100;
@@ -16,7 +16,7 @@ export const FIRST_TAB_DELAY_MS = 100;
 /** The cart page: its channels, the channel tabs and the page-wide 1-second tick. */
 export class ShoppingCartController extends Controller {
   isFirst = true;
-  status: PageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   state: ShoppingCartState | null = null;
   tick = 0;
   tabController: CartTabController | null = null;
@@ -49,7 +49,7 @@ export class ShoppingCartController extends Controller {
     // only the newest tab request may change the screen; kept on its page after a lost login,
     // the controller still shows the failure of the request in flight
     const t = this.ticket();
-    if (this.isFirst) this.setStatus('loading');
+    if (this.isFirst) this.setStatus(LoadStatus.loading);
     try {
       const data = await this.http().request(CartPaths.tabs, { method: HttpMethod.get });
       if (!t.current) return false;
@@ -66,25 +66,25 @@ export class ShoppingCartController extends Controller {
     } catch (e) {
       Log.d('cart tabs failed', e);
       if (!t.showsFailure) return false;
-      if (this.isFirst) this.setStatus('error');
+      if (this.isFirst) this.setStatus(LoadStatus.error(failureText(e)));
       else if (toastFailure) void ZMCToast.showToast(failureText(e));
       return false;
     }
   };
 
-  private setStatus(status: PageStatus): void {
+  private setStatus(status: LoadStatus): void {
     this.status = status;
   }
 
   private showNoTabs(): void {
-    this.status = 'empty';
+    this.status = LoadStatus.empty;
     this.state = null;
   }
 
   private showTabs(state: ShoppingCartState, count: number): void {
     this.updateTabController(count);
     this.state = state;
-    this.status = 'success';
+    this.status = LoadStatus.content();
     this.isFirst = false;
   }
 

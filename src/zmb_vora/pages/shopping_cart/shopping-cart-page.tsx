@@ -3,9 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { hostBridge } from '../../../platform/bridge';
 import { usePageContext } from '../../../platform/page-context';
 import { registry, usePageController } from '../../../platform/registry';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { BackArrow } from '../../../zmc_ui_kit/icons/back-arrow';
 import { Glyph } from '../../../zmc_ui_kit/icons/glyph';
 import { ZelPopup } from '../../../zmc_ui_kit/popup/zel-popup';
@@ -19,6 +16,7 @@ import { ShoppingCartController } from './shopping-cart-controller';
 import { ShoppingCartTrack } from './shopping-cart-track';
 import { ChannelView } from './view/shopping-channel-filter';
 import css from './view/shopping-cart-page.module.css';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 /** The fold-down button shows from this many channels on. */
 const FOLD_MIN_CHANNELS = 4;
@@ -113,31 +111,21 @@ const CartBody = observer(function CartBody({
   owner: string;
   onLeave: () => void;
 }) {
-  switch (controller.status) {
-    case 'loading':
-      return (
-        <div className={css.state}>
-          <LoadingView />
-        </div>
-      );
-    case 'empty':
-      return (
-        <div className={css.state}>
-          <EmptyView
-            message={tr('string_shopping_cart_empty')}
-            buttonText={tr('string_shopping_cart_empty_next')}
-            onTap={onLeave}
-          />
-        </div>
-      );
-    case 'error':
-      return (
-        <div className={css.state}>
-          <ErrorView message="" centered retry={() => void controller.requestTabInfo()} />
-        </div>
-      );
-  }
-  return <CartContent controller={controller} owner={owner} />;
+  return (
+    <StatusView
+      status={controller.status}
+      frame={(view) => <div className={css.state}>{view}</div>}
+      empty={{
+        message: tr('string_shopping_cart_empty'),
+        buttonText: tr('string_shopping_cart_empty_next'),
+        onTap: onLeave,
+      }}
+      error={{ message: '', centered: true }}
+      retry={() => void controller.requestTabInfo()}
+    >
+      {() => <CartContent controller={controller} owner={owner} />}
+    </StatusView>
+  );
 });
 
 const CartContent = observer(function CartContent({

@@ -54,7 +54,7 @@ describe('list loading', () => {
     const second = c.requestList({ isFirstRequest: false });
     await Promise.all([first, second]);
     expect(c.state!.allSkuCodeStr).toBe('A');
-    expect(c.status).toBe('success');
+    expect(c.status.kind).toBe('content');
   });
 
   it.each([
@@ -64,21 +64,21 @@ describe('list loading', () => {
       'a failed reload keeps the rows and says why',
       [LIST, envelope(1001, '列表暂不可用')],
       false,
-      'success',
+      'content',
       ['列表暂不可用'],
     ],
     [
       'a reload with a type fault keeps the rows',
       [LIST, data({ group_type: '1' })],
       false,
-      'success',
+      'content',
       ['网络异常'],
     ],
   ])('%s', async (_n, answers, first, status, shown) => {
     http.scripted.enqueue(...answers);
     if (!first) await c.requestList();
     await c.requestList({ isFirstRequest: first });
-    expect(c.status).toBe(status);
+    expect(c.status.kind).toBe(status);
     expect(toasts).toEqual(shown);
   });
 

@@ -16,8 +16,7 @@ import type { App } from '../../entities/shopping_cart_tabs/app';
 import { ShoppingCartTrack } from '../shopping_cart/shopping-cart-track';
 import { CartPaths, CartRefusal, detailUrl, failureText, isAccepted, isOpenableLink } from './cart-requests';
 import { ShoppingCartListState, type CartSettlementInfo } from './shopping-cart-list-state';
-
-export type PageStatus = 'loading' | 'empty' | 'error' | 'success';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 /** The cart page's tab reload; true when it brought channels. `toastFailure` says why it failed. */
 export type CartRefresh = (opts?: { toastFailure?: boolean }) => Promise<boolean>;
@@ -27,7 +26,7 @@ export class ShoppingCartListController extends Controller {
   readonly channelId: string;
   readonly detailLink: string;
   readonly storeId: number | bigint;
-  status: PageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   state: ShoppingCartListState | null = null;
   refreshCallback: CartRefresh | null = null;
   refreshController: RefreshController | null = null;
@@ -71,17 +70,17 @@ export class ShoppingCartListController extends Controller {
 
   private beginList(): void {
     this.state ??= new ShoppingCartListState();
-    this.status = 'loading';
+    this.status = LoadStatus.loading;
   }
 
-  private setStatus(status: PageStatus): void {
+  private setStatus(status: LoadStatus): void {
     this.status = status;
   }
 
   private showList(list: ShoppingCartList): void {
     this.state ??= new ShoppingCartListState();
     this.state.setDataForState(list);
-    this.status = 'success';
+    this.status = LoadStatus.content();
   }
 
   /** Loads the list; the first request shows the loading view, a reload keeps the rows. True on success. */
@@ -94,7 +93,7 @@ export class ShoppingCartListController extends Controller {
       const data = await this.post(CartPaths.list, { app_id: this.channelId });
       if (!t.current) return false;
       if (data === null || data === undefined) {
-        this.setStatus('empty');
+        this.setStatus(LoadStatus.empty);
         return true;
       }
       this.showList(ShoppingCartList.fromJson(data));
@@ -102,9 +101,9 @@ export class ShoppingCartListController extends Controller {
     } catch (e) {
       Log.d('cart list failed', this.channelId, e);
       if (!t.showsFailure) return false;
-      if (isFirstRequest) this.setStatus('error');
+      if (isFirstRequest) this.setStatus(LoadStatus.error(failureText(e)));
       // a failed reload keeps the rows and says why
-      else if (this.status === 'success') void ZMCToast.showToast(failureText(e));
+      else if (this.status.kind === 'content') void ZMCToast.showToast(failureText(e));
       return false;
     }
   }

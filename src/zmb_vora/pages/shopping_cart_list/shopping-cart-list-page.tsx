@@ -3,9 +3,6 @@ import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } fro
 import { useOptionalPageContext } from '../../../platform/page-context';
 import type { Owner } from '../../../platform/registry';
 import type { RouterContext } from '../../../zmc_router/zmc-router';
-import { EmptyView } from '../../../zmc_ui_kit/empty/empty-view';
-import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { SmartRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
 import { argb } from '../../../zmc_ui_kit/utils/color';
 import { ZelRefreshHeader } from '../../common/views/zel-refresh-header';
@@ -20,6 +17,7 @@ import { ChannelEditTitleView } from './view/channel-edit-title';
 import { CartCell, estimateCellHeight } from './cells/cart-cells';
 import css from './view/shopping-cart-list.module.css';
 import { VirtualRows } from './view/virtual-rows';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 
 const palette = {
   '--list-bg': argb(0xfff9f9f9),
@@ -86,85 +84,77 @@ const ListBody = observer(function ListBody({
   // the rows follow in a render that yields: an answer of hundreds of lines is read, and the
   // list's frame drawn, before its rows are built
   const cells = useDeferredValue(controller.state?.cells.cells ?? NO_CELLS, NO_CELLS);
-  switch (controller.status) {
-    case 'loading':
-      return (
-        <div className={css.state}>
-          <LoadingView />
+  const content = () => {
+    const state = controller.state!;
+    const enabled = !state.hasNoNormalCell;
+    const onSelectAll = (v: boolean) => void controller.onChangeAllSelectStatus(ctx, v, state.allSkuCodeStr);
+    return (
+      <>
+        <ChannelEditTitleView
+          name={app.name}
+          editEnabled={enabled}
+          isEdit={state.isEdit}
+          onTapName={() => {
+            ShoppingCartTrack.trackBtnClick('应用跳转入口');
+            controller.pushToAppPage(ctx, app);
+          }}
+          onTapEdit={() => {
+            ShoppingCartTrack.trackBtnClick(state.isEdit ? '完成编辑' : '编辑');
+            controller.onTapEditButton();
+          }}
+        />
+        <div className={css.rows}>
+          {controller.refreshController && (
+            <SmartRefresher
+              controller={controller.refreshController}
+              header={<ZelRefreshHeader />}
+              headerHeight={60}
+              enablePullUp={false}
+              onRefresh={() => void controller.onRefresh()}
+              scrollRef={setScrollEl}
+            >
+              <div data-testid="cart-rows">
+                <VirtualRows
+                  count={cells.length}
+                  scrollEl={scrollEl}
+                  keyOf={(i) => rowKey(cells[i], i)}
+                  estimate={(i) => estimateCellHeight(cells[i])}
+                  renderRow={(i) => (
+                    <CartCell cell={cells[i]} controller={controller} app={app} isEdit={state.isEdit} />
+                  )}
+                />
+              </div>
+            </SmartRefresher>
+          )}
         </div>
-      );
-    case 'empty':
-      return (
-        <div className={css.state}>
-          <EmptyView />
-        </div>
-      );
-    case 'error':
-      return (
-        <div className={css.state}>
-          <ErrorView message="" centered retry={() => void controller.requestList()} />
-        </div>
-      );
-  }
-  const state = controller.state!;
-  const enabled = !state.hasNoNormalCell;
-  const onSelectAll = (v: boolean) => void controller.onChangeAllSelectStatus(ctx, v, state.allSkuCodeStr);
-  return (
-    <>
-      <ChannelEditTitleView
-        name={app.name}
-        editEnabled={enabled}
-        isEdit={state.isEdit}
-        onTapName={() => {
-          ShoppingCartTrack.trackBtnClick('应用跳转入口');
-          controller.pushToAppPage(ctx, app);
-        }}
-        onTapEdit={() => {
-          ShoppingCartTrack.trackBtnClick(state.isEdit ? '完成编辑' : '编辑');
-          controller.onTapEditButton();
-        }}
-      />
-      <div className={css.rows}>
-        {controller.refreshController && (
-          <SmartRefresher
-            controller={controller.refreshController}
-            header={<ZelRefreshHeader />}
-            headerHeight={60}
-            enablePullUp={false}
-            onRefresh={() => void controller.onRefresh()}
-            scrollRef={setScrollEl}
-          >
-            <div data-testid="cart-rows">
-              <VirtualRows
-                count={cells.length}
-                scrollEl={scrollEl}
-                keyOf={(i) => rowKey(cells[i], i)}
-                estimate={(i) => estimateCellHeight(cells[i])}
-                renderRow={(i) => (
-                  <CartCell cell={cells[i]} controller={controller} app={app} isEdit={state.isEdit} />
-                )}
-              />
-            </div>
-          </SmartRefresher>
+        {state.isEdit ? (
+          <BottomDeleteView
+            enabled={enabled}
+            ticked={state.isAllSelectedInEdit}
+            onSelectAll={onSelectAll}
+            onDelete={() => page && controller.onTapDelete({ navigator: page.navigator })}
+          />
+        ) : (
+          <BottomSettlementView
+            enabled={enabled}
+            ticked={state.isAllSelected}
+            onSelectAll={onSelectAll}
+            onSettle={() => controller.onTapSettle(ctx)}
+            count={state.settlementProducts.length}
+            total={state.totalText}
+          />
         )}
-      </div>
-      {state.isEdit ? (
-        <BottomDeleteView
-          enabled={enabled}
-          ticked={state.isAllSelectedInEdit}
-          onSelectAll={onSelectAll}
-          onDelete={() => page && controller.onTapDelete({ navigator: page.navigator })}
-        />
-      ) : (
-        <BottomSettlementView
-          enabled={enabled}
-          ticked={state.isAllSelected}
-          onSelectAll={onSelectAll}
-          onSettle={() => controller.onTapSettle(ctx)}
-          count={state.settlementProducts.length}
-          total={state.totalText}
-        />
-      )}
-    </>
+      </>
+    );
+  };
+  return (
+    <StatusView
+      status={controller.status}
+      frame={(view) => <div className={css.state}>{view}</div>}
+      error={{ message: '', centered: true }}
+      retry={() => void controller.requestList()}
+    >
+      {content}
+    </StatusView>
   );
 });

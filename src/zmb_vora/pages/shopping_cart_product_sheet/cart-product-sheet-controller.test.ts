@@ -23,7 +23,7 @@ async function loaded(channelAppId: string, update: () => unknown) {
   const closed = vi.fn();
   c.closeSheet = closed;
   c.start({ channelAppId, spuCode: 'SPU', productDetailLink: '', skuCode: 'OLD', storeId: -1 });
-  await vi.waitFor(() => expect(c.status).toBe('success'));
+  await vi.waitFor(() => expect(c.status.kind).toBe('content'));
   return { c, closed };
 }
 

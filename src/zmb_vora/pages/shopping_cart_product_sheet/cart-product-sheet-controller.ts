@@ -13,6 +13,7 @@ import { channelIdAsInteger } from '../../entities/shopping_cart_tabs/app';
 import { ShoppingCartTrack } from '../shopping_cart/shopping-cart-track';
 import { detailUrl } from '../shopping_cart_list/cart-requests';
 import { ZELCartProductSheetState } from './cart-product-sheet-state';
+import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 
 export const SheetPaths = {
   detail: 'api2/v1/shopping_cart/product_detail',
@@ -32,8 +33,7 @@ export interface SheetInputs {
 
 /** The specification sheet: loads the product, follows the choice, sends the new SKU. */
 export class ZELCartProductSheetController extends Controller {
-  status: 'loading' | 'success' | 'error' = 'loading';
-  errorText = '';
+  status: LoadStatus = LoadStatus.loading;
   /** Bumped whenever the state changed, so the views rebuild. */
   revision = 0;
   readonly state = new ZELCartProductSheetState();
@@ -93,13 +93,12 @@ export class ZELCartProductSheetController extends Controller {
     this.state.productDetail = detail;
     this.state.preparedDefaultSkuInfo();
     this.state.refreshDisplayFormats();
-    this.status = 'success';
+    this.status = LoadStatus.content();
     this.revision++;
   }
 
   private showError(text: string): void {
-    this.errorText = text;
-    this.status = 'error';
+    this.status = LoadStatus.error(text);
   }
 
   onFormatItemClicked(k: number, id: JsonInt | undefined): void {

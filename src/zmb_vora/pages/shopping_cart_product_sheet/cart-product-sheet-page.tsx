@@ -97,14 +97,14 @@ const TopView = observer(function TopView() {
       <Glyph icon={IconFonts.close} size={16} color={argb(0xff999999)} />
     </button>
   );
-  if (c.status === 'loading')
+  if (c.status.kind === 'loading')
     return (
       <div className={css.top}>
         <div className={css.picture} />
         {close}
       </div>
     );
-  const failed = c.status === 'error';
+  const failed = c.status.kind === 'error';
   const url = failed ? '' : s.pictureUrl;
   const activity = failed ? '' : s.activityText;
   return (
@@ -146,13 +146,13 @@ const TopView = observer(function TopView() {
 const SkuListView = observer(function SkuListView() {
   const c = useSheet();
   void c.revision;
-  if (c.status === 'loading')
+  if (c.status.kind === 'loading')
     return (
       <div className={css.list}>
         <LoadingView />
       </div>
     );
-  if (c.status === 'error')
+  if (c.status.kind === 'error')
     return (
       <div className={css.list}>
         <div className={css.sectionTitle}>暂无属性</div>

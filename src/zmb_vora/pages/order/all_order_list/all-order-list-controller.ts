@@ -18,8 +18,9 @@ import {
   scrollToTopSmoothly,
   toastLoadFailure,
   type OrderClient,
-  type OrderPageStatus,
+  loadFailure,
 } from '../common/order-request';
+import { LoadStatus } from '../../../../zmc_ui_kit/empty/load-status';
 
 export const ORDER_SECTION_PATH = 'api/v1/my/order/all_order_section';
 export const ORDER_LIST_PATH = 'api/v2/my/order/list';
@@ -41,7 +42,7 @@ export class ZELAllOrderListState {
 
 /** The all-orders page: its sections. */
 export class ZELAllOrderListController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
 
   constructor(
     readonly state: ZELAllOrderListState = new ZELAllOrderListState(),
@@ -70,13 +71,13 @@ export class ZELAllOrderListController extends Controller {
       if (data === null || data === undefined) throw new NoDataError(ORDER_SECTION_PATH);
       const sections = AllOrderSection.fromJson(data).sections;
       this.setSections(sections);
-      if (sections.length === 0) return this.setStatus('empty');
+      if (sections.length === 0) return this.setStatus(LoadStatus.empty);
       if (sections.length === 1) return void this.requestOrderListForCheckEmpty(t);
-      this.setStatus('content');
+      this.setStatus(LoadStatus.content());
     } catch (e) {
       if (!t.showsFailure) return;
       Log.e(`allOrderSection error, ${String(e)}`);
-      this.setStatus('error');
+      this.setStatus(loadFailure(e));
     }
   }
 
@@ -90,11 +91,11 @@ export class ZELAllOrderListController extends Controller {
       });
       if (!t.current) return;
       const found = data !== null && data !== undefined && OrderListResp.fromJson(data).list.length > 0;
-      this.setStatus(found ? 'content' : 'empty');
+      this.setStatus(found ? LoadStatus.content() : LoadStatus.empty);
     } catch (e) {
       if (!t.current) return;
       Log.e('order list check failed', e);
-      this.setStatus('empty');
+      this.setStatus(LoadStatus.empty);
     }
   }
 
@@ -112,7 +113,7 @@ export class ZELAllOrderListController extends Controller {
     this.state.sections = sections;
   }
 
-  private setStatus(s: OrderPageStatus): void {
+  private setStatus(s: LoadStatus): void {
     this.status = s;
   }
 }
@@ -144,7 +145,7 @@ export class ZELSubOrderListState {
 
 /** One section's records, paged by cursor, then the older orders. */
 export class ZELSubOrderListController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   loadingMore = false;
   readonly refreshController = new RefreshController();
   scrollElement: HTMLElement | null = null;
@@ -188,7 +189,7 @@ export class ZELSubOrderListController extends Controller {
   async requestOrderList({ firstLoading = false, fromPullDown = false } = {}): Promise<boolean> {
     // each first page starts a new ticket: answers of an older one are dropped
     const t = this.ticket();
-    const hadContent = this.status === 'content';
+    const hadContent = this.status.kind === 'content';
     this.beginFirstPage(firstLoading);
     const s = this.state;
     try {
@@ -211,13 +212,13 @@ export class ZELSubOrderListController extends Controller {
       Log.e('order list failed', e);
       // a pull-down over content keeps what shows
       if (fromPullDown && hadContent) toastLoadFailure(e);
-      else this.showError();
+      else this.showError(e);
       return false;
     }
   }
 
   private beginFirstPage(firstLoading: boolean): void {
-    if (firstLoading) this.status = 'loading';
+    if (firstLoading) this.status = LoadStatus.loading;
     this.state.isHistory = false;
     this.loadingMore = false;
   }
@@ -227,17 +228,17 @@ export class ZELSubOrderListController extends Controller {
     if (page.list.length === 0) {
       s.records = [];
       s.nextId = -1;
-      this.status = 'empty';
+      this.status = LoadStatus.empty;
       return;
     }
     s.nextId = page.nextId;
     s.records = page.list;
     s.isExistHistoryOrder = page.isExistHistoryOrder;
-    this.status = 'content';
+    this.status = LoadStatus.content();
   }
 
-  private showError(): void {
-    this.status = 'error';
+  private showError(e: unknown): void {
+    this.status = loadFailure(e);
   }
 
   /** The next page; a failure keeps the list and marks the footer. */
@@ -283,7 +284,7 @@ export class ZELSubOrderListController extends Controller {
       s.nextId = page.nextId;
       s.records = [...s.records, ...page.list];
     }
-    this.status = 'content';
+    this.status = LoadStatus.content();
   }
 
   private nextPageFailed(historyStart: boolean): void {

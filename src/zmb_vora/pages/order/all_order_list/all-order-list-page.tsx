@@ -4,9 +4,6 @@ import { usePageContext } from '../../../../platform/page-context';
 import { registry, usePageController } from '../../../../platform/registry';
 import { ZmcTrack } from '../../../../zmc_track/zmc-track';
 import { ZmcTrackNavContentEvent } from '../../../../zmc_track/zmc-track-event';
-import { ErrorView } from '../../../../zmc_ui_kit/empty/error-view';
-import { EmptyView } from '../../../../zmc_ui_kit/empty/empty-view';
-import { LoadingView } from '../../../../zmc_ui_kit/empty/loading-state-view';
 import { Glyph, voraIcons } from '../../../../zmc_ui_kit/icons/glyph';
 import { SmartRefresher } from '../../../../zmc_ui_kit/refresh/smart-refresher';
 import { ZelRefreshFooter } from '../../../../zmc_ui_kit/refresh/zel-refresh-footer';
@@ -33,6 +30,7 @@ import {
   ZELSubOrderListState,
 } from './all-order-list-controller';
 import css from '../common/order-pages.module.css';
+import { StatusView } from '../../../../zmc_ui_kit/empty/status-view';
 
 export const ALL_ORDERS_PAGE_NAME = '全部订单';
 
@@ -101,9 +99,25 @@ export const ZELSubOrderListPage = observer(function ZELSubOrderListPage() {
     () => new ZELSubOrderListController(new ZELSubOrderListState()),
   );
   const s = c.state;
-  if (c.status === 'loading') return <LoadingView />;
-  if (c.status === 'empty') return <EmptyView message={tr('string_order_list_page_empty')} />;
-  if (c.status === 'error') return <ErrorView message="" retry={() => void c.requestOrderList()} />;
+  return (
+    <StatusView
+      status={c.status}
+      empty={{ message: tr('string_order_list_page_empty') }}
+      error={{ message: '' }}
+      retry={() => void c.requestOrderList()}
+    >
+      {() => <SubOrderList c={c} s={s} />}
+    </StatusView>
+  );
+});
+
+const SubOrderList = observer(function SubOrderList({
+  c,
+  s,
+}: {
+  c: ZELSubOrderListController;
+  s: ZELSubOrderListState;
+}) {
   const pullUp = c.isPullUpEnable();
   const refresh = async () => {
     const ok = await c.requestOrderList({ fromPullDown: true });
@@ -186,21 +200,23 @@ export const ZELAllOrderListPage = observer(function ZELAllOrderListPage() {
     );
   };
 
-  const body =
-    c.status === 'loading' ? (
-      <LoadingView />
-    ) : c.status === 'empty' ? (
-      <EmptyView message={tr('string_order_list_page_empty')} />
-    ) : c.status === 'error' ? (
-      <ErrorView message="" centered retry={() => void c.requestAllOrderSection()} />
-    ) : (
-      <>
-        <ZELOrderListTabBar sections={c.state.sections} current={c.state.currentIndex} onTap={onTab} />
-        <div className={css.fill}>
-          <ZELSubOrderListPage />
-        </div>
-      </>
-    );
+  const body = (
+    <StatusView
+      status={c.status}
+      empty={{ message: tr('string_order_list_page_empty') }}
+      error={{ message: '', centered: true }}
+      retry={() => void c.requestAllOrderSection()}
+    >
+      {() => (
+        <>
+          <ZELOrderListTabBar sections={c.state.sections} current={c.state.currentIndex} onTap={onTab} />
+          <div className={css.fill}>
+            <ZELSubOrderListPage />
+          </div>
+        </>
+      )}
+    </StatusView>
+  );
 
   return (
     <div className={css.page} data-testid="all-orders-page">

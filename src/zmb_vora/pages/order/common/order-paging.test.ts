@@ -66,7 +66,7 @@ describe('all-orders paging', () => {
     const c = new ZELSubOrderListController(undefined, client);
     await c.requestOrderList({ firstLoading: true });
     await c.requestLoadMore();
-    expect(c.status).toBe('content');
+    expect(c.status.kind).toBe('content');
     expect(c.refreshController.footerStatus).toBe('failed');
     expect(c.isPullUpEnable()).toBe(true);
     await c.requestLoadMore();
@@ -93,7 +93,7 @@ describe('all-orders paging', () => {
     const { client } = scripted(['null']);
     const c = new ZELSubOrderListController(undefined, client);
     expect(await c.requestOrderList({ firstLoading: true })).toBe(false);
-    expect(c.status).toBe('error');
+    expect(c.status.kind).toBe('error');
   });
 });
 

@@ -3,6 +3,7 @@ import { HttpMethod } from '../../../../zmc_network/http-method';
 import { NETWORK_ERROR_TEXT } from '../../../../zmc_network/app-exception';
 import { NetErrorUtils } from '../../../../zmc_network/net-error-utils';
 import { ZMCToast } from '../../../../zmc_ui_kit/toast/zmc-toast';
+import { LoadStatus } from '../../../../zmc_ui_kit/empty/load-status';
 
 /* What the order pages need of the business client, so that tests can answer for it. */
 
@@ -15,7 +16,14 @@ export interface OrderClient {
 
 export const businessClient = (): OrderClient => AppHttpManager.getInstance();
 
-export type OrderPageStatus = 'loading' | 'empty' | 'error' | 'content';
+/** A failed load's status, with the text its toast would show. */
+export function loadFailure(e: unknown): LoadStatus<never> {
+  return LoadStatus.error(loadFailureText(e));
+}
+
+function loadFailureText(e: unknown): string {
+  return NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT });
+}
 
 /** A POST with a JSON body whose keys go out in the order given. */
 export function postOrder(
@@ -35,7 +43,7 @@ export class NoDataError extends Error {
 
 /** A further page or a refresh failed while the list shows content: the list stays, a toast tells. */
 export function toastLoadFailure(e: unknown): void {
-  void ZMCToast.showToast(NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT }));
+  void ZMCToast.showToast(loadFailureText(e));
 }
 
 /** Scrolls an element to the top in 100 ms, easing in and out. */

@@ -12,10 +12,11 @@ import {
   postOrder,
   toastLoadFailure,
   type OrderClient,
-  type OrderPageStatus,
+  loadFailure,
 } from '../common/order-request';
 import { trackOrderButton } from '../views/order-link';
 import { OrderSearchPreferences, SEARCH_CATEGORY_KEY, SEARCH_RECORDS_KEY } from './order-search-preferences';
+import { LoadStatus } from '../../../../zmc_ui_kit/empty/load-status';
 
 export const ORDER_SEARCH_PAGE_NAME = '全部订单_搜索';
 export const ORDER_SEARCH_PATH = 'api/v1/my/order/search';
@@ -119,7 +120,7 @@ export class ZELOrderSearchResultState {
 
 /** The results: goods paged by page number, applications by cursor, then the older orders. */
 export class ZELOrderSearchResultController extends Controller {
-  status: OrderPageStatus = 'loading';
+  status: LoadStatus = LoadStatus.loading;
   readonly refreshController = new RefreshController();
 
   constructor(
@@ -169,7 +170,7 @@ export class ZELOrderSearchResultController extends Controller {
     // each search starts a new ticket: answers of an older one are dropped
     const t = this.ticket();
     const s = this.state;
-    const hadContent = this.status === 'content';
+    const hadContent = this.status.kind === 'content';
     this.beginFirstPage(fromPullDown);
     try {
       const data = await postOrder(
@@ -186,13 +187,13 @@ export class ZELOrderSearchResultController extends Controller {
       if (!t.current) return false;
       Log.e('order search failed', e);
       if (fromPullDown && hadContent) toastLoadFailure(e);
-      else this.showError();
+      else this.showError(e);
       return false;
     }
   }
 
   private beginFirstPage(fromPullDown: boolean): void {
-    if (!fromPullDown) this.status = 'loading';
+    if (!fromPullDown) this.status = LoadStatus.loading;
     this.state.isHistory = false;
     this.state.isLoadingMore = false;
   }
@@ -200,7 +201,7 @@ export class ZELOrderSearchResultController extends Controller {
   private showFirstPage(page: OrderSearchResp): void {
     const s = this.state;
     if (page.list.length === 0) {
-      this.status = 'empty';
+      this.status = LoadStatus.empty;
       return;
     }
     if (s.category === 1) {
@@ -210,11 +211,11 @@ export class ZELOrderSearchResultController extends Controller {
     s.pageNo = 1;
     s.isExistHistoryOrder = page.isExistHistoryOrder;
     s.records = page.list;
-    this.status = 'content';
+    this.status = LoadStatus.content();
   }
 
-  private showError(): void {
-    this.status = 'error';
+  private showError(e: unknown): void {
+    this.status = loadFailure(e);
   }
 
   /** The next page, or with `historyStart` the first page of the older orders. */
@@ -265,7 +266,7 @@ export class ZELOrderSearchResultController extends Controller {
       s.pageNo = pageNo;
     } else s.sinceId = page.nextId;
     s.records = [...s.records, ...page.list];
-    this.status = 'content';
+    this.status = LoadStatus.content();
   }
 
   private nextPageFailed(historyStart: boolean): void {

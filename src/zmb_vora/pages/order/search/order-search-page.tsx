@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { usePageContext } from '../../../../platform/page-context';
 import { registry, usePageController } from '../../../../platform/registry';
-import { ErrorView } from '../../../../zmc_ui_kit/empty/error-view';
-import { EmptyView } from '../../../../zmc_ui_kit/empty/empty-view';
-import { LoadingView } from '../../../../zmc_ui_kit/empty/loading-state-view';
 import { Glyph, voraIcons } from '../../../../zmc_ui_kit/icons/glyph';
 import { SmartRefresher } from '../../../../zmc_ui_kit/refresh/smart-refresher';
 import { ZelRefreshFooter } from '../../../../zmc_ui_kit/refresh/zel-refresh-footer';
@@ -31,6 +28,7 @@ import {
   ZELOrderSearchState,
 } from './order-search-controller';
 import css from '../common/order-pages.module.css';
+import { StatusView } from '../../../../zmc_ui_kit/empty/status-view';
 
 const ZELOrderSearchBar = observer(function ZELOrderSearchBar({ c }: { c: ZELOrderSearchController }) {
   const s = c.state;
@@ -182,18 +180,14 @@ const ZELOrderSearchResultMask = observer(function ZELOrderSearchResultMask({
   r: ZELOrderSearchResultController;
 }) {
   const s = r.state;
-  let content;
-  if (r.status === 'loading') content = <LoadingView />;
-  else if (r.status === 'empty') content = <EmptyView message={tr('string_order_search_page_empty')} />;
-  else if (r.status === 'error') content = <ErrorView message="" retry={() => void r.requestSearchOrder()} />;
-  else {
+  const list = () => {
     const pullUp = r.isPullUpEnable();
     const refresh = async () => {
       const ok = await r.requestSearchOrder({ fromPullDown: true });
       if (ok) r.refreshController.refreshCompleted();
       else r.refreshController.refreshFailed();
     };
-    content = (
+    return (
       <SmartRefresher
         controller={r.refreshController}
         header={<ZelRefreshHeader bgColor={0x00000000} />}
@@ -224,7 +218,17 @@ const ZELOrderSearchResultMask = observer(function ZELOrderSearchResultMask({
         </div>
       </SmartRefresher>
     );
-  }
+  };
+  const content = (
+    <StatusView
+      status={r.status}
+      empty={{ message: tr('string_order_search_page_empty') }}
+      error={{ message: '' }}
+      retry={() => void r.requestSearchOrder()}
+    >
+      {list}
+    </StatusView>
+  );
   return (
     <div className={css.layer} data-testid="order-search-results">
       {content}
