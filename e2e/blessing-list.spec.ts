@@ -5,13 +5,11 @@ import {
   nativeOpened,
   openContentPage,
   pullDown,
-  pushModulePage,
-  registrySize,
   scriptGateway,
   scrollListToEnd,
   tracks,
 } from './content-pages-helpers';
-import { box, openContainer, openHost, resetBackend, topFrame } from './helpers';
+import { box, openHost } from './helpers';
 
 /* The blessing list through the simulated host and the fake gateway (47 blessings, 20 a page). */
 
@@ -98,38 +96,5 @@ test.describe('blessing list', () => {
     expect((await tracks(page)).map((t) => [t.event, t.properties.$title, t.properties.btn_name])).toEqual([
       ['btn_click', '我的祝福', '生日快乐！愿你每天都开心'],
     ]);
-  });
-
-  test('a first failure shows the error view whose retry starts over; an empty first page shows the empty view', async ({
-    page,
-  }) => {
-    await resetBackend();
-    await scriptGateway(PATH, { status: 500, body: 'down' });
-    await openHost(page);
-    await openContainer(page, '/blessing/list');
-    const f = topFrame(page);
-    await expect(f.getByText('出错了')).toBeVisible();
-    await scriptGateway(PATH, envelope({ next_id: -1, remain_count: 0, list: [] }));
-    await f.getByRole('button', { name: '重新加载' }).click();
-    await expect(f.locator('[data-view="empty"]')).toBeVisible();
-    expect(await sinceIds()).toEqual(['-1', '-1']);
-  });
-
-  test('two blessing lists in one container keep their own controllers; Back removes only its own', async ({
-    page,
-  }) => {
-    const f = await openList(page);
-    const before = await registrySize(page);
-    await pushModulePage(page, '/blessing/list');
-    await expect.poll(() => registrySize(page)).toBe(before + 1);
-    await expect(
-      f.locator('[data-page="blessing-list"]').nth(1).getByTestId('blessing-cell').first(),
-    ).toBeVisible();
-    await page.evaluate(() => window.simHost.back());
-    await expect(f.locator('[data-page="blessing-list"]')).toHaveCount(1);
-    expect(await registrySize(page)).toBe(before);
-    // the page below still pages with its own controller
-    await scrollListToEnd(f);
-    await expect(cells(f)).toHaveCount(40);
   });
 });

@@ -1,29 +1,14 @@
 import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { API, CART, lineOf, listOf, openCart, sent, shot } from './cart-helpers';
 import { BACKEND, backendRequests, openContainer, openHost, resetBackend, script, topFrame } from './helpers';
 
 /* The shopping cart through the simulated host and the fake gateway: channel tabs, lists,
    selection and exact totals, edit mode, settlement, failures, Back. */
 
-const CART = '/shoppingcart/index';
-const API = '/api2/v1/shopping_cart';
-
-async function openCart(page: Page, opts: { language?: string } = {}): Promise<FrameLocator> {
-  await openHost(page);
-  if (opts.language) await page.evaluate((l) => window.simHost.setLanguage(l), opts.language);
-  await openContainer(page, CART);
-  const f = topFrame(page);
-  await expect(f.getByTestId('cart-tabs')).toBeVisible();
-  return f;
-}
-
 async function topFrameHandle(page: Page): Promise<Frame> {
   const el = await page.locator('iframe[data-top="true"]').elementHandle();
   const frame = await el!.contentFrame();
   return frame!;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.locator('iframe[data-top="true"]').screenshot({ path: `test-results/cart/${name}.png` });
 }
 
 const tracks = (page: Page) => page.evaluate(() => window.simHost.tracks());
@@ -32,16 +17,6 @@ const btnClicks = async (page: Page) =>
     .filter((t) => t.event === 'btn_click')
     .map((t) => [t.properties.$title, t.properties.btn_name]);
 
-/** The bodies the fake gateway received on a cart path, in order. */
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  return (await backendRequests('gateway'))
-    .filter((r) => r.path === `${API}/${path}`)
-    .map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {}));
-}
-
-const list = (f: FrameLocator, channel: string) =>
-  f.locator(`[data-testid="cart-list"][data-channel="${channel}"]`);
-const line = (f: FrameLocator, sku: string) => f.locator(`[data-testid="cart-line"][data-sku="${sku}"]`);
 const tab = (f: FrameLocator, label: string) => f.getByRole('tab', { name: label, exact: true });
 
 test.beforeEach(async () => {
@@ -55,24 +30,24 @@ test.describe('the cart page', () => {
     const f = await openCart(page);
     await expect(f.getByRole('tab')).toHaveText(['福利商城 9', '生鲜优选 5', '图书文创 0', '数码家电 1']);
     await expect(tab(f, '福利商城 9')).toHaveAttribute('aria-selected', 'true');
-    const mall = list(f, '1001');
+    const mall = listOf(f, '1001');
     // 19.9 × 2 + 0.1, two lines to settle
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
     await expect(mall.getByTestId('cart-settle')).toHaveText('结算(2)');
     expect(await page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName))).toContain('购物车');
-    await shot(page, 'zh-list');
+    await shot(page, 'cart', 'zh-list');
 
     // a line without a price adds nothing and is settled with the quantity it counted
-    await line(f, 'SKU-C1').getByRole('checkbox').click();
+    await lineOf(f, 'SKU-C1').getByRole('checkbox').click();
     await expect(mall.getByTestId('cart-settle')).toHaveText('结算(3)');
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
     expect((await sent('update_product_select_status')).at(-1)).toEqual({
       app_id: '1001',
       select_sku_code_str: 'SKU-C1',
     });
-    await line(f, 'SKU-A1').getByRole('checkbox').click();
+    await lineOf(f, 'SKU-A1').getByRole('checkbox').click();
     await expect(mall.getByTestId('cart-total')).toHaveText('0.10');
-    await expect(line(f, 'SKU-A1').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(lineOf(f, 'SKU-A1').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 
     // select all, then clear all
     await mall.getByTestId('cart-select-all').getByRole('checkbox').click();
@@ -94,8 +69,8 @@ test.describe('the cart page', () => {
     const chips = f.getByTestId('cart-channel-chip');
     await expect(chips).toHaveText(['福利商城 9', '生鲜优选 5', '图书文创 0', '数码家电 1']);
     await expect(chips.nth(0)).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(350);
-    await shot(page, 'zh-panel');
+    await expect(f.locator('[data-zel-popup]')).toHaveAttribute('data-alpha', '127');
+    await shot(page, 'cart', 'zh-panel');
     // a tap on the card keeps it open
     await f.getByTestId('cart-channel-panel').click({ position: { x: 200, y: 10 } });
     await expect(f.getByTestId('cart-channel-panel')).toBeVisible();
@@ -104,11 +79,11 @@ test.describe('the cart page', () => {
     await expect(tab(f, '生鲜优选 5')).toHaveAttribute('aria-selected', 'true');
 
     // grouped channel: 19.9 × 3 and 0.7 + 0.1
-    const fresh = list(f, '1002');
+    const fresh = listOf(f, '1002');
     await expect(fresh.getByTestId('cart-total')).toHaveText('60.50');
     await expect(fresh.getByTestId('cart-group')).toHaveCount(3);
     await expect(fresh.getByText('不应显示的商品')).toHaveCount(0);
-    await shot(page, 'zh-groups');
+    await shot(page, 'cart', 'zh-groups');
 
     // the fold text closes the panel; the dimmed area too
     await f.getByTestId('cart-fold').click();
@@ -121,10 +96,10 @@ test.describe('the cart page', () => {
 
     // a channel without a list shows the empty view; a tap on a tab switches
     await tab(f, '图书文创 0').click();
-    await expect(list(f, '1003').getByText('暂无数据')).toBeVisible();
+    await expect(listOf(f, '1003').getByText('暂无数据')).toBeVisible();
     // only invalid goods: nothing to select or edit
     await tab(f, '数码家电 1').click();
-    const digital = list(f, '1004');
+    const digital = listOf(f, '1004');
     await expect(digital.getByTestId('cart-total')).toHaveText('0.00');
     await expect(digital.getByTestId('cart-edit')).toBeDisabled();
     await expect(digital.getByTestId('cart-select-all').getByRole('checkbox')).toHaveAttribute(
@@ -148,18 +123,18 @@ test.describe('the cart page', () => {
 
   test('edit mode deletes the selected lines after asking; the counts follow', async ({ page }) => {
     const f = await openCart(page);
-    const mall = list(f, '1001');
+    const mall = listOf(f, '1001');
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
     await mall.getByTestId('cart-edit').click();
     await expect(mall.getByTestId('cart-edit')).toHaveText('完成');
     await expect(mall.getByTestId('cart-delete-bar')).toBeVisible();
-    await shot(page, 'zh-edit');
+    await shot(page, 'cart', 'zh-edit');
     await mall.getByTestId('cart-delete').click();
     await expect(f.getByText('删除所有选中商品？')).toBeVisible();
     await f.getByRole('button', { name: '确定' }).click();
     await expect(f.getByText('商品已删除')).toBeVisible();
     await expect(tab(f, '福利商城 7')).toBeVisible();
-    await expect(line(f, 'SKU-A1')).toHaveCount(0);
+    await expect(lineOf(f, 'SKU-A1')).toHaveCount(0);
     expect(await sent('delete_product')).toEqual([{ app_id: '1001', sku_code_str: 'SKU-A1,SKU-B1' }]);
     // nothing selected: asks for a line, sends nothing
     await mall.getByTestId('cart-delete').click();
@@ -174,8 +149,8 @@ test.describe('the cart page', () => {
     page,
   }) => {
     const f = await openCart(page);
-    const mall = list(f, '1001');
-    await line(f, 'SKU-C1').getByRole('checkbox').click();
+    const mall = listOf(f, '1001');
+    await lineOf(f, 'SKU-C1').getByRole('checkbox').click();
     await expect(mall.getByTestId('cart-settle')).toHaveText('结算(3)');
     const tabsBefore = (await backendRequests('gateway')).filter((r) => r.path === `${API}/tabs`).length;
     await mall.getByTestId('cart-settle').click();
@@ -212,7 +187,7 @@ test.describe('the cart page', () => {
         times: 1,
         respond: { body: { code: 0, msg: 'success', data: { direct_url: url } } },
       });
-      await list(f, '1001').getByTestId('cart-settle').click();
+      await listOf(f, '1001').getByTestId('cart-settle').click();
       await expect(f.getByText('服务异常，请稍后重试')).toBeVisible();
       await expect(f.getByText('服务异常，请稍后重试')).toHaveCount(0, { timeout: 5000 });
     }
@@ -223,7 +198,7 @@ test.describe('the cart page', () => {
 
   test('a refused or failed change keeps the screen and says why', async ({ page }) => {
     const f = await openCart(page);
-    const mall = list(f, '1001');
+    const mall = listOf(f, '1001');
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
     await script({
       backend: 'gateway',
@@ -231,18 +206,18 @@ test.describe('the cart page', () => {
       times: 1,
       respond: { body: { code: 1001, msg: '商品状态已变化', data: null } },
     });
-    await line(f, 'SKU-A1').getByRole('checkbox').click();
+    await lineOf(f, 'SKU-A1').getByRole('checkbox').click();
     await expect(f.getByText('商品状态已变化')).toBeVisible();
-    await shot(page, 'zh-toast');
+    await shot(page, 'cart', 'zh-toast');
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
-    await expect(line(f, 'SKU-A1').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(lineOf(f, 'SKU-A1').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await script({
       backend: 'gateway',
       path: `${API}/update_product_select_status`,
       times: 1,
       respond: { body: { code: 0, msg: 'success', data: { result: 0 } } },
     });
-    await line(f, 'SKU-A1').getByRole('checkbox').click();
+    await lineOf(f, 'SKU-A1').getByRole('checkbox').click();
     await expect(f.getByText('服务异常，请稍后重试')).toBeVisible();
     await expect(f.locator('[data-view="loading"]')).toHaveCount(0);
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
@@ -258,11 +233,11 @@ test.describe('the cart page', () => {
       respond: { body: { code: 0, msg: 'success', data: { valid_products: [{ sku_code: 12 }] } } },
     });
     const f = await openCart(page);
-    const mall = list(f, '1001');
+    const mall = listOf(f, '1001');
     await expect(mall.locator('[data-view="error"]')).toBeVisible();
-    await shot(page, 'zh-channel-error');
+    await shot(page, 'cart', 'zh-channel-error');
     await tab(f, '生鲜优选 5').click();
-    await expect(list(f, '1002').getByTestId('cart-total')).toHaveText('60.50');
+    await expect(listOf(f, '1002').getByTestId('cart-total')).toHaveText('60.50');
     await tab(f, '福利商城 9').click();
     await mall.getByRole('button', { name: '重新加载' }).click();
     await expect(mall.getByTestId('cart-total')).toHaveText('39.90');
@@ -280,7 +255,7 @@ test.describe('the cart page', () => {
       },
     });
     const f = await openCart(page);
-    const mall = list(f, '1001');
+    const mall = listOf(f, '1001');
     await expect(mall.getByTestId('cart-total')).toHaveText('24.00');
     await script({ backend: 'gateway', path: `${API}/tabs`, times: 1, respond: { status: 500 } });
     // pull the list down
@@ -308,7 +283,7 @@ test.describe('the cart page', () => {
     await openContainer(page, CART);
     const f = topFrame(page);
     await expect(f.getByText('购物车空空如也，快去选购商品吧～')).toBeVisible();
-    await shot(page, 'zh-empty');
+    await shot(page, 'cart', 'zh-empty');
     await f.getByRole('button', { name: '去逛逛' }).click();
     await expect.poll(() => page.evaluate(() => window.simHost.closes().length)).toBe(1);
   });
@@ -324,9 +299,9 @@ test.describe('the cart page', () => {
     await openContainer(page, CART);
     const f = topFrame(page);
     await expect(f.locator('[data-view="loading"]')).toBeVisible();
-    await shot(page, 'zh-loading');
+    await shot(page, 'cart', 'zh-loading');
     await expect(f.locator('[data-view="error"]')).toBeVisible();
-    await shot(page, 'zh-error');
+    await shot(page, 'cart', 'zh-error');
     await f.getByRole('button', { name: '重新加载' }).click();
     await expect(f.getByRole('tab')).toHaveCount(4);
   });
@@ -362,7 +337,7 @@ test.describe('the cart page', () => {
     });
     expect(r.ok).toBe(true);
     const f = await openCart(page);
-    const mall = list(f, '1001');
+    const mall = listOf(f, '1001');
     await expect(tab(f, '福利商城 500')).toBeVisible();
     await mall.getByTestId('cart-select-all').getByRole('checkbox').click();
     await expect(mall.getByTestId('cart-settle')).toHaveText('结算(500)');
@@ -383,23 +358,23 @@ test.describe('the cart page', () => {
         await new Promise((done) => requestAnimationFrame(() => done(null)));
       }
     });
-    await expect(line(f, 'SKU-G500')).toBeVisible();
-    await expect(line(f, 'SKU-G500').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(lineOf(f, 'SKU-G500')).toBeVisible();
+    await expect(lineOf(f, 'SKU-G500').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('in English', async ({ page }) => {
     const f = await openCart(page, { language: 'en' });
-    const mall = list(f, '1001');
+    const mall = listOf(f, '1001');
     await expect(f.getByTestId('cart-app-bar')).toHaveText('Shopping cart');
     await expect(mall.getByTestId('cart-settle')).toHaveText('Settlement(2)');
-    await shot(page, 'en-list');
+    await shot(page, 'cart', 'en-list');
     await mall.getByTestId('cart-edit').click();
     await expect(mall.getByTestId('cart-delete')).toHaveText('Delete');
-    await shot(page, 'en-edit');
+    await shot(page, 'cart', 'en-edit');
     await f.getByTestId('cart-fold').click();
     await expect(f.getByTestId('cart-channel-fold')).toHaveText('Retract');
-    await page.waitForTimeout(350);
-    await shot(page, 'en-panel');
+    await expect(f.locator('[data-zel-popup]')).toHaveAttribute('data-alpha', '127');
+    await shot(page, 'cart', 'en-panel');
   });
 });
 
@@ -415,7 +390,7 @@ test.describe('leaving the cart', () => {
       const m = (await import(/* @vite-ignore */ url)) as typeof import('../src/zmc_router/zmc-router');
       void m.ZMCRouter.push(null, path);
     }, CART);
-    await expect(list(f, '1001').getByTestId('cart-total')).toHaveText('39.90');
+    await expect(listOf(f, '1001').getByTestId('cart-total')).toHaveText('39.90');
     expect(await registrySize(frame)).toBeGreaterThan(before);
     return { f, frame, before };
   }
@@ -439,7 +414,7 @@ test.describe('leaving the cart', () => {
       void m.ZMCRouter.push(null, path);
     }, CART);
     // a fresh page: loading first, then the channels
-    await expect(list(f, '1001').getByTestId('cart-total')).toHaveText('39.90');
+    await expect(listOf(f, '1001').getByTestId('cart-total')).toHaveText('39.90');
     await f.getByTestId('cart-back').click();
     await expect(f.getByTestId('cart-page')).toHaveCount(0);
     expect(await registrySize(frame)).toBe(before);
@@ -450,7 +425,7 @@ test.describe('leaving the cart', () => {
     page,
   }) => {
     const f = await openCart(page);
-    await expect(list(f, '1001').getByTestId('cart-total')).toHaveText('39.90');
+    await expect(listOf(f, '1001').getByTestId('cart-total')).toHaveText('39.90');
     await f.getByTestId('cart-back').click();
     await expect.poll(() => page.evaluate(() => window.simHost.closes().length)).toBe(1);
     expect((await btnClicks(page)).map(([, n]) => n)).toEqual(['返回']);

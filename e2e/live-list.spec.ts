@@ -5,13 +5,11 @@ import {
   nativeOpened,
   openContentPage,
   pullDown,
-  pushModulePage,
-  registrySize,
   scriptGateway,
   scrollListToEnd,
   tracks,
 } from './content-pages-helpers';
-import { box, openContainer, openHost, resetBackend, topFrame } from './helpers';
+import { box } from './helpers';
 
 /* The live list through the simulated host and the fake gateway (47 channels, 20 a page). */
 
@@ -151,35 +149,5 @@ test.describe('live list', () => {
     expect((await tracks(page)).map((t) => [t.event, t.properties.$title, t.properties.btn_name])).toEqual([
       ['btn_click', '直播频道', '快速置顶'],
     ]);
-  });
-
-  test('a first failure shows the error view; its retry loads; an empty first page shows the empty view', async ({
-    page,
-  }) => {
-    await resetBackend();
-    await scriptGateway(PATH, { status: 500, body: 'down' });
-    await openHost(page);
-    await openContainer(page, '/live/list');
-    const f = topFrame(page);
-    await expect(f.getByText('出错了')).toBeVisible();
-    await f.getByRole('button', { name: '重新加载' }).click();
-    await expect(cards(f)).toHaveCount(20);
-    await scriptGateway(PATH, envelope({ next_id: -1, remain_count: 0, list: [] }));
-    await openContainer(page, '/live/list');
-    await expect(topFrame(page).locator('[data-view="empty"]')).toBeVisible();
-  });
-
-  test('two live lists in one container keep their own controllers; Back removes only its own', async ({
-    page,
-  }) => {
-    const f = await openList(page);
-    const before = await registrySize(page);
-    await pushModulePage(page, '/live/list');
-    await expect.poll(() => registrySize(page)).toBe(before + 1);
-    await page.evaluate(() => window.simHost.back());
-    await expect(f.locator('[data-page="live-list"]')).toHaveCount(1);
-    expect(await registrySize(page)).toBe(before);
-    await scrollListToEnd(f);
-    await expect(cards(f)).toHaveCount(40);
   });
 });

@@ -3,7 +3,7 @@ import { registry } from '../../platform/registry';
 import { setAmapSearchChannel } from '../../amap_search/amap-search';
 import { SelectedAddress } from '../entities/selected-address';
 import { LocationLogic } from '../location/location-logic';
-import { FakeMap } from '../map/fake-map';
+import { FakeMap } from '../testing/fake-map';
 import { LatLng } from '../map/lat-lng';
 import { SelectedAddressLogic } from '../pages/selected_address/selected-address-logic';
 import { SelectAddressUpdateObjId } from '../pages/selected_address/select-address-update-obj-id';

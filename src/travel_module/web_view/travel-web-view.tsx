@@ -4,9 +4,9 @@ import { hostBridge } from '../../platform/bridge';
 import { useOptionalPageContext } from '../../platform/page-context';
 import { Log } from '../../zmc_utils/log';
 import { ErrorView } from '../../zmc_ui_kit/empty/error-view';
-import { storeLoginCookies, WEBVIEW_CHANNEL } from '../../zmb_vora/common/web_view/login-cookies';
-import { decideNewWindow, mayLoadInFrame, showsOwnOrigin } from '../../zmb_vora/common/web_view/navigation';
-import { registerView, type NavigationHandler } from '../../zmb_vora/common/web_view/simple-app-web-view';
+import { storeLoginCookies } from '../../zmb_vora/common/web_view/login-cookies';
+import { mayLoadInFrame, showsOwnOrigin } from '../../zmb_vora/common/web_view/navigation';
+import { useHostNavigations } from '../../zmb_vora/common/web_view/simple-app-web-view';
 import { travelWebBaseUrl } from '../config/travel-settings';
 import { decideTravelNavigation, FrameHistory } from './travel-navigation';
 import css from './travel-web-view.module.css';
@@ -19,6 +19,9 @@ function travelCookieDomain(webBaseUrl: string): string[] {
     return [];
   }
 }
+
+const decideInTravel = (url: string) => decideTravelNavigation(url, travelWebBaseUrl());
+const NAVIGATION_LOG = { seen: 'travel web view: ', handOffFailed: 'openExternalUrl failed' };
 
 /**
  * A travel web page inside the module: an app bar with the page's title, a progress bar while it
@@ -49,26 +52,7 @@ export function SimpleAppWebView({ url }: { url: string }) {
     closeRef.current = close;
   }, [close]);
 
-  const onNavigation = useCallback<NavigationHandler>(
-    (target, userInitiated, newWindow) => {
-      Log.d(`travel web view: ${target}`);
-      switch (newWindow ? decideNewWindow(target) : decideTravelNavigation(target, travelWebBaseUrl())) {
-        case 'close':
-          close();
-          return;
-        case 'handOff':
-          hostBridge
-            .invokeMethod(WEBVIEW_CHANNEL, 'openExternalUrl', { url: target, userInitiated })
-            .catch((e: unknown) => Log.e('openExternalUrl failed', e instanceof Error ? e.message : e));
-          return;
-        case 'allow':
-        case 'cancel':
-          return;
-      }
-    },
-    [close],
-  );
-  useEffect(() => registerView(onNavigation), [onNavigation]);
+  useHostNavigations(decideInTravel, close, NAVIGATION_LOG);
 
   useEffect(() => {
     let alive = true;

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { StrokeIcon } from '../icons/back-arrow';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh-controller';
 import {
   RefresherContext,
@@ -355,18 +356,7 @@ function ClassicHeaderIcon({ status }: { status: RefreshStatus }) {
   );
 }
 
-const icon = (d: string) => (
-  <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-    <path
-      d={d}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </svg>
-);
+const icon = (d: string) => <StrokeIcon d={d} size={18} />;
 const ARROW = icon('M12 4v16M6 14l6 6 6-6');
 const SPIN = icon('M12 3a9 9 0 1 0 9 9');
 const TICK = icon('M5 12.5l4.5 4.5L19 7');

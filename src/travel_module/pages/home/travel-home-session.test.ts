@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../platform/registry';
 import { ActionType, RouteEvent, ZMCPageChangeUtil } from '../../../zmc_router/zmc-page-change-util';
 import { LocationLogic } from '../../location/location-logic';
+import { LocationErrorDialog } from '../../location/location-error-dialog';
 import { CouponLogic } from '../../logic/coupon-logic';
-import { HomeLogic } from '../../logic/home-logic';
+import { HomeLogic, HomeState } from '../../logic/home-logic';
 import { OrderProcessingLogic } from '../../logic/order-processing-logic';
+import { OvertimeCarLogic } from '../../logic/overtime-car-logic';
 import { RequestRepository } from '../../request/request-repository';
-import { HOME_CONTROLLERS, TravelHomeSession } from './travel-home-session';
+import { TravelHomeSession } from './travel-home-session';
 
 const open: TravelHomeSession[] = [];
 afterEach(() => {
@@ -30,13 +32,26 @@ function session() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the travel home session', () => {
-  it('registers the shared controllers once, the coupon’s location listener first', () => {
+  it('registers the shared controllers once and runs the location listeners in order: the coupon’s, the starts’, the error dialog’s', () => {
+    const ran: string[] = [];
+    vi.spyOn(CouponLogic.prototype, 'getCoupon').mockImplementation(async () => {
+      ran.push('coupon');
+    });
+    vi.spyOn(OvertimeCarLogic.prototype, 'getPerformLocation').mockImplementation(async () => {
+      ran.push('starts');
+      return false;
+    });
+    vi.spyOn(LocationErrorDialog, 'show').mockImplementation(async () => {
+      ran.push('error dialog');
+    });
+    vi.spyOn(HomeState.prototype, 'isCarSelected', 'get').mockReturnValue(true);
     const { s } = session();
     const location = registry.find(LocationLogic);
     expect(registry.find(HomeLogic)).toBe(s.home);
     expect(registry.find(CouponLogic).location).toBe(location);
-    // the coupon's, then the starts', then the error dialog's
-    expect(location.listeners.size).toBe(3);
+    ran.length = 0;
+    location.grantPermissionNot();
+    expect(ran).toEqual(['coupon', 'starts', 'error dialog']);
   });
 
   it('a pop back to the home refreshes the orders; other pages and kinds do not', async () => {
@@ -55,7 +70,11 @@ describe('the travel home session', () => {
     const deleted = vi.spyOn(registry, 'delete');
     s.leave();
     s.leave();
-    expect(deleted.mock.calls.map((c) => c[0])).toEqual([...HOME_CONTROLLERS]);
+    const removed = deleted.mock.calls.map((c) => c[0]);
+    expect(removed.map((type) => type.name).join(' ')).toBe(
+      'SelectedAddressLogic SelectAddressLogic CouponLogic LocationLogic OvertimeCarLogic OrderProcessingLogic HomeLogic ContactLogic',
+    );
+    for (const type of removed) expect(registry.tryFind(type)).toBeNull();
     const util = ZMCPageChangeUtil.instance;
     expect(util.routeEventController?.isClosed).toBe(false);
     const calls = orders.mock.calls.length;

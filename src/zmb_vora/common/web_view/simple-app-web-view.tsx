@@ -6,7 +6,13 @@ import { ErrorView } from '../../../zmc_ui_kit/empty/error-view';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { Config } from '../../request/config';
 import { storeLoginCookies, WEBVIEW_CHANNEL } from './login-cookies';
-import { decideNavigation, decideNewWindow, mayLoadInFrame, showsOwnOrigin } from './navigation';
+import {
+  decideNavigation,
+  decideNewWindow,
+  mayLoadInFrame,
+  showsOwnOrigin,
+  type NavigationDecision,
+} from './navigation';
 import css from './simple-app-web-view.module.css';
 
 export interface SimpleAppWebViewProps {
@@ -18,6 +24,8 @@ export interface SimpleAppWebViewProps {
    */
   userAgent?: string;
 }
+
+const NAVIGATION_LOG = { seen: 'log:uriStr:', handOffFailed: 'log:openExternalUrl failed' };
 
 export type NavigationHandler = (url: string, userInitiated: boolean, newWindow: boolean) => void;
 
@@ -46,6 +54,40 @@ export function registerView(h: NavigationHandler): () => void {
 }
 
 /**
+ * How a web view page answers the navigations the host stopped and reported while the page is
+ * open: a new window follows the new-window rule, any other navigation the page's own `decide`;
+ * `close` closes the page and a hand-off goes to the host, which decides whether an app opens it.
+ * `decide` and `close` should keep their identity across renders.
+ */
+export function useHostNavigations(
+  decide: (url: string) => NavigationDecision,
+  close: () => void,
+  log: { seen: string; handOffFailed: string },
+): void {
+  const { seen, handOffFailed } = log;
+  const onNavigation = useCallback<NavigationHandler>(
+    (target, userInitiated, newWindow) => {
+      Log.d(`${seen}${target}`);
+      switch (newWindow ? decideNewWindow(target) : decide(target)) {
+        case 'close':
+          close();
+          return;
+        case 'handOff':
+          hostBridge
+            .invokeMethod(WEBVIEW_CHANNEL, 'openExternalUrl', { url: target, userInitiated })
+            .catch((e: unknown) => Log.e(handOffFailed, e instanceof Error ? e.message : e));
+          return;
+        case 'allow':
+        case 'cancel':
+          return;
+      }
+    },
+    [close, decide, seen, handOffFailed],
+  );
+  useEffect(() => registerView(onNavigation), [onNavigation]);
+}
+
+/**
  * A web page in a white bottom panel, 80 % of the screen high. The login cookies are asked of
  * the host before the first load; the two close actions close the page; other schemes and new
  * windows go to the host. An address the frame may not load shows the error view.
@@ -65,28 +107,7 @@ export function SimpleAppWebView({ url }: SimpleAppWebViewProps) {
     else hostBridge.pop();
   }, [page]);
 
-  /** What the page does with a navigation the host stopped and reported. */
-  const onNavigation = useCallback<NavigationHandler>(
-    (target, userInitiated, newWindow) => {
-      Log.d(`log:uriStr:${target}`);
-      switch (newWindow ? decideNewWindow(target) : decideNavigation(target)) {
-        case 'close':
-          close();
-          return;
-        case 'handOff':
-          hostBridge
-            .invokeMethod(WEBVIEW_CHANNEL, 'openExternalUrl', { url: target, userInitiated })
-            .catch((e: unknown) => Log.e('log:openExternalUrl failed', e instanceof Error ? e.message : e));
-          return;
-        case 'allow':
-        case 'cancel':
-          return;
-      }
-    },
-    [close],
-  );
-
-  useEffect(() => registerView(onNavigation), [onNavigation]);
+  useHostNavigations(decideNavigation, close, NAVIGATION_LOG);
 
   // the cookie step runs first, so the first load already carries the login
   useEffect(() => {

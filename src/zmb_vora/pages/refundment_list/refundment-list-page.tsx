@@ -5,6 +5,7 @@ import { registry, usePageController } from '../../../platform/registry';
 import { SmartRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
 import { ZelRefreshFooter } from '../../../zmc_ui_kit/refresh/zel-refresh-footer';
 import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
+import { StrokeIcon } from '../../../zmc_ui_kit/icons/back-arrow';
 import { tr } from '../../common/i18n/lookup';
 import { ZelNetworkImage } from '../../common/small_views/zel-network-image';
 import { ZelRefreshHeader } from '../../common/views/zel-refresh-header';
@@ -28,16 +29,13 @@ export const REFUND_LIST_PAGE_NAME = '全部订单_售后记录';
 export function ZELRefundmentListTopHint({ onTap }: { onTap: () => void }) {
   return (
     <div className={pageCss.hintBar} data-testid="refund-hint">
-      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-        <path
-          d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15zM10 21h4"
-          fill="none"
-          stroke="#ff8f1f"
-          strokeWidth="1.8"
-          strokeLinejoin="round"
-          strokeLinecap="round"
-        />
-      </svg>
+      <StrokeIcon
+        d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15zM10 21h4"
+        size={16}
+        width={1.8}
+        color="#ff8f1f"
+        style={{ flex: 'none' }}
+      />
       <span className={pageCss.hintText}>仅展示部分售后订单，未找到订单?</span>
       <button
         type="button"

@@ -1,5 +1,5 @@
-import { LatLng, MAX_ZOOM, MIN_ZOOM, type CameraPosition } from './lat-lng';
-import type { MapController, MapFactory, MapOptions, MarkerSpec } from './map-adapter';
+import { LatLng, MAX_ZOOM, MIN_ZOOM, type CameraPosition } from '../map/lat-lng';
+import type { MapController, MapFactory, MapOptions, MarkerSpec } from '../map/map-adapter';
 
 /** A map without drawing: records camera moves and lets a test stop the camera. */
 export class FakeMap implements MapController {
