@@ -8,6 +8,9 @@ import { backendRequests, openContainer, openHost, resetBackend, script } from '
 const PAGES = [
   { page: 'customer centre', route: '/customer_center/index', path: '/api/v1/my/customer_service' },
   { page: 'live list', route: '/live/list', path: '/api2/v1/live/list' },
+  { page: 'order list', route: '/order/list', path: '/api/v1/my/order/all_order_section' },
+  { page: 'cart', route: '/shoppingcart/index', path: '/api2/v1/shopping_cart/tabs' },
+  { page: 'all apps', route: '/home/all_apps', path: '/api/v2/home/apps' },
 ];
 
 test.beforeEach(async () => {

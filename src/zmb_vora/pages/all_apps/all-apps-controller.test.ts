@@ -76,7 +76,11 @@ describe('loading', () => {
     h.c.onReady();
     // the hint and the apps went out without waiting for the host's marks
     expect(h.log.requests.map((r) => r.path)).toEqual(['api/v2/home/apps', 'api2/v1/common/search_title']);
-    expect(h.log.requests[1].args).toEqual({ queryParameters: { scene: '2' } });
+    // reads stop being sent again once the page has gone
+    expect(h.log.requests[1].args).toEqual({
+      queryParameters: { scene: '2' },
+      ownerGone: expect.any(AbortSignal),
+    });
     await vi.waitFor(() => expect(h.c.status.kind).toBe('content'));
     expect(ids(h.c.state.homeApps)).toEqual(['2', '3']);
     expect(ids(h.c.state.editingApps)).toEqual(['2', '3']);

@@ -116,7 +116,7 @@ export class AllAppsController extends Controller {
     this.setStatus(LoadStatus.loading);
     let data: AllApps;
     try {
-      const json = await this.deps.request<unknown>('api/v2/home/apps');
+      const json = await this.deps.request<unknown>('api/v2/home/apps', { ownerGone: this.goneSignal });
       if (json === null || json === undefined) throw new Error('no data');
       // read in a task of its own: a long answer's decoding and reading together would block a frame
       await nextTask();
@@ -135,6 +135,7 @@ export class AllAppsController extends Controller {
     try {
       const json = await this.deps.request<unknown>('api2/v1/common/search_title', {
         queryParameters: { scene: '2' },
+        ownerGone: this.goneSignal,
       });
       const hint = new StrictReader(json).value('search_title');
       if (!this.isClosed && typeof hint === 'string' && hint !== '') this.state.setSearchHint(hint);

@@ -64,7 +64,12 @@ export class ZELRefundmentListController extends Controller {
     this.loadingMore = false;
     this.beginFirstPage(firstLoading);
     try {
-      const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: 1, count: s.count });
+      const data = await postOrder(
+        this.client(),
+        REFUND_LIST_PATH,
+        { page_no: 1, count: s.count },
+        this.goneSignal,
+      );
       if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
       this.showFirstPage(OrderRefundmentListResp.fromJson(data));
@@ -110,7 +115,12 @@ export class ZELRefundmentListController extends Controller {
     const s = this.state;
     const pageNo = s.pageNo + 1;
     try {
-      const data = await postOrder(this.client(), REFUND_LIST_PATH, { page_no: pageNo, count: s.count });
+      const data = await postOrder(
+        this.client(),
+        REFUND_LIST_PATH,
+        { page_no: pageNo, count: s.count },
+        this.goneSignal,
+      );
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(REFUND_LIST_PATH);
       this.addNextPage(OrderRefundmentListResp.fromJson(data), pageNo);

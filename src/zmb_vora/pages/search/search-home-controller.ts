@@ -167,7 +167,7 @@ export class ZELSearchHomeController extends Controller {
     if (this.entryInFlight || this.isClosed) return;
     this.entryInFlight = true;
     try {
-      const entry = await SearchApi.searchEntry(this.state.scene);
+      const entry = await SearchApi.searchEntry(this.state.scene, this.goneSignal);
       if (this.isClosed) return;
       if (!entry) {
         this.setStatus(LoadStatus.empty);
@@ -210,7 +210,7 @@ export class ZELSearchHomeController extends Controller {
   async requestPrepareSearch(keyword: string, scene: number): Promise<void> {
     if (this.isClosed) return;
     try {
-      const result = await SearchApi.prepareSearch(keyword, scene);
+      const result = await SearchApi.prepareSearch(keyword, scene, this.goneSignal);
       if (this.isClosed) return;
       const now = this.searchEditingCtrl.text.trim();
       if (now === '') {

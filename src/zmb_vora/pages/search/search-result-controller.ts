@@ -165,7 +165,7 @@ export class SearchResultController extends Controller {
 
   async checkQuestionnaire(): Promise<void> {
     try {
-      const open = await SearchApi.questionnaire();
+      const open = await SearchApi.questionnaire(this.goneSignal);
       if (open !== undefined && !this.isClosed) this.state.setQuestionnaireOpen(open);
     } catch (e) {
       Log.d('search result: questionnaire switch', e instanceof Error ? e.message : String(e));
@@ -177,7 +177,7 @@ export class SearchResultController extends Controller {
     const s = this.state;
     s.startSearch(request.keyword);
     try {
-      const answer = await SearchApi.searchAll(request);
+      const answer = await SearchApi.searchAll(request, this.goneSignal);
       if (!t.current) return;
       if (!answer || answer.isEmptyData) {
         s.showNothing();
@@ -228,7 +228,7 @@ export class SearchResultController extends Controller {
     s.filterRequest.resetPageIndex();
     const sent = copyFilterRequest(s.filterRequest);
     try {
-      const answer = await SearchApi.searchFilter(sent);
+      const answer = await SearchApi.searchFilter(sent, this.goneSignal);
       if (!t.current) return false;
       s.showPage(answer, true);
       return true;
@@ -249,7 +249,7 @@ export class SearchResultController extends Controller {
     this.loadingMore = t;
     const s = this.state;
     try {
-      const answer = await SearchApi.searchFilter(copyFilterRequest(s.filterRequest));
+      const answer = await SearchApi.searchFilter(copyFilterRequest(s.filterRequest), this.goneSignal);
       if (!t.current) return 'dropped';
       // a further page without data or without products ends the paging: asking again would
       // only bring the same nothing

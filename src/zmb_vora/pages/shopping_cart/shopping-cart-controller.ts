@@ -51,7 +51,10 @@ export class ShoppingCartController extends Controller {
     const t = this.ticket();
     if (this.isFirst) this.setStatus(LoadStatus.loading);
     try {
-      const data = await this.http().request(CartPaths.tabs, { method: HttpMethod.get });
+      const data = await this.http().request(CartPaths.tabs, {
+        method: HttpMethod.get,
+        ownerGone: this.goneSignal,
+      });
       if (!t.current) return false;
       const tabs = ShoppingCartTabs.fromJson(data);
       const apps = tabs.apps ?? [];

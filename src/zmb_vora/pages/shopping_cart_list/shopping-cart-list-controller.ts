@@ -64,8 +64,9 @@ export class ShoppingCartListController extends Controller {
     }
   }
 
-  private post(path: string, body: Record<string, unknown>): Promise<unknown> {
-    return this.http().request(path, { method: HttpMethod.post, requestBody: body });
+  /** `ownerGone`: a read passes the page's signal, so it is not sent again once the page has gone. */
+  private post(path: string, body: Record<string, unknown>, ownerGone?: AbortSignal): Promise<unknown> {
+    return this.http().request(path, { method: HttpMethod.post, requestBody: body, ownerGone });
   }
 
   private beginList(): void {
@@ -90,7 +91,7 @@ export class ShoppingCartListController extends Controller {
     const t = this.ticket('list');
     if (isFirstRequest) this.beginList();
     try {
-      const data = await this.post(CartPaths.list, { app_id: this.channelId });
+      const data = await this.post(CartPaths.list, { app_id: this.channelId }, this.goneSignal);
       if (!t.current) return false;
       if (data === null || data === undefined) {
         this.setStatus(LoadStatus.empty);

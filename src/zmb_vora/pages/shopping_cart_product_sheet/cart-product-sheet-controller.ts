@@ -73,6 +73,7 @@ export class ZELCartProductSheetController extends Controller {
       const data = await this.http().request(SheetPaths.detail, {
         method: HttpMethod.post,
         requestBody: body,
+        ownerGone: this.goneSignal,
       });
       const detail = CartProductDetailModel.fromJSON(data);
       // an answer after the sheet went away changes nothing on screen

@@ -66,7 +66,10 @@ export class ZELAllOrderListController extends Controller {
   async requestAllOrderSection(): Promise<void> {
     const t = this.ticket();
     try {
-      const data = await this.client().request(ORDER_SECTION_PATH, { method: HttpMethod.get });
+      const data = await this.client().request(ORDER_SECTION_PATH, {
+        method: HttpMethod.get,
+        ownerGone: this.goneSignal,
+      });
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(ORDER_SECTION_PATH);
       const sections = AllOrderSection.fromJson(data).sections;
@@ -84,11 +87,16 @@ export class ZELAllOrderListController extends Controller {
   /** With one section, the page shows only when the orders hold a record. */
   async requestOrderListForCheckEmpty(t: Ticket = this.follow()): Promise<void> {
     try {
-      const data = await postOrder(this.client(), ORDER_LIST_PATH, {
-        section_type: -1,
-        count: 20,
-        since_id: -1,
-      });
+      const data = await postOrder(
+        this.client(),
+        ORDER_LIST_PATH,
+        {
+          section_type: -1,
+          count: 20,
+          since_id: -1,
+        },
+        this.goneSignal,
+      );
       if (!t.current) return;
       const found = data !== null && data !== undefined && OrderListResp.fromJson(data).list.length > 0;
       this.setStatus(found ? LoadStatus.content() : LoadStatus.empty);
@@ -193,11 +201,16 @@ export class ZELSubOrderListController extends Controller {
     this.beginFirstPage(firstLoading);
     const s = this.state;
     try {
-      const data = await postOrder(this.client(), ORDER_LIST_PATH, {
-        section_type: s.sectionType,
-        count: s.count,
-        since_id: -1,
-      });
+      const data = await postOrder(
+        this.client(),
+        ORDER_LIST_PATH,
+        {
+          section_type: s.sectionType,
+          count: s.count,
+          since_id: -1,
+        },
+        this.goneSignal,
+      );
       if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(ORDER_LIST_PATH);
       const page = OrderListResp.fromJson(data);
@@ -251,11 +264,16 @@ export class ZELSubOrderListController extends Controller {
     Log.d(`>>>> apiPath = ${path}`);
     this.setLoadingMore(true);
     try {
-      const data = await postOrder(this.client(), path, {
-        section_type: s.sectionType,
-        count: s.count,
-        since_id: s.nextId,
-      });
+      const data = await postOrder(
+        this.client(),
+        path,
+        {
+          section_type: s.sectionType,
+          count: s.count,
+          since_id: s.nextId,
+        },
+        this.goneSignal,
+      );
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(path);
       this.addNextPage(OrderListResp.fromJson(data));

@@ -10,7 +10,7 @@ import { LoadStatus } from '../../../../zmc_ui_kit/empty/load-status';
 export interface OrderClient {
   request<T = unknown>(
     path: string,
-    args?: { method?: HttpMethod; requestBody?: Record<string, unknown> },
+    args?: { method?: HttpMethod; requestBody?: Record<string, unknown>; ownerGone?: AbortSignal },
   ): Promise<T | null>;
 }
 
@@ -25,13 +25,17 @@ function loadFailureText(e: unknown): string {
   return NetErrorUtils.getErrorMessage(e, { defaultErrorMessage: NETWORK_ERROR_TEXT });
 }
 
-/** A POST with a JSON body whose keys go out in the order given. */
+/**
+ * A POST with a JSON body whose keys go out in the order given; once `ownerGone` (the asking
+ * page's signal) has aborted, it is not sent again.
+ */
 export function postOrder(
   client: OrderClient,
   path: string,
   body: Record<string, unknown>,
+  ownerGone?: AbortSignal,
 ): Promise<unknown> {
-  return client.request(path, { method: HttpMethod.post, requestBody: body });
+  return client.request(path, { method: HttpMethod.post, requestBody: body, ownerGone });
 }
 
 /** An answer without data fails like a failed request. */

@@ -177,6 +177,7 @@ export class ZELOrderSearchResultController extends Controller {
         this.client(),
         ORDER_SEARCH_PATH,
         this.body(s.category === 1 ? { page_no: 1 } : { since_id: -1 }),
+        this.goneSignal,
       );
       if (!t.current) return true;
       if (data === null || data === undefined) throw new NoDataError(ORDER_SEARCH_PATH);
@@ -231,6 +232,7 @@ export class ZELOrderSearchResultController extends Controller {
         this.client(),
         path,
         this.body(s.category === 1 ? { page_no: pageNo } : { since_id: historyStart ? -1 : s.sinceId }),
+        this.goneSignal,
       );
       if (!t.current) return;
       if (data === null || data === undefined) throw new NoDataError(path);
