@@ -186,19 +186,30 @@ function HttpLabPage() {
   const [error, setError] = useState('');
 
   useEffect(() => {
-    // counts offline-login callbacks while keeping the shell's own behaviour
-    const shell = loginOfflineCallback;
-    setLoginOfflineCallback(() => {
-      offline++;
-      shell?.();
-      setTick((n) => n + 1);
-    });
+    // counts offline-login callbacks while keeping the shell's own behaviour; the shell sets its
+    // callback when the request code arrives, so the count wraps it once it is there
+    let shell: (() => void) | null = null;
+    let wrapped = false;
+    let stopped = false;
+    const wrap = () => {
+      if (stopped) return;
+      if (loginOfflineCallback === null) return void requestAnimationFrame(wrap);
+      shell = loginOfflineCallback;
+      wrapped = true;
+      setLoginOfflineCallback(() => {
+        offline++;
+        shell?.();
+        setTick((n) => n + 1);
+      });
+    };
+    wrap();
     const l = () => setTick((n) => n + 1);
     listeners.add(l);
     window.httpLab = lab;
     return () => {
       listeners.delete(l);
-      setLoginOfflineCallback(shell);
+      stopped = true;
+      if (wrapped) setLoginOfflineCallback(shell);
       delete window.httpLab;
     };
   }, []);
