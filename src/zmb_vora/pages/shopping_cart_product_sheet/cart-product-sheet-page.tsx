@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useOptionalPageContext } from '../../../platform/page-context';
-import { registry } from '../../../platform/registry';
+import { usePageController, useFindController } from '../../../platform/registry';
 import type { RouterContext } from '../../../zmc_router/zmc-router';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { Glyph } from '../../../zmc_ui_kit/icons/glyph';
@@ -29,39 +29,22 @@ const palette = {
   '--hint': argb(0xff999999),
 } as CSSProperties;
 
-const SheetContext = createContext<ZELCartProductSheetController | null>(null);
-
-function useSheet(): ZELCartProductSheetController {
-  const c = useContext(SheetContext);
-  if (!c) throw new Error('sheet views outside their sheet');
-  return c;
-}
+const useSheet = () => useFindController(ZELCartProductSheetController);
 
 function useRouterContext(): RouterContext {
   const page = useOptionalPageContext();
   return page ? { navigator: page.navigator } : null;
 }
 
-const sheetControllers = new WeakMap<object, ZELCartProductSheetController>();
-
 /** The sheet that changes the SKU of one cart line. */
 export function ZELCartProductSheetPage(props: SheetInputs) {
   const page = useOptionalPageContext();
-  const route = page?.route;
-  // one controller for the sheet's whole life: the sheet is built anew while it slides out, and
-  // a fresh controller then would load the product again after the sheet is gone
-  const [controller] = useState(() => {
-    const known = route && sheetControllers.get(route);
-    if (known) return known;
-    const c = registry.put(new ZELCartProductSheetController(), { owner: route?.key ?? null });
-    if (route) sheetControllers.set(route, c);
-    return c;
-  });
+  const controller = usePageController(
+    ZELCartProductSheetController,
+    () => new ZELCartProductSheetController(),
+  );
   useEffect(() => {
-    if (!route) return;
-    return route.onDispose(() => registry.delete(ZELCartProductSheetController, { owner: route.key }));
-  }, [route]);
-  useEffect(() => {
+    const route = page?.route;
     controller.closeSheet = () => {
       if (!route || !page) return;
       if (route.isCurrent) page.navigator.pop();
@@ -71,13 +54,11 @@ export function ZELCartProductSheetPage(props: SheetInputs) {
     // the inputs are fixed for the sheet's life
   }, [controller]);
   return (
-    <SheetContext.Provider value={controller}>
-      <div className={css.sheet} style={palette} data-testid="cart-sheet">
-        <TopView />
-        <SkuListView />
-        <BottomView />
-      </div>
-    </SheetContext.Provider>
+    <div className={css.sheet} style={palette} data-testid="cart-sheet">
+      <TopView />
+      <SkuListView />
+      <BottomView />
+    </div>
   );
 }
 
