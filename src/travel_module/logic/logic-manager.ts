@@ -1,6 +1,7 @@
 import { registry, type Controller, type ControllerType } from '../../platform/registry';
 import { LocationLogic } from '../location/location-logic';
 import { SelectedAddressLogic } from '../pages/selected_address/selected-address-logic';
+import { ChooseCarTypeLogic } from './choose-car-type-logic';
 import { ContactLogic } from './contact-logic';
 import { CouponLogic } from './coupon-logic';
 import { HomeLogic, HomeState } from './home-logic';
@@ -24,6 +25,19 @@ export const LogicManager = {
   },
   getSelectedAddressLogic(): SelectedAddressLogic {
     return LogicManager.getController(() => new SelectedAddressLogic(), SelectedAddressLogic);
+  },
+  getChooseCarTypeLogic(): ChooseCarTypeLogic {
+    return LogicManager.getController(
+      () => new ChooseCarTypeLogic(LogicManager.getSelectedAddressLogic()),
+      ChooseCarTypeLogic,
+    );
+  },
+  /**
+   * The registered calling controller, or none: views outside the before-trip page (the driver
+   * card) look it up without leaving a stray one registered for the next before-trip page.
+   */
+  findChooseCarTypeLogic(): ChooseCarTypeLogic | null {
+    return registry.tryFind(ChooseCarTypeLogic);
   },
   getHomeLogic(): HomeLogic {
     return LogicManager.getController(() => new HomeLogic(new HomeState()), HomeLogic);
