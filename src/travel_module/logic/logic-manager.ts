@@ -6,7 +6,9 @@ import { ContactLogic } from './contact-logic';
 import { CouponLogic } from './coupon-logic';
 import { HomeLogic, HomeState } from './home-logic';
 import { OvertimeCarLogic } from './overtime-car-logic';
+import { OrderLogic } from './order-logic';
 import { OrderProcessingLogic } from './order-processing-logic';
+import { OrderState } from './order-state';
 
 /** The travel controllers: the registered one of a type, or `fresh` registered now (never a copy per call). */
 export const LogicManager = {
@@ -38,6 +40,11 @@ export const LogicManager = {
    */
   findChooseCarTypeLogic(): ChooseCarTypeLogic | null {
     return registry.tryFind(ChooseCarTypeLogic);
+  },
+  /** Makes sure the shared places are registered first; a fresh trip controller gets a fresh state. */
+  getOrderLogic(): OrderLogic {
+    LogicManager.getSelectedAddressLogic();
+    return LogicManager.getController(() => new OrderLogic(new OrderState()), OrderLogic);
   },
   getHomeLogic(): HomeLogic {
     return LogicManager.getController(() => new HomeLogic(new HomeState()), HomeLogic);
