@@ -120,6 +120,7 @@ function pastTrip(i: number, now: number): StoredOrder {
   let fee: unknown = 0;
   switch (listStatus) {
     case 1:
+      fee = [0, null, 0][round % 3];
       Object.assign(f, {
         status: 400,
         order_status: 1,
@@ -152,6 +153,8 @@ function pastTrip(i: number, now: number): StoredOrder {
             };
       break;
     case 3:
+      // cancelling on the way costs: cents, a large sum, or nothing
+      fee = [8.5, 1234.5, 0][round % 3];
       Object.assign(f, {
         status: 500,
         order_status: 3,
@@ -180,14 +183,15 @@ function pastTrip(i: number, now: number): StoredOrder {
       break;
     default: {
       const cancelType = [1, 2, 3][round % 3];
-      fee = cancelType === 1 && round % 2 ? 5.5 : 0;
+      const paid = cancelType === 1 && round % 2 ? 5.5 : 0;
+      fee = null;
       Object.assign(f, {
         status: 610,
         order_status: 5,
         is_canceled: 1,
         cancel_type: cancelType,
-        total_price: fee,
-        actual_price: fee,
+        total_price: paid,
+        actual_price: paid,
         reason_desc: cancelType === 1 ? '行程有变' : null,
       });
     }
@@ -196,7 +200,7 @@ function pastTrip(i: number, now: number): StoredOrder {
     order: fullOrder(f),
     order_pay: pay,
     order_prices: listStatus === 5 ? [] : lines,
-    cancel_fee: listStatus === 5 ? null : fee,
+    cancel_fee: fee,
     live: false,
   };
 }
