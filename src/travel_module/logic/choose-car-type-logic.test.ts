@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../platform/json';
 import { registry } from '../../platform/registry';
 import { ZMCRouter } from '../../zmc_router/zmc-router';
+import { SynTimeUtils } from '../../zmc_token/syn-time-utils';
 import { CallOrderStatus as S } from '../entities/call-order-status';
 import { CarTypeCategory } from '../entities/car-type';
 import { SelectedAddress } from '../entities/selected-address';
@@ -314,6 +315,8 @@ describe('assets and the call', () => {
     await logic.callCar(1);
     await settle();
     expect(logic.state.waitSeconds).toBe(115);
+    // the business backend's clock, which signs its requests, is its own
+    expect(SynTimeUtils.timeDifferenceMs).toBe(0);
   });
 
   it('a re-call sends the record id, starts the count from 0 and reads the record again', async () => {
