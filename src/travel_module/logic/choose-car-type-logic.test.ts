@@ -474,10 +474,13 @@ describe('waiting for a driver', () => {
     expect(logic.state.callStatus).toBe(S.callFailNoReceive);
   });
 
-  it('no poll is sent without a record, and none after the controller closed', async () => {
+  it('no poll is sent without a record, nor when no driver is awaited, nor after the controller closed', async () => {
     const none = logicWithPlaces();
     none.startWaiting(null, 1);
     await vi.advanceTimersByTimeAsync(8000);
+    const given = await waiting();
+    given.changeCallStatus(S.callFailNoReceive);
+    await given.isCallBeToken(null, 1);
     const logic = await waiting();
     const waited = logic.state.waitSeconds;
     logic.startWaiting(null, 1);

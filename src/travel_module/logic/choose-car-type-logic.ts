@@ -345,7 +345,7 @@ export class ChooseCarTypeLogic extends Controller {
    */
   async isCallBeToken(context: RouterContext, sceneType: number): Promise<void> {
     const id = this.state.callRecordId;
-    if (id === undefined || this.handedOver) return;
+    if (id === undefined || this.handedOver || this.state.callStatus !== CallOrderStatus.calling) return;
     const t = this.follow('call');
     let answer;
     try {
