@@ -211,6 +211,15 @@ describe('assets and the call', () => {
       [],
     ],
     [
+      'a kept refusal without a message',
+      'pay_accounts',
+      refused(1015200604),
+      [1015200604, '获取资产失败'],
+      undefined,
+      S.beforeCall,
+      [],
+    ],
+    [
       'another refusal',
       'pay_accounts',
       refused(1015299999, '系统繁忙'),
@@ -262,6 +271,7 @@ describe('assets and the call', () => {
 
   it.each([
     ['a kept refusal', refused(1015200602, '价格变化'), [1015200602, '价格变化'], []],
+    ['a kept refusal without a message', refused(1015200604), [1015200604, '呼叫失败'], []],
     ['another refusal', refused(1015200001, '不能呼叫'), [1, '不能呼叫'], ['不能呼叫']],
     ['no data', ok(null), [1, ''], ['呼叫失败']],
   ])('a call with %s changes no status', async (_n, answer, result, toasts) => {
