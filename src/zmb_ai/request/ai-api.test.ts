@@ -120,7 +120,9 @@ describe('answers', () => {
 
   test('tabs: a missing list is none, no data is null', async () => {
     const { api, manager } = scriptedAiApi();
-    manager.scripted.enqueue(envelope({}), envelope(fixture('order-tabs.ok.json')), { json: { code: 0, msg: '' } });
+    manager.scripted.enqueue(envelope({}), envelope(fixture('order-tabs.ok.json')), {
+      json: { code: 0, msg: '' },
+    });
     expect(await api.orderTabs()).toEqual([]);
     expect((await api.orderTabs())?.map((t) => t.app_id)).toEqual(['mall', 'travel', 'life']);
     expect(await api.orderTabs()).toBeNull();
