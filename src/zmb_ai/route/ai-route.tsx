@@ -8,7 +8,8 @@ export const AI_MAIN_PATH = '/vora_ai/index';
 export class AiRoute implements IRouterMap {
   configRouterMap(): Map<string, RouterInfoEntity> {
     return new Map([
-      // the chat page reads "scene", "content", "show_command" and "show_greeting" from the settings
+      // the chat page reads its arguments from the route's settings (`readAiMainArgs`) in its own
+      // lazily loaded code, so the start path stays as small as it is
       [
         AI_MAIN_PATH,
         new RouterInfoEntity(
