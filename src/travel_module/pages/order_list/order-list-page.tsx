@@ -1,0 +1,127 @@
+import { NavBar } from 'antd-mobile';
+import { BellOutline, ClockCircleOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { usePageContext } from '../../../platform/page-context';
+import { usePageController } from '../../../platform/registry';
+import { ZMCRouter } from '../../../zmc_router/zmc-router';
+import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
+import { Glyph, travelIcons } from '../../../zmc_ui_kit/icons/glyph';
+import { RefreshController } from '../../../zmc_ui_kit/refresh/refresh-controller';
+import { SmartRefresher } from '../../../zmc_ui_kit/refresh/smart-refresher';
+import { ZMCDashedLineView } from '../../../zmc_ui_kit/small_views/zmc-dashed-line-view';
+import { ZMCDotView } from '../../../zmc_ui_kit/small_views/zmc-dot-view';
+import { cssColor } from '../../../zmc_ui_kit/utils/css-color';
+import type { OrderDataItem } from '../../entities/order/order-list';
+import { ORDER_LIST_TITLE, OrderListLogic, openOrder } from './order-list-logic';
+import { orderStatusStyle, orderTimeText } from './order-list-texts';
+import css from './order-list-page.module.css';
+
+function OrderCard({ item, now }: { item: OrderDataItem; now: Date }) {
+  const ctx = usePageContext();
+  const s = orderStatusStyle(item.status);
+  const color = cssColor(s.color);
+  return (
+    <button
+      type="button"
+      className={css.card}
+      data-testid="order-card"
+      onClick={() => void openOrder(ctx, item)}
+    >
+      <span className={css.top}>
+        <span className={css.carName}>{item.carName ?? ''}</span>
+        <span className={css.status} style={{ color }} data-testid="order-status">
+          {s.text}
+          <Glyph icon={travelIcons(0xe605)} size={14} color={color} />
+        </span>
+      </span>
+      <span className={css.time}>
+        <ClockCircleOutline fontSize={12} />
+        <span data-testid="order-time">{orderTimeText(item, now)}</span>
+      </span>
+      <span className={css.route}>
+        <span className={css.dots}>
+          <ZMCDotView
+            diameter={6}
+            borderWidth={1.6}
+            borderColor={s.startDot.border}
+            color={s.startDot.fill}
+          />
+          <span className={css.dash}>
+            <ZMCDashedLineView />
+          </span>
+          <ZMCDotView diameter={6} borderWidth={1.6} borderColor={s.endDot.border} color={s.endDot.fill} />
+        </span>
+        <span className={css.addresses}>
+          <span className={css.address}>{item.startAddress ?? ''}</span>
+          <span className={css.address}>{item.endAddress ?? ''}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+const OrderList = observer(function OrderList({
+  logic,
+  refresh,
+}: {
+  logic: OrderListLogic;
+  refresh: RefreshController;
+}) {
+  // the footer follows the last page read: no more, or ready to load again
+  const footerFollows = () => (logic.hasNext ? refresh.resetNoData() : refresh.loadNoData());
+  const onRefresh = () =>
+    void logic.refreshPage().then((ok) => {
+      if (ok) refresh.refreshCompleted();
+      else refresh.refreshFailed();
+      footerFollows();
+    });
+  const onLoading = () =>
+    void logic.loadMorePage().then((ok) => {
+      if (ok) refresh.loadComplete();
+      else refresh.loadFailed();
+      footerFollows();
+    });
+  const now = new Date();
+  return (
+    <SmartRefresher
+      controller={refresh}
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      className={css.list}
+    >
+      <div data-testid="order-list">
+        {logic.state.list.map((item, i) => (
+          <OrderCard key={`${item.orderId ?? ''}-${i}`} item={item} now={now} />
+        ))}
+      </div>
+    </SmartRefresher>
+  );
+});
+
+/** "我的行程": the user's car-hailing trips. */
+export const OrderListPage = observer(function OrderListPage() {
+  const ctx = usePageContext();
+  const logic = usePageController(OrderListLogic, () => new OrderListLogic());
+  const [refresh] = useState(() => new RefreshController());
+  useEffect(() => {
+    void logic.initPage();
+  }, [logic]);
+  return (
+    <div className={css.page} data-page="order-list" data-status={logic.status.kind}>
+      <NavBar className={css.navBar} onBack={() => ZMCRouter.pop(ctx)}>
+        {ORDER_LIST_TITLE}
+      </NavBar>
+      <div className={css.notice}>
+        <BellOutline fontSize={14} />
+        <span>使用Welcura付款，将不向个人开具发票。</span>
+      </div>
+      <div className={css.body}>
+        <StatusView status={logic.status} empty={{ message: '暂无行程' }}>
+          {() => <OrderList logic={logic} refresh={refresh} />}
+        </StatusView>
+      </div>
+    </div>
+  );
+});
