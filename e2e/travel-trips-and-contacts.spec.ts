@@ -194,3 +194,55 @@ test.describe('trip list', () => {
     expect(views[0]).toBe('我的行程');
   });
 });
+
+test.describe('orders in progress on the travel home', () => {
+  test('rows of a call, a trip and a payment resume their pages; a failure keeps the rows, an empty answer clears them', async ({
+    page,
+  }) => {
+    const { f, token } = await open(page, '/travel/index', (t) =>
+      login(t, {
+        coupon: null,
+        processing: [
+          { scene_type: 2, order_id: '', type: 1, supplier_code: '', wait_pay: 2 },
+          { scene_type: 3, order_id: 'TR3', type: 0, supplier_code: 'didu', wait_pay: 2 },
+          { order_id: 'TR5', supplier_code: 'kuaima', wait_pay: 1 },
+        ],
+      }),
+    );
+    const rows = f.getByTestId('order-processing-row');
+    await expect(rows).toHaveText([
+      '你有 1 笔加班车订单进行中',
+      '你有 1 笔预约订单进行中',
+      '你有 1 笔订单待付款',
+    ]);
+    const asked = async () => (await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length;
+
+    const cases: [number, string, string, 'fails' | 'null' | 'same'][] = [
+      [0, '/travel/choose_car_type', '{"sceneType":2,"isCalling":true}', 'same'],
+      [1, '/travel/on_trip', '{"sceneType":3,"orderId":"TR3","supplierCode":"didu","tradeNo":""}', 'fails'],
+      // no scene: a ride now
+      [2, '/travel/on_trip', '{"sceneType":1,"orderId":"TR5","supplierCode":"kuaima","tradeNo":""}', 'null'],
+    ];
+    for (const [i, route, args, answer] of cases) {
+      await rows.nth(i).click();
+      await expect(f.locator(`[data-route="${route}"]`)).toHaveCount(1);
+      await expect(f.getByTestId('travel-page-args')).toHaveText(args);
+      if (answer === 'fails') await failOnce('/nuvotravel_api/get_processing_orders', '');
+      if (answer === 'null')
+        await script({
+          backend: 'travel',
+          path: '/nuvotravel_api/get_processing_orders',
+          times: 1,
+          respond: { body: { code: 0, msg: '', data: null } },
+        });
+      const before = await asked();
+      await page.evaluate(() => window.simHost.back());
+      await expect.poll(asked).toBe(before + 1);
+      await expect(rows).toHaveCount(answer === 'null' ? 0 : 3);
+    }
+    const taps = (await page.evaluate(() => window.simHost.tracks())).filter(
+      (t) => t.properties.btn_name === '进行中的订单',
+    );
+    expect(taps.map((t) => t.properties.$title)).toEqual(Array(3).fill('Mobiru_打车'));
+  });
+});
