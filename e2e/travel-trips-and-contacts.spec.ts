@@ -246,3 +246,167 @@ test.describe('orders in progress on the travel home', () => {
     expect(taps.map((t) => t.properties.$title)).toEqual(Array(3).fill('Mobiru_打车'));
   });
 });
+
+const ok = (data: unknown) => ({ body: { code: 0, msg: '', data } });
+/** The fake service's answer to the next save or delete. */
+const answerOnce = (path: string, respond: { body: unknown }) =>
+  script({ backend: 'travel', path, times: 1, respond });
+const contactRows = (f: FrameLocator) => f.getByTestId('contact-row');
+const field = (f: FrameLocator, name: string) => f.getByRole('textbox', { name });
+/** The bodies sent, as key and value pairs in the order sent, without the signature. */
+const sentBodies = async (token: string, path: string) =>
+  (await requestsOf(token, path)).map((r) =>
+    Object.entries(JSON.parse(r.body) as Record<string, unknown>).filter(([k]) => k !== 'sign'),
+  );
+const body = (id: number, name: string, phone: string) => [
+  ['emergency_contact_id', id],
+  ['contact_name', name],
+  ['contact_phone', phone],
+];
+const toast = (f: FrameLocator, text: string) => f.getByText(text, { exact: true });
+const ZHANG = { id: 11, name: '张三', mobile: '13912345678' };
+const LI = { id: 12, name: '李四', mobile: '15012345678' };
+const WANG = { id: 13, name: '王五', mobile: '18612345678' };
+
+async function menu(f: FrameLocator, row: number, action: '修改' | '删除'): Promise<void> {
+  await contactRows(f).nth(row).getByTestId('contact-more').click();
+  await f
+    .getByRole('menuitem', { name: action })
+    .or(f.getByText(action, { exact: true }))
+    .first()
+    .click();
+}
+
+test.describe('emergency contacts', () => {
+  test('from the map without contacts: the empty list, a new contact added, the list and the map follow', async ({
+    page,
+  }) => {
+    const { f, token } = await open(page, '/travel/index', (t) => login(t, { coupon: null, contacts: [] }));
+    await f.getByTestId('map-add-contact').click();
+    await expect(f.locator('[data-page="contacts"]')).toHaveAttribute('data-status', 'content');
+    await expect(f.getByText('添加后，当你使用“一键报警”功能时，我们将主动通知紧急联系人')).toBeVisible();
+    await expect(contactRows(f)).toHaveCount(0);
+
+    await f.getByRole('button', { name: '添加紧急联系人' }).click();
+    const add = f.locator('[data-page="add-contact"]');
+    await expect(add.getByText('添加紧急联系人', { exact: true })).toBeVisible();
+    await expect(add.getByText('建议添加信任的家人或好友。')).toBeVisible();
+    await field(f, '联系人姓名').fill('赵六');
+    await field(f, '手机号码').fill('17712345678');
+    await shoot(page, 'contact-add');
+    await answerOnce('/nuvotravel_api/add_emergency_contact', ok(21));
+    await login(token, { contacts: [{ id: 21, name: '赵六', mobile: '17712345678' }] });
+    await add.getByRole('button', { name: '保存' }).click();
+    await expect(toast(f, '保存成功')).toBeVisible();
+    await expect(add).toHaveCount(0);
+    await expect(contactRows(f)).toHaveText(['赵六17712345678']);
+    expect(await sentBodies(token, '/nuvotravel_api/add_emergency_contact')).toEqual([
+      body(-1, '赵六', '17712345678'),
+    ]);
+
+    await page.evaluate(() => window.simHost.back());
+    await expect(f.getByTestId('start-row-1')).toBeVisible();
+    await expect(f.getByTestId('map-add-contact')).toHaveCount(0);
+  });
+
+  test('the add page: limits, the mobile pattern and empty fields send nothing; an edit sends the id', async ({
+    page,
+  }) => {
+    // each refused mobile waits for its toast to go
+    test.setTimeout(60_000);
+    const { f, token } = await open(page, '/travel/add_contacts');
+    const save = f.getByRole('button', { name: '保存' });
+    await field(f, '联系人姓名').fill('名'.repeat(31));
+    await expect(field(f, '联系人姓名')).toHaveValue('名'.repeat(30));
+    await field(f, '手机号码').fill('139123456789');
+    await expect(field(f, '手机号码')).toHaveValue('13912345678');
+
+    // an empty field: "保存" does nothing
+    await field(f, '联系人姓名').fill('');
+    await save.click();
+    for (const bad of ['1391234567', '12912345678', '139-1234567', '139 1234567', '           ']) {
+      await field(f, '联系人姓名').fill('   ');
+      await field(f, '手机号码').fill(bad);
+      await save.click();
+      await expect(toast(f, '手机号码格式错误')).toBeVisible();
+      await expect(toast(f, '手机号码格式错误')).toHaveCount(0, { timeout: 5000 });
+    }
+    expect(await requestsOf(token, '/nuvotravel_api/add_emergency_contact')).toEqual([]);
+
+    // a name of 30 and of spaces only is sent as typed; null data is not saved and the page stays
+    await field(f, '联系人姓名').fill('名'.repeat(30));
+    await field(f, '手机号码').fill('19912345678');
+    await answerOnce('/nuvotravel_api/add_emergency_contact', ok(null));
+    await save.click();
+    await expect(toast(f, '保存失败')).toBeVisible();
+    await expect(field(f, '联系人姓名')).toHaveValue('名'.repeat(30));
+    expect(await sentBodies(token, '/nuvotravel_api/add_emergency_contact')).toEqual([
+      body(-1, '名'.repeat(30), '19912345678'),
+    ]);
+    await page.evaluate(() => window.simHost.closeTop());
+
+    // an edit from the list: its title, its texts, the change endpoint with the id
+    await login(token, { contacts: [ZHANG, LI] });
+    await openContainer(page, '/travel/contacts');
+    await expect(contactRows(f)).toHaveCount(2);
+    await shoot(page, 'contact-list');
+    await menu(f, 1, '修改');
+    const edit = f.locator('[data-page="add-contact"]');
+    await expect(edit.getByText('修改紧急联系人', { exact: true })).toBeVisible();
+    await expect(field(f, '联系人姓名')).toHaveValue('李四');
+    await expect(field(f, '手机号码')).toHaveValue('15012345678');
+    await field(f, '联系人姓名').fill('李小四');
+    await answerOnce('/nuvotravel_api/update_emergency_contact', ok(true));
+    await login(token, { contacts: [ZHANG, { ...LI, name: '李小四' }] });
+    await edit.getByRole('button', { name: '保存' }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(contactRows(f).nth(1)).toContainText('李小四');
+    expect(await sentBodies(token, '/nuvotravel_api/update_emergency_contact')).toEqual([
+      body(12, '李小四', '15012345678'),
+    ]);
+  });
+
+  test('the fourth is refused; delete with one and with two contacts; a failed delete keeps the contact', async ({
+    page,
+  }) => {
+    const { f, token } = await open(page, '/travel/contacts', (t) =>
+      login(t, { contacts: [ZHANG, LI, WANG] }),
+    );
+    await expect(contactRows(f)).toHaveCount(3);
+    await f.getByRole('button', { name: '添加紧急联系人' }).click();
+    await expect(toast(f, '最多添加3个，请删除后再添加')).toBeVisible();
+    await expect(f.locator('[data-page="add-contact"]')).toHaveCount(0);
+
+    // a failed delete: the reason, and the contact stays
+    await answerOnce('/nuvotravel_api/del_emergency_contact', {
+      body: { code: 5003, msg: '删除服务繁忙', data: null },
+    });
+    await menu(f, 2, '删除');
+    await expect(f.getByText('确定删除该联系人？')).toBeVisible();
+    await f.getByRole('button', { name: '确定' }).click();
+    await expect(toast(f, '删除服务繁忙')).toBeVisible();
+    await expect(contactRows(f)).toHaveCount(3);
+
+    // "取消" only closes the dialog
+    await menu(f, 2, '删除');
+    await f.getByRole('button', { name: '取消' }).click();
+    await expect(f.getByText('确定删除该联系人？')).toHaveCount(0);
+
+    await login(token, { contacts: [ZHANG] });
+    await answerOnce('/nuvotravel_api/del_emergency_contact', ok(null));
+    await menu(f, 2, '删除');
+    await f.getByRole('button', { name: '确定' }).click();
+    await expect(toast(f, '删除成功')).toBeVisible();
+    await expect(contactRows(f)).toHaveText(['张三13912345678']);
+    expect((await requestsOf(token, '/nuvotravel_api/del_emergency_contact')).map((r) => r.query)).toEqual([
+      expect.objectContaining({ emergency_contact_id: '13' }),
+      expect.objectContaining({ emergency_contact_id: '13' }),
+    ]);
+
+    // the last one stays
+    await menu(f, 0, '删除');
+    await expect(toast(f, '请至少保留一位紧急联系人')).toBeVisible();
+    await expect(f.getByText('确定删除该联系人？')).toHaveCount(0);
+    expect(await requestsOf(token, '/nuvotravel_api/del_emergency_contact')).toHaveLength(2);
+  });
+});
