@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { BellOutline, ClockCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
@@ -17,7 +17,8 @@ import { ORDER_LIST_TITLE, OrderListLogic, openOrder } from './order-list-logic'
 import { orderStatusStyle, orderTimeText } from './order-list-texts';
 import css from './order-list-page.module.css';
 
-function OrderCard({ item, now }: { item: OrderDataItem; now: Date }) {
+// a card draws once: a further page adds cards without drawing the ones shown again
+const OrderCard = memo(function OrderCard({ item, now }: { item: OrderDataItem; now: Date }) {
   const ctx = usePageContext();
   const s = orderStatusStyle(item.status);
   const color = cssColor(s.color);
@@ -59,7 +60,7 @@ function OrderCard({ item, now }: { item: OrderDataItem; now: Date }) {
       </span>
     </button>
   );
-}
+});
 
 const OrderList = observer(function OrderList({
   logic,
@@ -82,7 +83,8 @@ const OrderList = observer(function OrderList({
       else refresh.loadFailed();
       footerFollows();
     });
-  const now = new Date();
+  // the day the page opened: today's and tomorrow's trips keep their texts while it shows
+  const [now] = useState(() => new Date());
   return (
     <SmartRefresher
       controller={refresh}
