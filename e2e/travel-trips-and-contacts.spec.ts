@@ -294,8 +294,6 @@ test.describe('emergency contacts', () => {
     await field(f, '联系人姓名').fill('赵六');
     await field(f, '手机号码').fill('17712345678');
     await shoot(page, 'contact-add');
-    await answerOnce('/nuvotravel_api/add_emergency_contact', ok(21));
-    await login(token, { contacts: [{ id: 21, name: '赵六', mobile: '17712345678' }] });
     await add.getByRole('button', { name: '保存' }).click();
     await expect(toast(f, '保存成功')).toBeVisible();
     await expect(add).toHaveCount(0);
@@ -356,8 +354,6 @@ test.describe('emergency contacts', () => {
     await expect(field(f, '联系人姓名')).toHaveValue('李四');
     await expect(field(f, '手机号码')).toHaveValue('15012345678');
     await field(f, '联系人姓名').fill('李小四');
-    await answerOnce('/nuvotravel_api/update_emergency_contact', ok(true));
-    await login(token, { contacts: [ZHANG, { ...LI, name: '李小四' }] });
     await edit.getByRole('button', { name: '保存' }).click();
     await expect(edit).toHaveCount(0);
     await expect(contactRows(f).nth(1)).toContainText('李小四');
@@ -392,21 +388,26 @@ test.describe('emergency contacts', () => {
     await f.getByRole('button', { name: '取消' }).click();
     await expect(f.getByText('确定删除该联系人？')).toHaveCount(0);
 
-    await login(token, { contacts: [ZHANG] });
-    await answerOnce('/nuvotravel_api/del_emergency_contact', ok(null));
-    await menu(f, 2, '删除');
-    await f.getByRole('button', { name: '确定' }).click();
-    await expect(toast(f, '删除成功')).toBeVisible();
-    await expect(contactRows(f)).toHaveText(['张三13912345678']);
-    expect((await requestsOf(token, '/nuvotravel_api/del_emergency_contact')).map((r) => r.query)).toEqual([
-      expect.objectContaining({ emergency_contact_id: '13' }),
-      expect.objectContaining({ emergency_contact_id: '13' }),
-    ]);
+    // with three and with two contacts the dialog deletes, and the list reloads
+    for (const [row, left] of [
+      [2, ['张三13912345678', '李四15012345678']],
+      [1, ['张三13912345678']],
+    ] as const) {
+      await menu(f, row, '删除');
+      await f.getByRole('button', { name: '确定' }).click();
+      await expect(toast(f, '删除成功')).toBeVisible();
+      await expect(contactRows(f)).toHaveText([...left]);
+    }
+    expect(
+      (await requestsOf(token, '/nuvotravel_api/del_emergency_contact')).map(
+        (r) => r.query.emergency_contact_id,
+      ),
+    ).toEqual(['13', '13', '12']);
 
     // the last one stays
     await menu(f, 0, '删除');
     await expect(toast(f, '请至少保留一位紧急联系人')).toBeVisible();
     await expect(f.getByText('确定删除该联系人？')).toHaveCount(0);
-    expect(await requestsOf(token, '/nuvotravel_api/del_emergency_contact')).toHaveLength(2);
+    expect(await requestsOf(token, '/nuvotravel_api/del_emergency_contact')).toHaveLength(3);
   });
 });
