@@ -365,9 +365,19 @@ test.describe('emergency contacts', () => {
   test('the fourth is refused; delete with one and with two contacts; a failed delete keeps the contact', async ({
     page,
   }) => {
+    // the list's failure: the error view with its text, and its reload
+    await script({
+      backend: 'travel',
+      path: '/nuvotravel_api/get_emergency_contact_list',
+      times: 2,
+      respond: { body: { code: 5003, msg: '联系人服务繁忙', data: null } },
+    });
     const { f, token } = await open(page, '/travel/contacts', (t) =>
       login(t, { contacts: [ZHANG, LI, WANG] }),
     );
+    await expect(f.locator('[data-page="contacts"]')).toHaveAttribute('data-status', 'error');
+    await expect(f.getByText('联系人服务繁忙')).toBeVisible();
+    await f.getByRole('button', { name: '重新加载' }).click();
     await expect(contactRows(f)).toHaveCount(3);
     await f.getByRole('button', { name: '添加紧急联系人' }).click();
     await expect(toast(f, '最多添加3个，请删除后再添加')).toBeVisible();
