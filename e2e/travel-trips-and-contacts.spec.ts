@@ -319,8 +319,16 @@ test.describe('emergency contacts', () => {
     await field(f, '手机号码').fill('139123456789');
     await expect(field(f, '手机号码')).toHaveValue('13912345678');
 
+    // the cross shows while the focused field holds text, and empties it
+    const clear = f.getByRole('button', { name: '清除' });
+    await expect(clear).toHaveCount(1);
+    await field(f, '联系人姓名').focus();
+    await clear.click();
+    await expect(field(f, '联系人姓名')).toHaveValue('');
+    await expect(field(f, '联系人姓名')).toBeFocused();
+    await expect(clear).toHaveCount(0);
+    await f.locator('[data-page="add-contact"]').getByText('建议添加信任的家人或好友。').click();
     // an empty field: "保存" does nothing
-    await field(f, '联系人姓名').fill('');
     await save.click();
     for (const bad of ['1391234567', '12912345678', '139-1234567', '139 1234567', '           ']) {
       await field(f, '联系人姓名').fill('   ');

@@ -1,5 +1,6 @@
-import { Input as TextField, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
@@ -33,19 +34,30 @@ export function Input({
   text: string;
   onChange: (text: string) => void;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <label className={css.field}>
       {label !== '' && <span className={css.fieldLabel}>{label}</span>}
-      <TextField
+      <input
         className={css.fieldInput}
         placeholder={hint}
         maxLength={maxLength}
         type={keyboard}
         value={text}
-        clearable
-        onlyShowClearWhenFocus
-        onChange={(v) => onChange(v.slice(0, maxLength))}
+        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
+      {focused && text !== '' && (
+        <button
+          type="button"
+          className={css.clear}
+          aria-label="清除"
+          // keeps the focus in the field
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => onChange('')}
+        />
+      )}
     </label>
   );
 }

@@ -1,5 +1,4 @@
-import { NavBar, Popover } from 'antd-mobile';
-import { MoreOutline } from 'antd-mobile-icons';
+import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
@@ -37,6 +36,48 @@ function Tips() {
   );
 }
 
+/** The three dots of a row and their menu, 48 px below them; a tap anywhere else closes it. */
+function RowMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
+  const [open, setOpen] = useState(false);
+  const item = (text: string, glyph: number, act: () => void) => (
+    <button
+      type="button"
+      role="menuitem"
+      className={css.menuItem}
+      onClick={() => {
+        setOpen(false);
+        act();
+      }}
+    >
+      <Glyph icon={travelIcons(glyph)} size={16} />
+      {text}
+    </button>
+  );
+  return (
+    <div className={css.menuAnchor}>
+      <button
+        type="button"
+        className={css.more}
+        aria-label="更多"
+        aria-expanded={open}
+        data-testid="contact-more"
+        onClick={() => setOpen(!open)}
+      >
+        <span className={css.dots} />
+      </button>
+      {open && (
+        <>
+          <div className={css.menuBarrier} onClick={() => setOpen(false)} />
+          <div className={css.menu} role="menu">
+            {item('修改', 0xe60d, onEdit)}
+            {item('删除', 0xe60c, onDelete)}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
 function ContactItem({ logic, contact }: { logic: ContactLogic; contact: Contact }) {
   const ctx = usePageContext();
   const remove = () => {
@@ -57,27 +98,16 @@ function ContactItem({ logic, contact }: { logic: ContactLogic; contact: Contact
         <div className={css.name}>{contact.name}</div>
         <div className={css.mobile}>{contact.mobile}</div>
       </div>
-      <Popover.Menu
-        placement="bottom-end"
-        trigger="click"
-        actions={[
-          { key: 'edit', text: '修改', icon: <Glyph icon={travelIcons(0xe60d)} size={16} /> },
-          { key: 'delete', text: '删除', icon: <Glyph icon={travelIcons(0xe60c)} size={16} /> },
-        ]}
-        onAction={(a) => {
-          if (a.key === 'edit')
-            void RouterCommon.toAddContactPage(ctx, {
-              contactId: Number(contact.id),
-              contactName: contact.name,
-              contactMobile: contact.mobile,
-            });
-          else remove();
-        }}
-      >
-        <button type="button" className={css.more} aria-label="更多" data-testid="contact-more">
-          <MoreOutline className={css.moreIcon} />
-        </button>
-      </Popover.Menu>
+      <RowMenu
+        onEdit={() =>
+          void RouterCommon.toAddContactPage(ctx, {
+            contactId: Number(contact.id),
+            contactName: contact.name,
+            contactMobile: contact.mobile,
+          })
+        }
+        onDelete={remove}
+      />
     </div>
   );
 }
