@@ -1,5 +1,5 @@
 import type { Figure } from './figure';
-import { pageAllIn, sweepDownAndUp } from './paged-list';
+import { sweepDownAndUp } from './paged-list';
 import {
   longest,
   openContainer,
@@ -62,7 +62,18 @@ export async function tripListScrollFigure(): Promise<Figure> {
     const page = await s.openHost({ warm: true, slowdown: 1 });
     const frame = await openContainer(page, '/travel/order_list');
     await frame.waitForSelector('[data-testid="order-card"]');
-    await pageAllIn(frame, 'order-card', TOTAL);
+    // the list draws only the cards on its screen: it says how many trips it holds
+    await frame.waitForFunction(
+      `(() => {
+        const el = document.querySelector('[data-view="refresher"]');
+        if (!el) return false;
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+        return document.querySelector('[data-testid="order-list"]')?.dataset.count === '${TOTAL}';
+      })()`,
+      undefined,
+      { polling: 100, timeout: 120_000 },
+    );
     // the last page's answer settles first
     await page.waitForTimeout(500);
     await watchLongTasks(frame);

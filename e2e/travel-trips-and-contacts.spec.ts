@@ -45,6 +45,9 @@ const failOnce = (path: string, msg: string) =>
 
 const refresher = (f: FrameLocator) => f.locator('[data-view="refresher"]');
 const cards = (f: FrameLocator) => f.getByTestId('order-card');
+/** The trips the list holds (it draws only the cards on its screen). */
+const held = (f: FrameLocator, count: number) =>
+  expect(f.getByTestId('order-list')).toHaveAttribute('data-count', String(count));
 
 /** A mouse pull on the list: down from the top (refresh) or up at the end (load more). */
 async function pull(page: Page, f: FrameLocator, dy: number): Promise<void> {
@@ -69,20 +72,21 @@ test.describe('trip list', () => {
   }) => {
     const { f, token } = await open(page, '/travel/order_list');
     await expect(f.locator('[data-page="order-list"]')).toHaveAttribute('data-status', 'content');
-    await expect(cards(f)).toHaveCount(20);
+    await held(f, 20);
     await expect(f.getByText('使用Welcura付款，将不向个人开具发票。')).toBeVisible();
     await expect(cards(f).first().getByTestId('order-time')).toHaveText(
       /^(今天|明天) \d\d:\d\d$|^\d{4}-\d\d-\d\d \d\d:\d\d$/,
     );
-    await expect(cards(f).getByTestId('order-status')).toHaveText(
-      Array.from({ length: 20 }, (_, i) => ['已预约', '待支付', '进行中', '已完成', '已关闭'][i % 5]),
-    );
+    for (const [i, text] of ['已预约', '待支付', '进行中', '已完成', '已关闭'].entries())
+      await expect(cards(f).nth(i).getByTestId('order-status')).toHaveText(text);
     await shoot(page, 'trip-list');
 
     await scrollToEnd(f);
-    await expect(cards(f)).toHaveCount(40);
+    await held(f, 40);
     await scrollToEnd(f);
-    await expect(cards(f)).toHaveCount(45);
+    await held(f, 45);
+    // only the cards on the screen are drawn
+    expect(await cards(f).count()).toBeLessThan(20);
     await expect(refresher(f)).toHaveAttribute('data-footer-status', 'noMore');
     await expect(f.getByText('已全部加载')).toBeVisible();
     expect(await pagesAsked(token)).toEqual([1, 2, 3]);
@@ -93,12 +97,12 @@ test.describe('trip list', () => {
     await pull(page, f, 300);
     await expect(refresher(f)).toHaveAttribute('data-header-status', 'failed');
     await expect(f.getByText('行程服务繁忙')).toBeVisible();
-    await expect(cards(f)).toHaveCount(45);
+    await held(f, 45);
     await expect(refresher(f)).toHaveAttribute('data-header-status', 'idle');
 
     // a refresh that works starts over at page 1, and the footer is ready again
     await pull(page, f, 300);
-    await expect(cards(f)).toHaveCount(20);
+    await held(f, 20);
     await expect(refresher(f)).toHaveAttribute('data-footer-status', 'idle');
     await expect(refresher(f)).toHaveAttribute('data-header-status', 'idle');
 
@@ -107,10 +111,10 @@ test.describe('trip list', () => {
     await scrollToEnd(f);
     await expect(refresher(f)).toHaveAttribute('data-footer-status', 'failed');
     await expect(f.getByText('网络开小差了')).toBeVisible();
-    await expect(cards(f)).toHaveCount(20);
+    await held(f, 20);
     await scrollToEnd(f);
     await pull(page, f, -300);
-    await expect(cards(f)).toHaveCount(40);
+    await held(f, 40);
     expect(await pagesAsked(token)).toEqual([1, 2, 3, 1, 1, 2, 2]);
   });
 

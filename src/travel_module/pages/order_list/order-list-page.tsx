@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { BellOutline, ClockCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
@@ -62,6 +62,38 @@ const OrderCard = memo(function OrderCard({ item, now }: { item: OrderDataItem; 
   );
 });
 
+/** A card and the gap above it: every row takes the same room, so none is measured. */
+const ROW = 174;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN = 4;
+
+/** The rows of `count` that lie on the list's screen, as the list scrolls and resizes. */
+function useVisibleRows(count: number) {
+  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  const onScroll = useCallback((el: HTMLDivElement) => {
+    const top = el.scrollTop;
+    const height = el.clientHeight;
+    setView((v) =>
+      Math.floor(v.top / ROW) === Math.floor(top / ROW) && v.height === height ? v : { top, height },
+    );
+  }, []);
+  const resized = useRef<ResizeObserver | null>(null);
+  const scrollRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      resized.current?.disconnect();
+      resized.current = null;
+      if (!el) return;
+      onScroll(el);
+      resized.current = new ResizeObserver(() => onScroll(el));
+      resized.current.observe(el);
+    },
+    [onScroll],
+  );
+  const first = Math.max(0, Math.floor(view.top / ROW) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((view.top + view.height) / ROW) + OVERSCAN);
+  return { first, last, onScroll, scrollRef };
+}
+
 const OrderList = observer(function OrderList({
   logic,
   refresh,
@@ -85,6 +117,8 @@ const OrderList = observer(function OrderList({
     });
   // the day the page opened: today's and tomorrow's trips keep their texts while it shows
   const [now] = useState(() => new Date());
+  const list = logic.state.list;
+  const { first, last, onScroll, scrollRef } = useVisibleRows(list.length);
   return (
     <SmartRefresher
       controller={refresh}
@@ -92,10 +126,16 @@ const OrderList = observer(function OrderList({
       onRefresh={onRefresh}
       onLoading={onLoading}
       className={css.list}
+      scrollRef={scrollRef}
+      onScroll={onScroll}
     >
-      <div data-testid="order-list">
-        {logic.state.list.map((item, i) => (
-          <OrderCard key={`${item.orderId ?? ''}-${i}`} item={item} now={now} />
+      <div
+        data-testid="order-list"
+        data-count={list.length}
+        style={{ paddingTop: first * ROW, paddingBottom: (list.length - last) * ROW }}
+      >
+        {list.slice(first, last).map((item, k) => (
+          <OrderCard key={first + k} item={item} now={now} />
         ))}
       </div>
     </SmartRefresher>
