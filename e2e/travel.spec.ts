@@ -184,9 +184,7 @@ test.describe('travel service', () => {
         { sceneType: 3, tradeNo: 5 },
         '{"sceneType":3,"orderId":"","supplierCode":"","tradeNo":""}',
       ],
-      ['/travel/add_contacts', { contactId: 'a' }, '{"contactName":"","contactMobile":""}'],
       ['/travel/feedback', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
-      ['/travel/contacts', { x: 1 }, '{}'],
     ];
     for (const [path, args, shown] of routes) {
       await openContainer(page, path, args);
@@ -199,9 +197,7 @@ test.describe('travel service', () => {
       '取消订单',
       '选择车型',
       '行程中',
-      '添加紧急联系人',
       '意见反馈',
-      '查看紧急联系人',
     ]);
   });
 });

@@ -35,7 +35,10 @@ export class OrderProcessingLogic extends Controller {
     const t = this.ticket();
     let data: unknown;
     try {
-      data = await travelClient().request('nuvotravel_api/get_processing_orders', { method: HttpMethod.get });
+      data = await travelClient().request('nuvotravel_api/get_processing_orders', {
+        method: HttpMethod.get,
+        ownerGone: this.goneSignal,
+      });
     } catch (e) {
       Log.e('get_processing_orders failed', e);
       if (t.current) this._apply(RequestResultStatus.error, null);

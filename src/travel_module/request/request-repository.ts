@@ -40,6 +40,8 @@ export interface TravelRequestOptions {
   queryParameters?: Record<string, unknown>;
   requestBody?: Record<string, unknown> | string;
   showToast?: boolean;
+  /** Aborted once the page that asked has gone. */
+  ownerGone?: AbortSignal;
 }
 
 /** The three ids of one trip, as the service names them. */
@@ -185,10 +187,16 @@ export const RequestRepository = {
   async request<T = unknown>(
     path: string,
     method: HttpMethod,
-    { isFormData = false, queryParameters, requestBody, showToast = true }: TravelRequestOptions = {},
+    {
+      isFormData = false,
+      queryParameters,
+      requestBody,
+      showToast = true,
+      ownerGone,
+    }: TravelRequestOptions = {},
   ): Promise<T | null> {
     try {
-      return await client().request<T>(path, { method, queryParameters, requestBody, isFormData });
+      return await client().request<T>(path, { method, queryParameters, requestBody, isFormData, ownerGone });
     } catch (e) {
       const ex = NetErrorUtils.getAppException(e, { defaultErrorMessage: '' });
       if (showToast && ex.message !== '') void CommonToast.showToast(ex.message);
@@ -225,9 +233,10 @@ export const RequestRepository = {
     return RequestRepository.request('nuvotravel_api/get_all_city', HttpMethod.get, { showToast: false });
   },
 
-  async getOrderList(page: number): Promise<OrderListEntity> {
+  async getOrderList(page: number, ownerGone?: AbortSignal): Promise<OrderListEntity> {
     const data = await RequestRepository.request('nuvotravel_api/get_order_list', HttpMethod.post, {
       requestBody: { page, rows_per_page: 20 },
+      ownerGone,
     });
     return OrderListEntity.fromJson(Strict.object(data, 'data'));
   },
@@ -307,13 +316,11 @@ export const RequestRepository = {
     return undefined;
   },
 
-  async getContactList(): Promise<Contact[]> {
+  async getContactList(ownerGone?: AbortSignal): Promise<Contact[]> {
     const data = await RequestRepository.request(
       'nuvotravel_api/get_emergency_contact_list',
       HttpMethod.get,
-      {
-        showToast: false,
-      },
+      { showToast: false, ownerGone },
     );
     return ContactList.fromJson(data);
   },

@@ -33,6 +33,7 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
 
 type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
 const addressRoutes = () => import('../pages/address-routes');
+const listRoutes = () => import('../pages/order_list/order-list-routes');
 
 // (the table is on every container's start path: nothing of the pages' code is imported here)
 const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
@@ -53,6 +54,9 @@ const PAGES: Record<string, RoutePage> = {
   '/travel/commonly_used_address': lazyPage('CommonlyUsedAddressPage', () =>
     addressRoutes().then((m) => m.CommonlyUsedAddressRoute),
   ),
+  '/travel/order_list': lazyPage('OrderListPage', () => listRoutes().then((m) => m.OrderListRoute)),
+  '/travel/contacts': lazyPage('ContactPage', () => listRoutes().then((m) => m.ContactRoute)),
+  '/travel/add_contacts': lazyPage('AddContactPage', () => listRoutes().then((m) => m.AddContactRoute)),
 };
 
 /** The travel package's route table; each page reads its arguments when its route is built. */
