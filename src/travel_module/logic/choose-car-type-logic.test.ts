@@ -518,6 +518,29 @@ describe('cancelling the call', () => {
     expect([closed.mock.calls.length, travel.toasts]).toEqual([closes, toasts]);
   });
 
+  it.each([
+    ['a poll due after the cancel', false],
+    ['a poll sent while the cancel was under way', true],
+  ])('a cancelled call is not followed any more while the page closes: %s', async (_n, during) => {
+    const logic = await waiting();
+    const cancel = held();
+    const poll = held();
+    travel.answer('cancel_call', cancel.reply);
+    travel.answer('is_call_be_token', poll.reply);
+    logic.startWaiting(null, 1);
+    await vi.advanceTimersByTimeAsync(3000);
+    const cancelled = logic.cancelCall(null, { needConfirm: false });
+    if (during) await vi.advanceTimersByTimeAsync(1000);
+    cancel.release(ok(null));
+    await cancelled;
+    poll.release(okText('{"status": 3}'));
+    await vi.advanceTimersByTimeAsync(1499);
+    expect([travel.sentTo('is_call_be_token').length, logic.state.callStatus]).toEqual([
+      during ? 1 : 0,
+      S.calling,
+    ]);
+  });
+
   it('a page closed before the 1.5 s is not told to close', async () => {
     const logic = await waiting();
     const closed = vi.fn();
