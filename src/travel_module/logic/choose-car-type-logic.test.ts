@@ -329,6 +329,26 @@ describe('assets and the call', () => {
     expect(SynTimeUtils.timeDifferenceMs).toBe(0);
   });
 
+  it.each([
+    ['early in the second', 1],
+    ['late in the second', 999],
+  ])(
+    'a backend clock that agrees to its whole second leaves the count as the device has it (%s)',
+    async (_n, ms) => {
+      // the Date header tells whole seconds only
+      vi.setSystemTime(NOW + ms);
+      travel.answer('call', ok(1));
+      travel.answer('get_call_info', {
+        ...okText(RECORD().replace(`${NOW - 125_400}`, `${NOW + ms - 125_400}`)),
+        headers: { date: new Date(NOW + ms).toUTCString() },
+      });
+      const logic = logicWithPlaces();
+      await logic.callCar(1);
+      await settle();
+      expect(logic.state.waitSeconds).toBe(125);
+    },
+  );
+
   it('a re-call sends the record id, starts the count from 0 and reads the record again', async () => {
     travel.answer('get_call_info', okText(RECORD()));
     travel.answer('re_call', ok(1));
