@@ -17,7 +17,8 @@ export enum CallOrderStatus {
 /** The status an argument names: its index, or a member's name; anything else is `unknown`. */
 export function callOrderStatusOf(v: unknown): CallOrderStatus {
   if (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 11) return v as CallOrderStatus;
-  if (typeof v === 'string' && v in CallOrderStatus && Number.isNaN(Number(v)))
+  // own names only: `in` would also take the object's inherited ones ("toString")
+  if (typeof v === 'string' && Object.hasOwn(CallOrderStatus, v) && Number.isNaN(Number(v)))
     return CallOrderStatus[v as keyof typeof CallOrderStatus];
   return CallOrderStatus.unknown;
 }

@@ -148,6 +148,8 @@ describe('travel records', () => {
     [7, CallOrderStatus.callSuccessHasArrived],
     ['calling', CallOrderStatus.calling],
     ['7', CallOrderStatus.unknown],
+    ['toString', CallOrderStatus.unknown],
+    ['constructor', CallOrderStatus.unknown],
     [12, CallOrderStatus.unknown],
     [{}, CallOrderStatus.unknown],
   ])('call status argument %j reads as %i', (arg, status) => {

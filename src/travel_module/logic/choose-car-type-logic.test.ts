@@ -329,6 +329,26 @@ describe('assets and the call', () => {
     expect(SynTimeUtils.timeDifferenceMs).toBe(0);
   });
 
+  it.each([
+    ['early in the second', 1],
+    ['late in the second', 999],
+  ])(
+    'a backend clock that agrees to its whole second leaves the count as the device has it (%s)',
+    async (_n, ms) => {
+      // the Date header tells whole seconds only
+      vi.setSystemTime(NOW + ms);
+      travel.answer('call', ok(1));
+      travel.answer('get_call_info', {
+        ...okText(RECORD().replace(`${NOW - 125_400}`, `${NOW + ms - 125_400}`)),
+        headers: { date: new Date(NOW + ms).toUTCString() },
+      });
+      const logic = logicWithPlaces();
+      await logic.callCar(1);
+      await settle();
+      expect(logic.state.waitSeconds).toBe(125);
+    },
+  );
+
   it('a re-call sends the record id, starts the count from 0 and reads the record again', async () => {
     travel.answer('get_call_info', okText(RECORD()));
     travel.answer('re_call', ok(1));
@@ -516,6 +536,29 @@ describe('cancelling the call', () => {
     expect(closed).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect([closed.mock.calls.length, travel.toasts]).toEqual([closes, toasts]);
+  });
+
+  it.each([
+    ['a poll due after the cancel', false],
+    ['a poll sent while the cancel was under way', true],
+  ])('a cancelled call is not followed any more while the page closes: %s', async (_n, during) => {
+    const logic = await waiting();
+    const cancel = held();
+    const poll = held();
+    travel.answer('cancel_call', cancel.reply);
+    travel.answer('is_call_be_token', poll.reply);
+    logic.startWaiting(null, 1);
+    await vi.advanceTimersByTimeAsync(3000);
+    const cancelled = logic.cancelCall(null, { needConfirm: false });
+    if (during) await vi.advanceTimersByTimeAsync(1000);
+    cancel.release(ok(null));
+    await cancelled;
+    poll.release(okText('{"status": 3}'));
+    await vi.advanceTimersByTimeAsync(1499);
+    expect([travel.sentTo('is_call_be_token').length, logic.state.callStatus]).toEqual([
+      during ? 1 : 0,
+      S.calling,
+    ]);
   });
 
   it('a page closed before the 1.5 s is not told to close', async () => {

@@ -410,6 +410,9 @@ export class ChooseCarTypeLogic extends Controller {
     this.ticket('call');
     try {
       await CallFlowRequests.cancelCall(id);
+      // the call is over: no poll asks about it, nor counts, while the page closes
+      this.supersede('call');
+      this.stopWaiting();
       void CommonToast.showToast('取消成功');
       return true;
     } catch (e) {

@@ -10,7 +10,9 @@ let aheadMs = 0;
 export const TravelClock = {
   sync(dateText: string | null | undefined): void {
     const server = dateText ? parseHttpDate(dateText) : null;
-    aheadMs = server ? Date.now() - server.getTime() : 0;
+    const ahead = server ? Date.now() - server.getTime() : 0;
+    // the header tells whole seconds: a device clock within that second agrees with it
+    aheadMs = ahead >= 0 && ahead < 1000 ? 0 : ahead;
   },
 };
 
