@@ -33,6 +33,8 @@ export interface TravelRequestOptions {
   queryParameters?: Record<string, unknown>;
   requestBody?: Record<string, unknown> | string;
   showToast?: boolean;
+  /** The page's signal for a read: once it has gone, nothing is sent again for it. */
+  ownerGone?: AbortSignal;
 }
 
 /** The three ids of one trip, as the service names them. */
@@ -67,10 +69,16 @@ export const RequestRepository = {
   async request<T = unknown>(
     path: string,
     method: HttpMethod,
-    { isFormData = false, queryParameters, requestBody, showToast = true }: TravelRequestOptions = {},
+    {
+      isFormData = false,
+      queryParameters,
+      requestBody,
+      showToast = true,
+      ownerGone,
+    }: TravelRequestOptions = {},
   ): Promise<T | null> {
     try {
-      return await client().request<T>(path, { method, queryParameters, requestBody, isFormData });
+      return await client().request<T>(path, { method, queryParameters, requestBody, isFormData, ownerGone });
     } catch (e) {
       const ex = NetErrorUtils.getAppException(e, { defaultErrorMessage: '' });
       if (showToast && ex.message !== '') void CommonToast.showToast(ex.message);
@@ -114,25 +122,28 @@ export const RequestRepository = {
     return OrderListEntity.fromJson(Strict.object(data, 'data'));
   },
 
-  async getOrderDetails(query: OrderIds): Promise<OrderDetailsData> {
+  async getOrderDetails(query: OrderIds, ownerGone?: AbortSignal): Promise<OrderDetailsData> {
     const data = await RequestRepository.request('nuvotravel_api/get_order_detail', HttpMethod.get, {
       queryParameters: { ...query },
       showToast: false,
+      ownerGone,
     });
     return OrderDetailsData.fromJson(Strict.object(data, 'data'));
   },
 
-  getCancelCost(query: OrderIds): Promise<unknown> {
+  getCancelCost(query: OrderIds, ownerGone?: AbortSignal): Promise<unknown> {
     return RequestRepository.request('nuvotravel_api/pre_cancel_order_v2', HttpMethod.get, {
       queryParameters: { ...query },
       showToast: false,
+      ownerGone,
     });
   },
 
-  async getCancelList(query: OrderIds): Promise<Reason[]> {
+  async getCancelList(query: OrderIds, ownerGone?: AbortSignal): Promise<Reason[]> {
     const data = await RequestRepository.request('nuvotravel_api/get_cancel_typs', HttpMethod.get, {
       queryParameters: { ...query },
       showToast: false,
+      ownerGone,
     });
     return ReasonList.fromJson(data);
   },
