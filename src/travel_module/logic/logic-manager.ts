@@ -5,6 +5,7 @@ import { ContactLogic } from './contact-logic';
 import { CouponLogic } from './coupon-logic';
 import { HomeLogic, HomeState } from './home-logic';
 import { OvertimeCarLogic } from './overtime-car-logic';
+import { OrderDetailsLogic } from './order-details-logic';
 import { OrderProcessingLogic } from './order-processing-logic';
 
 /** The travel controllers: the registered one of a type, or `fresh` registered now (never a copy per call). */
@@ -37,5 +38,12 @@ export const LogicManager = {
   /** Building it registers the location controller first, so its listener is that one's first. */
   getCouponLogic(): CouponLogic {
     return LogicManager.getController(() => new CouponLogic(LogicManager.getLocationService()), CouponLogic);
+  },
+  /**
+   * The trip-details controller a details page registered, if one is open; none is made here:
+   * each details page builds its own.
+   */
+  getOrderDetailsLogic(): OrderDetailsLogic | null {
+    return registry.tryFind(OrderDetailsLogic);
   },
 };

@@ -122,11 +122,10 @@ export const RequestRepository = {
     return OrderListEntity.fromJson(Strict.object(data, 'data'));
   },
 
-  async getOrderDetails(query: OrderIds, ownerGone?: AbortSignal): Promise<OrderDetailsData> {
+  async getOrderDetails(query: OrderIds): Promise<OrderDetailsData> {
     const data = await RequestRepository.request('nuvotravel_api/get_order_detail', HttpMethod.get, {
       queryParameters: { ...query },
       showToast: false,
-      ownerGone,
     });
     return OrderDetailsData.fromJson(Strict.object(data, 'data'));
   },

@@ -33,6 +33,7 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
 
 type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
 const addressRoutes = () => import('../pages/address-routes');
+const carDetailsRoutes = () => import('../pages/car-details-routes');
 
 // (the table is on every container's start path: nothing of the pages' code is imported here)
 const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
@@ -53,6 +54,13 @@ const PAGES: Record<string, RoutePage> = {
   '/travel/commonly_used_address': lazyPage('CommonlyUsedAddressPage', () =>
     addressRoutes().then((m) => m.CommonlyUsedAddressRoute),
   ),
+  '/travel/cancel_order': lazyPage('CancelOrderPage', () =>
+    carDetailsRoutes().then((m) => m.CancelOrderRoute),
+  ),
+  '/travel/order_detail': lazyPage('OrderDetailsPage', () =>
+    carDetailsRoutes().then((m) => m.OrderDetailsRoute),
+  ),
+  '/travel/feedback': lazyPage('FeedbackPage', () => carDetailsRoutes().then((m) => m.FeedbackRoute)),
 };
 
 /** The travel package's route table; each page reads its arguments when its route is built. */
