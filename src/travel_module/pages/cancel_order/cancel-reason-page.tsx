@@ -24,18 +24,19 @@ export const ChoiceRow = observer(function ChoiceRow({
   choose: () => void;
 }) {
   return (
-    <div className={css.row} data-testid="choice-row" data-code={code}>
+    <div className={css.row} data-testid="choice-row" data-code={code} data-chosen={chosen}>
       <button type="button" className={css.rowName} onClick={choose}>
         {name}
       </button>
-      <Radio
-        className={css.radio}
-        checked={chosen}
-        onChange={(v) => {
-          if (v) choose();
-        }}
-        aria-label={name}
-      />
+      <span data-testid="choice-radio">
+        <Radio
+          className={css.radio}
+          checked={chosen}
+          onChange={(v) => {
+            if (v) choose();
+          }}
+        />
+      </span>
     </div>
   );
 });
