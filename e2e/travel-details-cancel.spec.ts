@@ -33,10 +33,11 @@ const clicks = async (page: Page, title: string) =>
   (await page.evaluate(() => window.simHost.tracks()))
     .filter((t) => t.event === 'btn_click' && t.properties.$title === title)
     .map((t) => t.properties.btn_name);
-const ids = (supplierCode: string, extra: Record<string, unknown> = {}) => ({
-  orderId: 'TR1',
+/** A past trip of the fake's login (n-th), as the driver card opens its cancel page. */
+const trip = (n: number, supplierCode: string, extra: Record<string, unknown> = {}) => ({
+  orderId: `TR${n}`,
   supplierCode,
-  tradeNo: 'P1',
+  tradeNo: `P${n}`,
   ...extra,
 });
 
@@ -52,11 +53,11 @@ test.describe('cancelling a trip', () => {
       [5, '确定要取消吗？'],
       [undefined, '确定要取消吗？'],
     ] as const) {
-      await openContainer(page, '/travel/cancel_order', ids('kuaima', { status }));
+      // a trip on its way, whose cancel costs 8.5
+      await openContainer(page, '/travel/cancel_order', trip(3, 'yuexing', { status }));
       await expect(f.locator('[data-page="cancel-order"]')).toHaveAttribute('data-status', 'content');
       await expect(f.getByTestId('cancel-title')).toHaveText(title);
-      // the fake asks a fee of 5 for this order
-      await expect(f.getByTestId('cancel-fee')).toHaveText('取消需补偿司机 5.00，将自动从账户上扣除');
+      await expect(f.getByTestId('cancel-fee')).toHaveText('取消需补偿司机 8.50，将自动从账户上扣除');
       if (status === 6) await shoot(page, 'cancel-page');
       await f.getByRole('button', { name: '暂不取消' }).click();
       await expect.poll(() => page.evaluate(() => window.simHost.top())).toBeNull();
@@ -70,32 +71,47 @@ test.describe('cancelling a trip', () => {
   test('fees of every kind, none, and a refused order', async ({ page }) => {
     await start(page);
     const f = topFrame(page);
+    const fee = f.getByTestId('cancel-fee');
+    const open = async (ids: Record<string, unknown>) => {
+      await page.evaluate(() => window.simHost.closeTop());
+      await openContainer(page, '/travel/cancel_order', ids);
+    };
+    // the login's own trips: a large fee, and none
+    await openContainer(page, '/travel/cancel_order', trip(8, 'xiangdao'));
+    await expect(fee).toHaveText('取消需补偿司机 1,234.50，将自动从账户上扣除');
+    await open(trip(13, 'ruqi'));
+    await expect(fee).toHaveText('本次取消无需服务费');
     for (const [data, text] of [
-      [0, '本次取消无需服务费'],
       [-1, '本次取消无需服务费'],
       [1234567.5, '取消需补偿司机 1,234,567.50，将自动从账户上扣除'],
       [0.5, '取消需补偿司机 0.50，将自动从账户上扣除'],
     ] as const) {
       await answer('pre_cancel_order_v2', data);
-      await openContainer(page, '/travel/cancel_order', ids('kuaima', { status: 6 }));
-      await expect(f.getByTestId('cancel-fee')).toHaveText(text);
-      await page.evaluate(() => window.simHost.closeTop());
+      await open(trip(13, 'ruqi'));
+      await expect(fee).toHaveText(text);
     }
-    // no fee information: the empty view, no buttons
-    await answer('pre_cancel_order_v2', null);
-    await openContainer(page, '/travel/cancel_order', ids('kuaima'));
+    // a fee of 0.0, written with its fraction
+    await script({
+      backend: 'travel',
+      path: '/nuvotravel_api/pre_cancel_order_v2',
+      times: 1,
+      respond: { raw: '{"code":0,"msg":"","data":0.0}', contentType: 'application/json' },
+    });
+    await open(trip(13, 'ruqi'));
+    await expect(fee).toHaveText('本次取消无需服务费');
+    // no fee information (a reserved trip): the empty view, no buttons
+    await open(trip(6, 'didi'));
     await expect(f.locator('[data-page="cancel-order"]')).toHaveAttribute('data-status', 'empty');
     await expect(f.getByRole('button', { name: '确认取消' })).toHaveCount(0);
-    await page.evaluate(() => window.simHost.closeTop());
-    // a fee sent as text cannot be read; an order of another user is refused: error with reload
+    // a fee sent as text cannot be read; a trip that is not the login's is refused; both reload
     await answer('pre_cancel_order_v2', '5');
-    await answer('pre_cancel_order_v2', null, 1, 40300, '无权查看该订单');
-    await openContainer(page, '/travel/cancel_order', ids('kuaima'));
+    await open(trip(999, 'didi'));
     await expect(f.locator('[data-view="error"]')).toContainText('出错了');
     await f.getByRole('button', { name: '重新加载' }).click();
-    await expect(f.locator('[data-view="error"]')).toContainText('无权查看该订单');
+    await expect(f.locator('[data-view="error"]')).toContainText('订单不存在');
+    await shoot(page, 'cancel-refused');
     await f.getByRole('button', { name: '重新加载' }).click();
-    await expect(f.getByTestId('cancel-fee')).toHaveText('取消需补偿司机 5.00，将自动从账户上扣除');
+    await expect(f.locator('[data-view="error"]')).toContainText('订单不存在');
   });
 
   test('a direct cancel goes back to the travel home; a refused or failed one keeps the buttons', async ({
@@ -105,7 +121,7 @@ test.describe('cancelling a trip', () => {
     const f = topFrame(page);
     await openContainer(page, '/travel/index');
     await expect(f.getByTestId('car-page')).toBeVisible();
-    await openContainer(page, '/travel/cancel_order', ids('didi', { status: 6 }));
+    await openContainer(page, '/travel/cancel_order', trip(3, 'yuexing', { status: 6 }));
     const confirm = f.getByRole('button', { name: '确认取消' });
 
     await answer('cancel_order', 1);
@@ -134,8 +150,8 @@ test.describe('cancelling a trip', () => {
   test('the reasons: unreadable, none, then a cancel with the chosen one', async ({ page }) => {
     const token = await start(page);
     const f = topFrame(page);
-    await openContainer(page, '/travel/cancel_order', ids('Didi', { status: 7 }));
-    await answer('get_cancel_typs', [{ name: '行程有变', code: 1 }]);
+    await openContainer(page, '/travel/cancel_order', trip(8, 'xiangdao', { status: 7 }));
+    await answer('get_cancel_typs', [{ name: '计划有变，不需要用车了', code: 101 }]);
     await answer('get_cancel_typs', []);
     await f.getByRole('button', { name: '确认取消' }).click();
     const reasons = f.locator('[data-page="cancel-reason"]');
@@ -151,12 +167,12 @@ test.describe('cancelling a trip', () => {
     await expect(submit).toHaveCSS('background-color', 'rgb(254, 171, 130)');
     await shoot(page, 'cancel-reasons');
     await submit.click();
-    await reasons.getByRole('button', { name: '司机太远' }).click();
+    await reasons.getByRole('button', { name: '司机迟迟不来' }).click();
     const row = (name: string) => reasons.getByTestId('choice-row').filter({ hasText: name });
-    await expect(row('司机太远')).toHaveAttribute('data-chosen', 'true');
-    await row('行程有变').getByTestId('choice-radio').click();
-    await expect(row('行程有变').locator('input[type="radio"]')).toBeChecked();
-    await expect(row('司机太远').locator('input[type="radio"]')).not.toBeChecked();
+    await expect(row('司机迟迟不来')).toHaveAttribute('data-chosen', 'true');
+    await row('司机联系不上').getByTestId('choice-radio').click();
+    await expect(row('司机联系不上').locator('input[type="radio"]')).toBeChecked();
+    await expect(row('司机迟迟不来').locator('input[type="radio"]')).not.toBeChecked();
     await expect(submit).toHaveCSS('background-color', 'rgb(255, 102, 0)');
     await answer('cancel_order', 2);
     await submit.click();
@@ -167,12 +183,12 @@ test.describe('cancelling a trip', () => {
     const sent = (await requestsOf(token, 'cancel_order')).map((r) => JSON.parse(r.body));
     expect(sent).toHaveLength(2);
     expect(Object.entries(sent[1]).slice(0, 6)).toEqual([
-      ['cancel_type', '1'],
-      ['reason', '行程有变'],
+      ['cancel_type', '103'],
+      ['reason', '司机联系不上'],
       ['force', true],
-      ['order_id', 'TR1'],
-      ['supplier_code', 'Didi'],
-      ['trade_no', 'P1'],
+      ['order_id', 'TR8'],
+      ['supplier_code', 'xiangdao'],
+      ['trade_no', 'P8'],
     ]);
   });
 });
