@@ -163,7 +163,7 @@ const Rating = observer(function Rating({
     <div className={css.rating} data-testid="rating" data-locked={locked}>
       <div className={css.ratingTitle}>对司机服务是否满意？</div>
       <ZMCStarRatingView
-        key={`${attempt}-${locked}`}
+        key={attempt}
         level={order.comment ? numberOf(order.comment.level) : 0}
         clickable={!locked}
         size={30}
