@@ -116,7 +116,7 @@ test.describe('travel home', () => {
     await shoot(page, 'sheet-pick-up-zh');
     await wheel.locator('.adm-picker-view-column-item').nth(1).click();
     await page.waitForTimeout(400);
-    await wheel.getByRole('button', { name: '完成' }).click();
+    await wheel.getByRole('button', { name: '确定' }).click();
     await expect(start2).toHaveText('园区B座北门');
     await expect
       .poll(async () =>

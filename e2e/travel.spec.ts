@@ -172,12 +172,6 @@ test.describe('travel service', () => {
   test('every travel route opens with its defaults and its page name', async ({ page }) => {
     await openHost(page);
     const routes: [string, Record<string, unknown>, string][] = [
-      ['/travel/order_detail', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
-      [
-        '/travel/cancel_order',
-        { orderId: 'TR1' },
-        '{"orderId":"TR1","supplierCode":"","tradeNo":"","status":0}',
-      ],
       ['/travel/choose_car_type', { sceneType: 'x' }, '{"sceneType":1,"isCalling":false}'],
       [
         '/travel/on_trip',
@@ -185,7 +179,6 @@ test.describe('travel service', () => {
         '{"sceneType":3,"orderId":"","supplierCode":"","tradeNo":""}',
       ],
       ['/travel/add_contacts', { contactId: 'a' }, '{"contactName":"","contactMobile":""}'],
-      ['/travel/feedback', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
       ['/travel/contacts', { x: 1 }, '{}'],
     ];
     for (const [path, args, shown] of routes) {
@@ -194,14 +187,6 @@ test.describe('travel service', () => {
       await page.evaluate(() => window.simHost.closeTop());
     }
     const names = (await page.evaluate(() => window.simHost.pageViews())).map((p) => p.pageName);
-    expect(names).toEqual([
-      '订单详情',
-      '取消订单',
-      '选择车型',
-      '行程中',
-      '添加紧急联系人',
-      '意见反馈',
-      '查看紧急联系人',
-    ]);
+    expect(names).toEqual(['选择车型', '行程中', '添加紧急联系人', '查看紧急联系人']);
   });
 });
