@@ -33,7 +33,10 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
 
 type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
 const addressRoutes = () => import('../pages/address-routes');
-const carDetailsRoutes = () => import('../pages/car-details-routes');
+// the cancel page, the trip details and the complaint form share one module, by page name
+const CarDetailsPage: RoutePage = lazyPage('CarDetailsPage', () =>
+  import('../pages/car-details-entry').then((m) => m.loadCarDetailsRoute()),
+);
 
 // (the table is on every container's start path: nothing of the pages' code is imported here)
 const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
@@ -54,13 +57,9 @@ const PAGES: Record<string, RoutePage> = {
   '/travel/commonly_used_address': lazyPage('CommonlyUsedAddressPage', () =>
     addressRoutes().then((m) => m.CommonlyUsedAddressRoute),
   ),
-  '/travel/cancel_order': lazyPage('CancelOrderPage', () =>
-    carDetailsRoutes().then((m) => m.CancelOrderRoute),
-  ),
-  '/travel/order_detail': lazyPage('OrderDetailsPage', () =>
-    carDetailsRoutes().then((m) => m.OrderDetailsRoute),
-  ),
-  '/travel/feedback': lazyPage('FeedbackPage', () => carDetailsRoutes().then((m) => m.FeedbackRoute)),
+  '/travel/cancel_order': CarDetailsPage,
+  '/travel/order_detail': CarDetailsPage,
+  '/travel/feedback': CarDetailsPage,
 };
 
 /** The travel package's route table; each page reads its arguments when its route is built. */
