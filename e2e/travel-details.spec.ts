@@ -110,17 +110,19 @@ test.describe('trip details', () => {
     await expect(f.getByTestId('pay-row')).toHaveText([/^企业付款[\d,.]+$/, /^员工付款[\d,.]+$/]);
     await shoot(page, 'details-pay-now');
     const pay = f.getByRole('button', { name: '立即付款' });
-    // the fake's own pay page is a plain http address here: refused
+    // a plain http address is refused
+    await answer('go_pay', { pay_url: 'http://pay.example.test/cashier?order_id=TR7' });
     await pay.click();
     await expect(f.getByText('获取支付地址失败')).toBeVisible();
-    expect(await page.evaluate(() => window.simHost.nativeOpened())).toEqual([]);
-    const url = 'https://pay.example.test/cashier?order_id=TR7&sign=a%2Fb%3D%3D&empty=';
-    await answer('go_pay', { pay_url: url });
+    expect(await page.evaluate(() => window.simHost.webPages())).toEqual([]);
+    // the fake's own pay page: the host shows it with the address exactly as the service sent it
     await pay.click();
-    // the host shows the web page with the address exactly as the service sent it
-    await expect
-      .poll(() => page.evaluate(() => window.simHost.top()))
-      .toMatchObject({ kind: 'native', name: url });
+    await expect.poll(async () => (await page.evaluate(() => window.simHost.top()))?.kind).toBe('native');
+    const shown = (await page.evaluate(() => window.simHost.top()))!.name;
+    expect(shown).toMatch(
+      /^https:\/\/localhost:\d+\/travel\/vora-taxi\/pay\?order_id=TR7&supplier_code=yuexing&trade_no=P7$/,
+    );
+    expect(JSON.stringify(await page.evaluate(() => window.simHost.webPages()))).toContain(shown);
     const sent = await requestsOf(token, 'go_pay');
     expect(sent).toHaveLength(2);
     expect(JSON.parse(sent[0].body)).toMatchObject({

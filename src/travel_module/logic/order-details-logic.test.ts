@@ -128,3 +128,16 @@ describe('the trip-details controller', () => {
     expect(isPayUrl(url)).toBe(ok);
   });
 });
+
+describe('one payment or rating at a time', () => {
+  it.each([
+    ['paying', (l: OrderDetailsLogic) => l.getPayUrl(), { pay_url: 'https://pay.example.com/c' }],
+    ['rating', (l: OrderDetailsLogic) => l.fetchCommentDiver(5), true],
+  ])('%s tapped twice sends once', async (_n, run, data) => {
+    toasts();
+    const req = serve({ go_pay: data, set_comment: data });
+    const logic = new OrderDetailsLogic();
+    await Promise.all([run(logic), run(logic)]);
+    expect(req).toHaveBeenCalledTimes(1);
+  });
+});

@@ -104,6 +104,8 @@ export class OrderDetailsLogic extends Controller {
 
   /** The payment page's address: only a secure web address, as the service sent it. */
   async getPayUrl(): Promise<string | undefined> {
+    // one payment or rating request at a time
+    if (this.isLoading) return undefined;
     this.setLoading(true);
     try {
       const url = await RequestRepository.getPayUrl({
@@ -122,6 +124,7 @@ export class OrderDetailsLogic extends Controller {
 
   /** Rates the driver (1 to 5); true when the rating was taken. */
   async fetchCommentDiver(score: number): Promise<boolean> {
+    if (this.isLoading) return false;
     this.setLoading(true);
     let rated: boolean;
     try {

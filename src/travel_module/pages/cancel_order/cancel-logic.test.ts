@@ -104,6 +104,22 @@ describe('cancelling', () => {
   });
 });
 
+describe('one request at a time', () => {
+  it.each([
+    ['a direct cancel', 'cancel'],
+    ['a cancel with its reason', 'reason'],
+  ])('%s tapped twice sends once', async (_n, which) => {
+    toasts();
+    const req = serve('0');
+    const direct = new CancelOrderLogic();
+    const reason = new CancelReasonLogic();
+    reason.selectReason('1', '行程有变');
+    const send = () => (which === 'cancel' ? direct.confirmDirectCancel() : reason.submit());
+    expect(await Promise.all([send(), send()])).toEqual([true, false]);
+    expect(req).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the cancel reasons', () => {
   it.each([
     [

@@ -95,6 +95,8 @@ export class CancelOrderLogic extends Controller {
    * otherwise the overlay goes and the buttons can be used again.
    */
   async confirmDirectCancel(): Promise<boolean> {
+    // one cancel at a time
+    if (this.isLoading) return false;
     const t = this.ticket('cancel');
     this.setLoading(true);
     const data = await this.cancelOrder();

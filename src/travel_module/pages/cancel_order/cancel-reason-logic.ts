@@ -82,7 +82,7 @@ export class CancelReasonLogic extends Controller {
 
   /** "提交": true when the trip was cancelled; nothing is sent before a reason was chosen. */
   async submit(): Promise<boolean> {
-    if (!this.hasSelected) return false;
+    if (!this.hasSelected || this.isSubmitting) return false;
     const t = this.ticket('cancel');
     this.setSubmitting(true);
     const data = await this.cancelOrder();

@@ -90,6 +90,8 @@ export class FeedbackProblemLogic extends Controller {
 
   /** Files the complaint; true when the service took it. */
   async fetchProblemFeedback(): Promise<boolean> {
+    // one complaint at a time
+    if (this.isLoading) return false;
     this.setLoading(true);
     let data: unknown;
     try {
