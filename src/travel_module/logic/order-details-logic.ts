@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../platform/registry';
 import { AppException } from '../../zmc_network/app-exception';
 import { HttpMethod } from '../../zmc_network/http-method';
 import { LoadStatus } from '../../zmc_ui_kit/empty/load-status';
 import { OrderDetailsData } from '../entities/order/order-details';
 import { numberOf } from '../entities/read';
-import { CommonToast, RequestRepository, type OrderIds } from '../request/request-repository';
+import { CommonToast, RequestRepository } from '../request/request-repository';
+import { TripPageController } from './trip-page-controller';
 
 const PAY_URL_FAILED = '获取支付地址失败';
 
@@ -19,11 +19,7 @@ export function isPayUrl(url: string): boolean {
 }
 
 /** The trip-details page: the order, paying, rating the driver and the driver's virtual number. */
-export class OrderDetailsLogic extends Controller {
-  status: LoadStatus<OrderDetailsData> = LoadStatus.loading;
-  orderId = '';
-  supplierCode = '';
-  tradeNo = '';
+export class OrderDetailsLogic extends TripPageController<OrderDetailsData> {
   /** A pay-URL or rating request is running. */
   isLoading = false;
   isComplained = false;
@@ -48,24 +44,15 @@ export class OrderDetailsLogic extends Controller {
     });
   }
 
-  get ids(): OrderIds {
-    return { order_id: this.orderId, supplier_code: this.supplierCode, trade_no: this.tradeNo };
-  }
-
   /** Takes the order's ids; what was learnt about another order does not carry over. */
   updateParams(orderId: string, supplierCode: string, tradeNo: string): void {
-    this.orderId = orderId;
-    this.supplierCode = supplierCode;
-    this.tradeNo = tradeNo;
+    this.setIds(orderId, supplierCode, tradeNo);
     this.isComplained = false;
     this.isCommented = false;
     this.virtualPhone = undefined;
     void this.getOrderDetails();
   }
 
-  showStatus(status: LoadStatus<OrderDetailsData>): void {
-    this.status = status;
-  }
   setLoading(v: boolean): void {
     this.isLoading = v;
   }

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { JsonFloat } from '../../../platform/json';
-import { Controller } from '../../../platform/registry';
 import { AppException } from '../../../zmc_network/app-exception';
 import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
-import { CommonToast, RequestRepository, type OrderIds } from '../../request/request-repository';
+import { TripPageController } from '../../logic/trip-page-controller';
+import { CommonToast, RequestRepository } from '../../request/request-repository';
 
 /** The fee as a number; anything else is an answer the page cannot read. */
 export function feeOf(data: unknown): number {
@@ -32,11 +32,7 @@ export function cancelled(data: CancelAnswer): boolean {
 }
 
 /** The cancel page: its fee, and the direct cancel of the suppliers that need no reason. */
-export class CancelOrderLogic extends Controller {
-  status: LoadStatus<number> = LoadStatus.loading;
-  orderId = '';
-  supplierCode = '';
-  tradeNo = '';
+export class CancelOrderLogic extends TripPageController<number> {
   /** A direct cancel is being sent. */
   isLoading = false;
 
@@ -51,19 +47,9 @@ export class CancelOrderLogic extends Controller {
     });
   }
 
-  get ids(): OrderIds {
-    return { order_id: this.orderId, supplier_code: this.supplierCode, trade_no: this.tradeNo };
-  }
-
   updateParams(orderId: string, supplierCode: string, tradeNo: string): void {
-    this.orderId = orderId;
-    this.supplierCode = supplierCode;
-    this.tradeNo = tradeNo;
+    this.setIds(orderId, supplierCode, tradeNo);
     void this.getCancelCost();
-  }
-
-  showStatus(status: LoadStatus<number>): void {
-    this.status = status;
   }
 
   setLoading(v: boolean): void {

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PageRoute } from '../../../platform/navigator';
@@ -7,7 +6,6 @@ import { usePageController } from '../../../platform/registry';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../../zmc_track/zmc-track-event';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 import type { CallOrderStatus } from '../../entities/call-order-status';
 import { travelImage } from '../../res/travel-images';
@@ -16,6 +14,7 @@ import { CancelOrderLogic } from './cancel-order-logic';
 import { CancelReasonPage } from './cancel-reason-page';
 import { cancelFeeText, cancelsDirectly, cancelTitle } from './cancel-texts';
 import css from './cancel.module.css';
+import { TripPageFrame } from '../trip-page-frame';
 
 const track = (btnName: string) =>
   void ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent({ title: '取消行程', btnName }));
@@ -79,20 +78,13 @@ const CancelDetail = observer(function CancelDetail({
 
 /** Asks whether to cancel a trip a driver has taken, with what the cancel costs. */
 export const CancelOrderPage = observer(function CancelOrderPage(props: CancelOrderPageProps) {
-  const ctx = usePageContext();
   const logic = usePageController(CancelOrderLogic, () => new CancelOrderLogic());
   useState(() => logic.updateParams(props.orderId, props.supplierCode, props.tradeNo));
   return (
-    <div className={css.page} data-page="cancel-order" data-status={logic.status.kind}>
-      <NavBar className={css.navBar} onBack={() => ZMCRouter.pop(ctx)}>
-        取消行程
-      </NavBar>
-      <div className={css.body}>
-        <StatusView status={logic.status} retry={() => void logic.getCancelCost()}>
-          {(fee) => <CancelDetail logic={logic} status={props.status} fee={fee} />}
-        </StatusView>
-        {logic.isLoading && <LoadingView overlay />}
-      </div>
-    </div>
+    <TripPageFrame name="cancel-order" title="取消行程" status={logic.status.kind} busy={logic.isLoading}>
+      <StatusView status={logic.status} retry={() => void logic.getCancelCost()}>
+        {(fee) => <CancelDetail logic={logic} status={props.status} fee={fee} />}
+      </StatusView>
+    </TripPageFrame>
   );
 });

@@ -1,16 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../platform/registry';
 import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 import type { Reason } from '../../entities/reason-list';
-import { RequestRepository, type OrderIds } from '../../request/request-repository';
+import { TripPageController } from '../../logic/trip-page-controller';
+import { RequestRepository } from '../../request/request-repository';
 import { cancelled, sendCancel, type CancelAnswer } from './cancel-order-logic';
 
 /** The reason page: the supplier's cancel reasons and the cancel with the chosen one. */
-export class CancelReasonLogic extends Controller {
-  status: LoadStatus<Reason[]> = LoadStatus.loading;
-  orderId = '';
-  supplierCode = '';
-  tradeNo = '';
+export class CancelReasonLogic extends TripPageController<Reason[]> {
   reasonCode = '';
   reasonName = '';
   /** A reason has been chosen; it never returns to false. */
@@ -32,19 +28,9 @@ export class CancelReasonLogic extends Controller {
     });
   }
 
-  get ids(): OrderIds {
-    return { order_id: this.orderId, supplier_code: this.supplierCode, trade_no: this.tradeNo };
-  }
-
   updateParams(orderId: string, supplierCode: string, tradeNo: string): void {
-    this.orderId = orderId;
-    this.supplierCode = supplierCode;
-    this.tradeNo = tradeNo;
+    this.setIds(orderId, supplierCode, tradeNo);
     void this.getCancelList();
-  }
-
-  showStatus(status: LoadStatus<Reason[]>): void {
-    this.status = status;
   }
 
   setSubmitting(v: boolean): void {

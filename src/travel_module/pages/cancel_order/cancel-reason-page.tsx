@@ -1,15 +1,14 @@
-import { NavBar, Radio } from 'antd-mobile';
+import { Radio } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
-import { ZMCRouter } from '../../../zmc_router/zmc-router';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 import type { Reason } from '../../entities/reason-list';
 import { RouterCommon } from '../../router/router-common';
 import { CancelReasonLogic } from './cancel-reason-logic';
 import css from './cancel.module.css';
+import { TripPageFrame } from '../trip-page-frame';
 
 /** One choice of a list: its name and its radio both choose it. */
 export const ChoiceRow = observer(function ChoiceRow({
@@ -84,20 +83,13 @@ export const CancelReasonPage = observer(function CancelReasonPage(props: {
   supplierCode: string;
   tradeNo: string;
 }) {
-  const ctx = usePageContext();
   const logic = usePageController(CancelReasonLogic, () => new CancelReasonLogic());
   useState(() => logic.updateParams(props.orderId, props.supplierCode, props.tradeNo));
   return (
-    <div className={css.page} data-page="cancel-reason" data-status={logic.status.kind}>
-      <NavBar className={css.navBar} onBack={() => ZMCRouter.pop(ctx)}>
-        取消原因
-      </NavBar>
-      <div className={css.body}>
-        <StatusView status={logic.status} retry={() => void logic.getCancelList()}>
-          {(reasons) => <ReasonForm logic={logic} reasons={reasons} />}
-        </StatusView>
-        {logic.isSubmitting && <LoadingView overlay />}
-      </div>
-    </div>
+    <TripPageFrame name="cancel-reason" title="取消原因" status={logic.status.kind} busy={logic.isSubmitting}>
+      <StatusView status={logic.status} retry={() => void logic.getCancelList()}>
+        {(reasons) => <ReasonForm logic={logic} reasons={reasons} />}
+      </StatusView>
+    </TripPageFrame>
   );
 });

@@ -1,14 +1,13 @@
-import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 import { CommonToast } from '../../request/request-repository';
 import css from '../cancel_order/cancel.module.css';
 import { ChoiceRow } from '../cancel_order/cancel-reason-page';
+import { TripPageFrame } from '../trip-page-frame';
 import { FeedbackProblemLogic, type Problem } from './feedback-problem-logic';
 
 const ProblemForm = observer(function ProblemForm({
@@ -59,20 +58,13 @@ export const FeedbackPage = observer(function FeedbackPage(props: {
   supplierCode: string;
   tradeNo: string;
 }) {
-  const ctx = usePageContext();
   const logic = usePageController(FeedbackProblemLogic, () => new FeedbackProblemLogic());
   useState(() => logic.updateParams(props.orderId, props.supplierCode, props.tradeNo));
   return (
-    <div className={css.page} data-page="feedback" data-status={logic.status.kind}>
-      <NavBar className={css.navBar} onBack={() => ZMCRouter.pop(ctx)}>
-        问题反馈
-      </NavBar>
-      <div className={css.body}>
-        <StatusView status={logic.status} error={{ message: '出错了', showRetry: false }}>
-          {(problems) => <ProblemForm logic={logic} problems={problems} />}
-        </StatusView>
-        {logic.isLoading && <LoadingView overlay />}
-      </div>
-    </div>
+    <TripPageFrame name="feedback" title="问题反馈" status={logic.status.kind} busy={logic.isLoading}>
+      <StatusView status={logic.status} error={{ message: '出错了', showRetry: false }}>
+        {(problems) => <ProblemForm logic={logic} problems={problems} />}
+      </StatusView>
+    </TripPageFrame>
   );
 });

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../platform/registry';
 import { HttpMethod } from '../../../zmc_network/http-method';
 import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 import { mapList } from '../../entities/read';
 import { LogicManager } from '../../logic/logic-manager';
-import { RequestRepository, type OrderIds } from '../../request/request-repository';
+import { TripPageController } from '../../logic/trip-page-controller';
+import { RequestRepository } from '../../request/request-repository';
 
 /** One complaint type. */
 export class Problem {
@@ -21,11 +21,7 @@ export const ProblemList = {
 };
 
 /** The complaint form: the types the service offers for a trip, and the complaint. */
-export class FeedbackProblemLogic extends Controller {
-  status: LoadStatus<Problem[]> = LoadStatus.loading;
-  orderId = '';
-  supplierCode = '';
-  tradeNo = '';
+export class FeedbackProblemLogic extends TripPageController<Problem[]> {
   problemCode = '';
   problemName = '';
   isLoading = false;
@@ -47,20 +43,11 @@ export class FeedbackProblemLogic extends Controller {
     });
   }
 
-  get ids(): OrderIds {
-    return { order_id: this.orderId, supplier_code: this.supplierCode, trade_no: this.tradeNo };
-  }
-
   updateParams(orderId: string, supplierCode: string, tradeNo: string): void {
-    this.orderId = orderId;
-    this.supplierCode = supplierCode;
-    this.tradeNo = tradeNo;
+    this.setIds(orderId, supplierCode, tradeNo);
     void this.getProblemList();
   }
 
-  showStatus(status: LoadStatus<Problem[]>): void {
-    this.status = status;
-  }
   setLoading(v: boolean): void {
     this.isLoading = v;
   }

@@ -1,13 +1,11 @@
-import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { usePageController } from '../../../platform/registry';
-import { ZMCRouter, type RouterContext } from '../../../zmc_router/zmc-router';
+import type { RouterContext } from '../../../zmc_router/zmc-router';
 import { ZmcTrack } from '../../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../../zmc_track/zmc-track-event';
 import { ZMCDialog } from '../../../zmc_ui_kit/dialog/zmc-dialog';
-import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 import { Glyph, travelIcons } from '../../../zmc_ui_kit/icons/glyph';
 import { AssetsRes } from '../../../zmc_ui_kit/res/assets-res';
@@ -33,6 +31,7 @@ import {
   showsRating,
 } from './details-texts';
 import css from './order-details.module.css';
+import { TripPageFrame } from '../trip-page-frame';
 
 const track = (btnName: string) =>
   void ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent({ title: '订单详情', btnName }));
@@ -255,21 +254,20 @@ export interface OrderDetailsPageProps {
 
 /** One car-hailing order after its trip: how it ended, its price and payment, the driver, help. */
 export const OrderDetailsPage = observer(function OrderDetailsPage(props: OrderDetailsPageProps) {
-  const ctx = usePageContext();
   // always this page's own controller: nothing learnt about another order carries over
   const logic = usePageController(OrderDetailsLogic, () => new OrderDetailsLogic());
   useState(() => logic.updateParams(props.orderId, props.supplierCode, props.tradeNo));
   return (
-    <div className={css.page} data-page="order-details" data-status={logic.status.kind}>
-      <NavBar className={css.navBar} onBack={() => ZMCRouter.pop(ctx)}>
-        订单详情
-      </NavBar>
-      <div className={css.body}>
-        <StatusView status={logic.status} retry={() => void logic.getOrderDetails()}>
-          {(data) => <Details logic={logic} data={data} />}
-        </StatusView>
-        {logic.isLoading && <LoadingView overlay />}
-      </div>
-    </div>
+    <TripPageFrame
+      name="order-details"
+      title="订单详情"
+      status={logic.status.kind}
+      busy={logic.isLoading}
+      grey
+    >
+      <StatusView status={logic.status} retry={() => void logic.getOrderDetails()}>
+        {(data) => <Details logic={logic} data={data} />}
+      </StatusView>
+    </TripPageFrame>
   );
 });
