@@ -116,7 +116,7 @@ test.describe('travel home', () => {
     await shoot(page, 'sheet-pick-up-zh');
     await wheel.locator('.adm-picker-view-column-item').nth(1).click();
     await page.waitForTimeout(400);
-    await wheel.getByRole('button', { name: '完成' }).click();
+    await wheel.getByRole('button', { name: '确定' }).click();
     await expect(start2).toHaveText('园区B座北门');
     await expect
       .poll(async () =>
@@ -240,12 +240,12 @@ test.describe('travel home', () => {
     await expect(f.getByTestId('start-row-1')).toHaveText(/望京SOHO T1/);
     const before = (await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length;
     await login(token, { processing: [{ scene_type: 1, order_id: 'TR8', type: 1, supplier_code: 'didu' }] });
-    // the personal centre leads to the common addresses; coming back refreshes the orders
-    await f.getByTestId('map-个人中心').click();
-    await expect(f.getByTestId('person-center-sheet')).toBeVisible();
-    await shoot(page, 'sheet-person-center-zh');
-    await f.getByTestId('person-center-sheet').getByText('常用地址').click();
-    await expect(f.locator('[data-page="common-address"]')).toBeVisible();
+    // the emergency-contact entry leads to the contacts; coming back refreshes the orders (a
+    // sheet's entries open their pages over the sheet, which stays: no page comes back then)
+    await f.getByTestId('map-add-contact').click();
+    await expect
+      .poll(async () => (await page.evaluate(() => window.simHost.pageViews())).at(-1)?.pageName)
+      .toBe('查看紧急联系人');
     await page.evaluate(() => window.simHost.back());
     await expect(f.getByTestId('order-processing-row')).toHaveText('你有 1 笔打车订单进行中');
     expect((await requestsOf(token, '/nuvotravel_api/get_processing_orders')).length).toBe(before + 1);

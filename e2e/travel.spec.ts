@@ -172,19 +172,12 @@ test.describe('travel service', () => {
   test('every travel route opens with its defaults and its page name', async ({ page }) => {
     await openHost(page);
     const routes: [string, Record<string, unknown>, string][] = [
-      ['/travel/order_detail', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
-      [
-        '/travel/cancel_order',
-        { orderId: 'TR1' },
-        '{"orderId":"TR1","supplierCode":"","tradeNo":"","status":0}',
-      ],
       ['/travel/choose_car_type', { sceneType: 'x' }, '{"sceneType":1,"isCalling":false}'],
       [
         '/travel/on_trip',
         { sceneType: 3, tradeNo: 5 },
         '{"sceneType":3,"orderId":"","supplierCode":"","tradeNo":""}',
       ],
-      ['/travel/feedback', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
     ];
     for (const [path, args, shown] of routes) {
       await openContainer(page, path, args);
@@ -192,12 +185,6 @@ test.describe('travel service', () => {
       await page.evaluate(() => window.simHost.closeTop());
     }
     const names = (await page.evaluate(() => window.simHost.pageViews())).map((p) => p.pageName);
-    expect(names).toEqual([
-      '订单详情',
-      '取消订单',
-      '选择车型',
-      '行程中',
-      '意见反馈',
-    ]);
+    expect(names).toEqual(['选择车型', '行程中']);
   });
 });

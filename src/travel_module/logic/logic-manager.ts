@@ -6,6 +6,7 @@ import { ContactLogic } from './contact-logic';
 import { CouponLogic } from './coupon-logic';
 import { HomeLogic, HomeState } from './home-logic';
 import { OvertimeCarLogic } from './overtime-car-logic';
+import { OrderDetailsLogic } from './order-details-logic';
 import { OrderLogic } from './order-logic';
 import { OrderProcessingLogic } from './order-processing-logic';
 import { OrderState } from './order-state';
@@ -58,5 +59,12 @@ export const LogicManager = {
   /** Building it registers the location controller first, so its listener is that one's first. */
   getCouponLogic(): CouponLogic {
     return LogicManager.getController(() => new CouponLogic(LogicManager.getLocationService()), CouponLogic);
+  },
+  /**
+   * The trip-details controller a details page registered, if one is open; none is made here:
+   * each details page builds its own.
+   */
+  getOrderDetailsLogic(): OrderDetailsLogic | null {
+    return registry.tryFind(OrderDetailsLogic);
   },
 };

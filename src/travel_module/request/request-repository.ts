@@ -40,7 +40,7 @@ export interface TravelRequestOptions {
   queryParameters?: Record<string, unknown>;
   requestBody?: Record<string, unknown> | string;
   showToast?: boolean;
-  /** Aborted once the page that asked has gone. */
+  /** The page's signal for a read: once it has gone, nothing is sent again for it. */
   ownerGone?: AbortSignal;
 }
 
@@ -249,17 +249,19 @@ export const RequestRepository = {
     return OrderDetailsData.fromJson(Strict.object(data, 'data'));
   },
 
-  getCancelCost(query: OrderIds): Promise<unknown> {
+  getCancelCost(query: OrderIds, ownerGone?: AbortSignal): Promise<unknown> {
     return RequestRepository.request('nuvotravel_api/pre_cancel_order_v2', HttpMethod.get, {
       queryParameters: { ...query },
       showToast: false,
+      ownerGone,
     });
   },
 
-  async getCancelList(query: OrderIds): Promise<Reason[]> {
+  async getCancelList(query: OrderIds, ownerGone?: AbortSignal): Promise<Reason[]> {
     const data = await RequestRepository.request('nuvotravel_api/get_cancel_typs', HttpMethod.get, {
       queryParameters: { ...query },
       showToast: false,
+      ownerGone,
     });
     return ReasonList.fromJson(data);
   },

@@ -1,5 +1,6 @@
 import { ZMCRouter, type RouterContext } from '../../zmc_router/zmc-router';
 import { currentContainer } from '../../platform/app';
+import { hostBridge } from '../../platform/bridge';
 import { Config, ConstantUrl } from '../config/config';
 import type { CallOrderStatus } from '../entities/call-order-status';
 import { ContactLogic } from '../logic/contact-logic';
@@ -22,10 +23,15 @@ export const RouterCommon = {
     return Config.openWebPage(context, url);
   },
 
-  /** Pops until the travel home is on top. */
+  /** Pops until the travel home is on top; without the travel home below, the container closes. */
   backHomePage(context: RouterContext): void {
     const nav = context?.navigator ?? currentContainer()?.navigator;
     if (!nav) return;
+    if (!nav.routes.some((r) => r.settings.name === TRAVEL_HOME_PATH)) {
+      // popping to a page that is not there would leave whatever page lies at the bottom
+      hostBridge.closeContainer();
+      return;
+    }
     while (nav.canPop() && nav.top()?.settings.name !== TRAVEL_HOME_PATH) nav.pop();
   },
 

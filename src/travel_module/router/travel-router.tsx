@@ -34,6 +34,10 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
 type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
 const addressRoutes = () => import('../pages/address-routes');
 const listRoutes = () => import('../pages/order_list/order-list-routes');
+// the cancel page, the trip details and the complaint form share one module, by page name
+const CarDetailsPage: RoutePage = lazyPage('CarDetailsPage', () =>
+  import('../pages/car-details-entry').then((m) => m.loadCarDetailsRoute()),
+);
 
 // (the table is on every container's start path: nothing of the pages' code is imported here)
 const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
@@ -57,6 +61,9 @@ const PAGES: Record<string, RoutePage> = {
   '/travel/order_list': lazyPage('OrderListPage', () => listRoutes().then((m) => m.OrderListRoute)),
   '/travel/contacts': lazyPage('ContactPage', () => listRoutes().then((m) => m.ContactRoute)),
   '/travel/add_contacts': lazyPage('AddContactPage', () => listRoutes().then((m) => m.AddContactRoute)),
+  '/travel/cancel_order': CarDetailsPage,
+  '/travel/order_detail': CarDetailsPage,
+  '/travel/feedback': CarDetailsPage,
 };
 
 /** The travel package's route table; each page reads its arguments when its route is built. */

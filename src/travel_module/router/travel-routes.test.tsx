@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostBridge } from '../../platform/bridge';
 import { ContainerNavigator, PageRoute } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { ZMCRouter, type IRouter, type PushOptions } from '../../zmc_router/zmc-router';
@@ -128,22 +129,30 @@ describe('travel navigation helpers', () => {
     expect(web.origin + web.pathname).toBe('http://localhost:4610/travel/vora-taxi/details');
   });
 
-  it('backHomePage pops until the travel home is on top', () => {
+  it.each([
+    [
+      'above the travel home',
+      ['/', '/travel/index', '/travel/order_list', '/travel/cancel_order'],
+      ['/', '/travel/index'],
+      0,
+    ],
+    [
+      'without the travel home below',
+      ['/travel/on_trip', '/travel/cancel_order'],
+      ['/travel/on_trip', '/travel/cancel_order'],
+      1,
+    ],
+  ])('backHomePage %s', (_n, stack, left, closes) => {
+    const close = vi.spyOn(hostBridge, 'closeContainer').mockImplementation(() => undefined);
     const nav = new ContainerNavigator({
       routeFactory: (s) => new PageRoute(s, () => null),
       openNative: async () => null,
       closeContainer: () => undefined,
     });
-    for (const name of [
-      '/',
-      '/travel/index',
-      '/travel/order_list',
-      '/travel/contacts',
-      '/travel/add_contacts',
-    ])
-      void nav.pushNamed(name);
+    for (const name of stack) void nav.pushNamed(name);
     RouterCommon.backHomePage({ navigator: nav });
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', '/travel/index']);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(left);
+    expect(close).toHaveBeenCalledTimes(closes);
   });
 
   it.each([

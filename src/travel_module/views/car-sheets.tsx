@@ -1,9 +1,9 @@
 import { DatePickerView, PickerView } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { PopupRoute } from '../../platform/navigator';
 import type { RouterContext } from '../../zmc_router/zmc-router';
 import { EmptyView } from '../../zmc_ui_kit/empty/empty-view';
+import { Glyph, travelIcons } from '../../zmc_ui_kit/icons/glyph';
 import { navigatorOf } from '../../zmc_ui_kit/utils/kit-context';
 import type { DisplayApps } from '../entities/display-apps';
 import { SelectedAddress } from '../entities/selected-address';
@@ -11,14 +11,20 @@ import { LogicManager } from '../logic/logic-manager';
 import { AppsItemView } from '../pages/home/display-app-scene';
 import { SelectAddressUpdateObjId } from '../pages/selected_address/select-address-update-obj-id';
 import css from './car-sheets.module.css';
-import { clampToWindow, dateTimeWindow } from './date-time-window';
+import { dateTimeWindow, getSelectTime } from './date-time-window';
+
+export interface SheetOptions {
+  height?: number;
+  /** White sheet ground; otherwise a transparent one under a white box with rounded top corners. */
+  plain?: boolean;
+}
 
 /** A bottom sheet over the page; a tap beside it or Back closes it. Completes once closed. */
 export function openSheet(
   context: RouterContext,
   name: string,
   body: (close: () => void) => ReactNode,
-  height?: number,
+  { height, plain = false }: SheetOptions = {},
 ): Promise<unknown> {
   const navigator = navigatorOf(context);
   const close = () => {
@@ -29,7 +35,7 @@ export function openSheet(
     () => (
       <div className={css.frame} onClick={close}>
         <div
-          className={css.sheet}
+          className={`${css.sheet} ${plain ? css.plain : css.boxed}`}
           role="dialog"
           aria-modal="true"
           data-testid={name}
@@ -45,20 +51,37 @@ export function openSheet(
   return navigator.push(route);
 }
 
+/** A sheet's header: its bold title at the left, the close icon at the right. */
+export function SheetHeader({
+  title,
+  close,
+  iconSize = 18,
+}: {
+  title: string;
+  close: () => void;
+  iconSize?: number;
+}) {
+  return (
+    <div className={css.head}>
+      <span className={css.title}>{title}</span>
+      <button type="button" className={css.close} aria-label="关闭" onClick={close}>
+        <Glyph icon={travelIcons(0xe603)} size={iconSize} color="#999" />
+      </button>
+    </div>
+  );
+}
+
 /** The other ways to call a taxi. */
 export const TravelModeModal = {
-  openModal(context: RouterContext, apps: DisplayApps): Promise<unknown> {
-    const list = apps.list ?? [];
+  openModal(context: RouterContext, apps: DisplayApps | null | undefined): Promise<unknown> {
+    const list = apps?.list ?? [];
     return openSheet(
       context,
       'travel-mode-sheet',
       (close) => (
         <>
-          <div className={css.head}>
-            <span className={css.title}>为你提供以下打车方式</span>
-            <button type="button" className={css.close} aria-label="关闭" onClick={close}>
-              <CloseOutline />
-            </button>
+          <div className={css.modeHead}>
+            <SheetHeader title="为你提供以下打车方式" close={close} />
           </div>
           <div className={css.scroll}>
             {list.length === 0 ? (
@@ -69,76 +92,89 @@ export const TravelModeModal = {
           </div>
         </>
       ),
-      443,
+      { height: 443 },
     );
   },
 };
 
-function ConfirmBar({ onCancel, onDone }: { onCancel: () => void; onDone: () => void }) {
+function ConfirmBar({ onCancel, onDone, done }: { onCancel: () => void; onDone: () => void; done: string }) {
   return (
     <div className={css.bar}>
       <button type="button" className={css.cancel} onClick={onCancel}>
         取消
       </button>
       <button type="button" className={css.done} onClick={onDone}>
-        完成
+        {done}
       </button>
     </div>
   );
 }
 
 function DateTimeWheel({
+  window: w,
   initial,
   onCancel,
   onDone,
 }: {
+  window: { min: Date; max: Date };
   initial: Date;
   onCancel: () => void;
   onDone: (t: Date) => void;
 }) {
-  const [w] = useState(() => dateTimeWindow(new Date()));
-  const [value, setValue] = useState(() => clampToWindow(initial, w));
+  const [value, setValue] = useState(() => getSelectTime(initial, w.min, w.max));
   return (
     <>
-      <ConfirmBar onCancel={onCancel} onDone={() => onDone(clampToWindow(value, w))} />
-      <DatePickerView
-        min={w.min}
-        max={w.max}
-        precision="minute"
-        value={value}
-        filter={{ minute: (m) => m % 5 === 0 }}
-        onChange={setValue}
-        style={{ '--height': '220px' }}
-      />
+      <ConfirmBar done="完成" onCancel={onCancel} onDone={() => onDone(value)} />
+      <div className={css.wheel} data-testid="date-time-wheel" data-value={value.toISOString()}>
+        <DatePickerView
+          min={w.min}
+          max={w.max}
+          precision="minute"
+          value={value}
+          filter={{ minute: (m) => m % 5 === 0 }}
+          onChange={(v) => setValue(getSelectTime(v, w.min, w.max))}
+          style={{ '--height': '200px' }}
+        />
+      </div>
     </>
   );
 }
 
-/** The reservation time wheel, 24-hour in 5-minute steps within the window. */
+/** The reservation time wheel, 24-hour in 5-minute steps within the window fixed when it opens. */
 export const DateTimeSelector = {
   openModal(context: RouterContext, initial: Date, callback: (t: Date) => void): Promise<unknown> {
-    return openSheet(context, 'date-time-sheet', (close) => (
-      <DateTimeWheel
-        initial={initial}
-        onCancel={close}
-        onDone={(t) => {
-          callback(t);
-          close();
-        }}
-      />
-    ));
+    const w = dateTimeWindow(new Date());
+    return openSheet(
+      context,
+      'date-time-sheet',
+      (close) => (
+        <DateTimeWheel
+          window={w}
+          initial={initial}
+          onCancel={close}
+          onDone={(t) => {
+            callback(t);
+            close();
+          }}
+        />
+      ),
+      { height: 250, plain: true },
+    );
   },
 };
 
 function PickUpWheel({ close }: { close: () => void }) {
-  const overtime = LogicManager.getOvertimeCarLogic();
-  const points = overtime.points;
-  const [index, setIndex] = useState(() => Math.min(overtime.selectedPointIndex, points.length - 1));
+  const [overtime] = useState(() => LogicManager.getOvertimeCarLogic());
+  const [selected] = useState(() => LogicManager.getSelectedAddressLogic());
+  const [points] = useState(() => overtime.points);
+  const [index, setIndex] = useState(() =>
+    Math.max(0, Math.min(overtime.selectedPointIndex, points.length - 1)),
+  );
   const confirm = () => {
     const point = points[index];
     if (point) {
       overtime.setSelectedPointIndex(index);
-      const selected = LogicManager.getSelectedAddressLogic();
+      // the stored start is changed in place, its other fields kept
       const record = selected.getSelectedAddress(2).startAddress ?? new SelectedAddress();
       record.name = point.name ?? '';
       record.address = point.name ?? '';
@@ -150,13 +186,20 @@ function PickUpWheel({ close }: { close: () => void }) {
   };
   return (
     <>
-      <ConfirmBar onCancel={close} onDone={confirm} />
-      <PickerView
-        columns={[points.map((p, i) => ({ label: p.name ?? '', value: String(i) }))]}
-        value={[String(index)]}
-        onChange={(v) => setIndex(Number(v[0] ?? 0))}
-        style={{ '--height': '220px' }}
-      />
+      <ConfirmBar done="确定" onCancel={close} onDone={confirm} />
+      <div className={css.pickUp} data-testid="pick-up-wheel" data-index={index}>
+        <PickerView
+          columns={[
+            points.map((p, i) => ({
+              label: <span className={i === index ? css.itemSelected : css.item}>{p.name ?? ''}</span>,
+              value: String(i),
+            })),
+          ]}
+          value={[String(index)]}
+          onChange={(v) => setIndex(Number(v[0] ?? 0))}
+          style={{ '--height': '200px', '--item-height': '48px' }}
+        />
+      </div>
     </>
   );
 }
@@ -164,6 +207,9 @@ function PickUpWheel({ close }: { close: () => void }) {
 /** The overtime car's pick-up points; the chosen one becomes scene 2's start. */
 export const OvertimeCarAddressListViewDialog = {
   show(context: RouterContext): Promise<unknown> {
-    return openSheet(context, 'pick-up-sheet', (close) => <PickUpWheel close={close} />);
+    return openSheet(context, 'pick-up-sheet', (close) => <PickUpWheel close={close} />, {
+      height: 248,
+      plain: true,
+    });
   },
 };

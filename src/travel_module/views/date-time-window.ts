@@ -1,15 +1,17 @@
 const STEP_MS = 5 * 60_000;
 
-/** The reservation window: now rounded up to 5 minutes, plus 2100 s, to that plus 258900 s. */
+/**
+ * The reservation window: now raised to the next 5-minute mark (a time on a mark stays), then
+ * 35 minutes to 3 days less 5 minutes after that mark.
+ */
 export function dateTimeWindow(now: Date): { min: Date; max: Date } {
-  const rounded = Math.ceil(now.getTime() / STEP_MS) * STEP_MS;
-  const min = new Date(rounded + 2100_000);
-  return { min, max: new Date(min.getTime() + 258_900_000) };
+  const base = Math.ceil(now.getTime() / STEP_MS) * STEP_MS;
+  return { min: new Date(base + 2100_000), max: new Date(base + 258_900_000) };
 }
 
-/** A time inside the window, on a 5-minute step (rounded up; never past the end). */
-export function clampToWindow(t: Date, w: { min: Date; max: Date }): Date {
-  const ms = Math.min(Math.max(t.getTime(), w.min.getTime()), w.max.getTime());
-  const stepped = w.min.getTime() + Math.ceil((ms - w.min.getTime()) / STEP_MS) * STEP_MS;
-  return new Date(Math.min(stepped, w.max.getTime()));
+/** The time itself inside the window, else the window's nearer end (to the millisecond). */
+export function getSelectTime(t: Date, min: Date, max: Date): Date {
+  if (t.getTime() < min.getTime()) return min;
+  if (t.getTime() > max.getTime()) return max;
+  return t;
 }
