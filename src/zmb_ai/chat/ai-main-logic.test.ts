@@ -203,6 +203,31 @@ describe('start', () => {
     expect(h.c.state.isReplying).toBe(!!send);
   });
 
+  it.each([
+    ['with an entry question', { content: '查物流' }, [K.question, K.answer]],
+    ['without one', {}, [K.question, K.answer]],
+  ])(
+    'a question typed while the start is under way only toasts (%s): no answer is lost',
+    async (_n, args: ChatInitArgs, kinds) => {
+      const h = harness();
+      const initHeld = held();
+      h.reply(Paths.chatInit, { held: initHeld });
+      h.reply(Paths.chatSend, ok(answer()), ok(answer()));
+      const start = h.c.chatInit(args);
+      expect(await h.c.sendQuestion('保温杯')).toBe(false);
+      expect(h.log.toasts).toEqual([REPLYING]);
+      initHeld.resolve(INIT_EMPTY);
+      await start;
+      await settle();
+      expect(h.bodies(Paths.chatSend).map((b) => JSON.parse(b!).question)).toEqual(
+        args.content ? [args.content] : [],
+      );
+      expect(h.c.state.isReplying).toBe(false);
+      if (!args.content) await h.c.sendQuestion('保温杯');
+      expect(h.kinds()).toEqual(kinds);
+    },
+  );
+
   it('with history but no messages there is no conversation: a new topic only toasts', async () => {
     const h = await started(fixture('init.ok.json'), { showGreeting: 0 });
     await h.c.onClean();

@@ -126,13 +126,16 @@ export class AiMainLogic extends Controller {
     this.initArgs = args;
     const { content, scene, showCommand = 1, showGreeting = 1 } = args;
     const t = this.ticket('init');
+    const s = this.state;
+    // a question asked before the start has answered would race the entry question: it waits
+    s.setReplying(true);
     try {
       const init = await this.api.chatInit(scene, content, this.read);
       if (!t.current) return;
+      s.setReplying(false);
       if (init === null) {
         this.setStatus(LoadStatus.empty);
       } else {
-        const s = this.state;
         s.addGreetingObject(init.greeting, init.has_history, showGreeting === 1);
         if (init.msg_list?.length) {
           s.setConversation(true);
@@ -150,6 +153,7 @@ export class AiMainLogic extends Controller {
     } catch (e) {
       Log.d('chat init failed', e);
       if (!t.showsFailure) return;
+      s.setReplying(false);
       this.setStatus(LoadStatus.error(failureText(e)));
     }
     this.update();
