@@ -6,7 +6,7 @@ import type { ContainerInfo, PlatformInfo } from './host-protocol';
 import { preloadAllPages, preloadElement } from './lazy-page';
 import { ContainerNavigator, PageRoute, type NavigatorObserver, type RouteFactory } from './navigator';
 import { NavigatorView, type RouteErrorRenderer } from './navigator-view';
-import { afterNextFrame } from './registry';
+import { afterNextFrame } from './tasks';
 import { hostTransport, type HostTransport } from './transport';
 import { settings } from './settings';
 
