@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { startModule } from '../platform/app';
 import { hostBridge } from '../platform/bridge';
 import { ZMCRouteObserver } from '../zmc_router/zmc-route-observer';
-import { ZMCRouter } from '../zmc_router/zmc-router';
+import { routerSetup } from '../zmc_router/router-setup';
 import { TrackPages } from '../zmb_vora/pages/search/search-entry';
 import { ZMBVoraPlugin } from '../zmb_vora_plugin/zmb-vora-plugin';
 import { ContainerRouter } from './container-router';
@@ -21,14 +21,14 @@ export class Initializer {
   static init(opts: InitOptions = {}): void {
     hostBridge.addGlobalVisibilityObserver(new AppLifecycleObserver(TrackPages.getTrackPageTitle));
     hostBridge.addContainerLifecycleObserver(new MyContainerLifecycleObserver());
-    ZMCRouter.router = new ContainerRouter(shellSettings.webHosts);
+    routerSetup.router = new ContainerRouter(shellSettings.webHosts);
     // the request code loads with the pages that send requests; its callback is set as it arrives,
     // long before a first request could have lost the login
     loadBeside(
       () => Promise.all([import('../zmc_network/interceptors/auth-interceptor'), import('./login-hold')]),
       ([m, hold]) => m.setLoginOfflineCallback(hold.loginOffline),
     );
-    ZMCRouter.configKeyResolver = async (key) => await ZMBVoraPlugin.queryRouteUrlByConfigKey(key);
+    routerSetup.configKeyResolver = async (key) => await ZMBVoraPlugin.queryRouteUrlByConfigKey(key);
     void Initializer.main(opts);
   }
 
