@@ -8,7 +8,7 @@ import { ContainerNavigator, PageRoute, type NavigatorObserver, type RouteFactor
 import { NavigatorView, type RouteErrorRenderer } from './navigator-view';
 import { afterNextFrame } from './tasks';
 import { hostTransport, type HostTransport } from './transport';
-import { settings } from './settings';
+import { startSettings as settings } from './start-settings';
 
 export interface ModuleContainer {
   info: ContainerInfo;
