@@ -6,9 +6,9 @@ import type { ContainerInfo, PlatformInfo } from './host-protocol';
 import { preloadAllPages, preloadElement } from './lazy-page';
 import { ContainerNavigator, PageRoute, type NavigatorObserver, type RouteFactory } from './navigator';
 import { NavigatorView, type RouteErrorRenderer } from './navigator-view';
-import { afterNextFrame } from './registry';
+import { afterNextFrame } from './tasks';
 import { hostTransport, type HostTransport } from './transport';
-import { settings } from './settings';
+import { startSettings as settings } from './start-settings';
 
 export interface ModuleContainer {
   info: ContainerInfo;

@@ -9,7 +9,7 @@ import type {
 } from './host-protocol';
 import { PROTOCOL_VERSION } from './host-protocol';
 import type { HostTransport } from './transport';
-import { settings } from './settings';
+import { startSettings as settings } from './start-settings';
 
 /** A host method call that the host answered with an error. */
 export class PlatformException extends Error {

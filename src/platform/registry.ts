@@ -1,16 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useOptionalPageContext } from './page-context';
+import { afterNextFrame } from './tasks';
 
-/** Resolves in a task of its own, after the current one (and its microtasks) has ended. */
-export function nextTask(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 0));
-}
-
-/** Runs after the next frame has been painted. */
-export function afterNextFrame(f: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(f, 0));
-  else setTimeout(f, 0);
-}
+// the pages' way to these (the start path imports them from ./tasks, without the registry)
+export { afterNextFrame, nextTask } from './tasks';
 
 /**
  * A request's place in its line: a newer request of the same line, or the controller's close,

@@ -1,6 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
-import { nextTask } from '../platform/registry';
+import { nextTask } from '../platform/tasks';
 
 // antd-mobile renders toasts and dialogs into its own containers through React 19's root API;
 // one root per container, reused when it renders into the same one again

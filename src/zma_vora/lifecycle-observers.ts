@@ -2,7 +2,7 @@ import type { ContainerLifecycleObserver, PageVisibilityObserver, VisibilityRout
 import { isJsonObject } from '../platform/json';
 import { RouterMap, routePathOf } from '../zmc_router/router-map';
 import { ZmcTrack } from '../zmc_track/zmc-track';
-import { TypeSafe } from '../zmb_vora/common/utils/type-safe';
+import { intValue } from '../zmb_vora/common/utils/int-value';
 import { Log } from '../zmc_utils/log';
 import { setAppInBackground } from '../zmc_config/app-globals';
 import { applySystemUiStyle } from './system-ui';
@@ -39,7 +39,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
       if (!isJsonObject(args)) return;
       let scene: number;
       try {
-        const v = TypeSafe.intValue((args as Record<string, unknown>).scene);
+        const v = intValue((args as Record<string, unknown>).scene);
         scene = v === undefined || v === null ? 1 : Number(v);
       } catch (e) {
         // "scene" text that is no number: no page view for this showing

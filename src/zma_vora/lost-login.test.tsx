@@ -9,7 +9,7 @@ import { Controller, registry, useFindController, usePageController } from '../p
 import { createLoopback } from '../platform/testing/loopback-transport';
 import { setLoginOfflineCallback } from '../zmc_network/interceptors/auth-interceptor';
 import { installFakeHost, ScriptedAppHttpManager, type FakeHost } from '../zmc_network/testing/test-harness';
-import { Initializer } from './initializer';
+import { loginOffline } from './login-hold';
 
 /* A page on screen when the login is lost: its controller closes, the page keeps showing its
    state and sends nothing more until the login may be back. */
@@ -65,7 +65,7 @@ beforeEach(() => {
   inits = 0;
   // the host has no login to give any more
   host = installFakeHost({ refreshAnswers: Array<string>(50).fill('') });
-  setLoginOfflineCallback(Initializer._loginOffline);
+  setLoginOfflineCallback(loginOffline);
   const { module, host: side } = createLoopback();
   hostSide = side;
   hostBridge.connect(module, 'test');

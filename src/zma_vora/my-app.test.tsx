@@ -4,7 +4,7 @@ import { PageRoute } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
 import { ConnectionUtils, Connectivity } from '../zmc_token/connection-utils';
 import { aiTimeout } from '../zmc_config/app-globals';
-import { Initializer } from './initializer';
+import { loginOffline } from './login-hold';
 import { shellHarness } from './testing/shell-test-kit';
 
 describe('route factory', () => {
@@ -277,7 +277,7 @@ describe('loginOfflineCallback', () => {
     const a = registry.put(new A(), { owner: 'r1' });
     const a2 = registry.put(new A(), { owner: 'r2' });
     const b = registry.put(new B(), { tag: 't' });
-    Initializer._loginOffline();
+    loginOffline();
     expect(registry.size).toBe(0);
     expect([a.closed, a2.closed, b.closed]).toEqual([1, 1, 1]);
   });

@@ -1,4 +1,4 @@
-import { settings } from '../platform/settings';
+import { startSettings as settings } from '../platform/start-settings';
 
 /** Build settings of the app shell (see .env for the development values). */
 export const shellSettings = {

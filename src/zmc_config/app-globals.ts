@@ -1,4 +1,4 @@
-import { settings } from '../platform/settings';
+import { startSettings as settings } from '../platform/start-settings';
 
 /*
  * Web-view-wide values that the shell writes and the features read (import them live).

@@ -1,12 +1,7 @@
 import { BroadcastStreamController, type BroadcastStream } from './broadcast-stream';
+import { ActionType, pageChangeSink } from './page-change-sink';
 
-/** What happened to the navigator's stack. */
-export enum ActionType {
-  didPush = 'ActionType.didPush',
-  didPop = 'ActionType.didPop',
-  didRemove = 'ActionType.didRemove',
-  didReplace = 'ActionType.didReplace',
-}
+export { ActionType };
 
 /** A page change: the page concerned (its path, "" when it has none) and the kind. */
 export class RouteEvent {
@@ -50,3 +45,7 @@ export class ZMCPageChangeUtil {
     this.routeEventController?.close();
   }
 }
+
+// the route observer's changes come onto the stream from now on
+pageChangeSink.push = (pageName, type) =>
+  ZMCPageChangeUtil.instance.pushRouteDetail(new RouteEvent(pageName, type));

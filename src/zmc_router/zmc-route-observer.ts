@@ -1,5 +1,5 @@
 import type { ModuleRoute, NavigatorObserver } from '../platform/navigator';
-import { ActionType, RouteEvent, ZMCPageChangeUtil } from './zmc-page-change-util';
+import { ActionType, pageChangeSink } from './page-change-sink';
 
 /** Publishes page-route changes on the page-change stream; pop-ups are not pages. */
 export class ZMCRouteObserver implements NavigatorObserver {
@@ -23,6 +23,6 @@ export class ZMCRouteObserver implements NavigatorObserver {
   }
 
   private _sendScreenView(route: ModuleRoute, action: ActionType): void {
-    ZMCPageChangeUtil.instance.pushRouteDetail(new RouteEvent(route.settings.name ?? '', action));
+    pageChangeSink.push?.(route.settings.name ?? '', action);
   }
 }

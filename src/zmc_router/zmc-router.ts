@@ -3,6 +3,7 @@ import { hostBridge } from '../platform/bridge';
 import { jsonEntries, orderedObject } from '../platform/json';
 import type { ContainerNavigator } from '../platform/navigator';
 import { Log } from '../zmc_utils/log';
+import { routerSetup } from './router-setup';
 import { buildQuery, parseQuery, splitUrl } from './url-parts';
 
 /** What the router needs of the calling page: its navigator (absent: the current container's). */
@@ -55,9 +56,20 @@ function entriesOf(args: RouteArguments | Map<string, unknown> | null | undefine
  * between a module page and the host.
  */
 export class ZMCRouter {
-  static router: IRouter = new DefaultRouter();
+  /** The installed router; the plain navigator until one is installed. */
+  static get router(): IRouter {
+    return (routerSetup.router ??= new DefaultRouter());
+  }
+  static set router(r: IRouter) {
+    routerSetup.router = r;
+  }
   /** The host's URL for a route key or config key; installed at start-up. */
-  static configKeyResolver: ((key: string) => Promise<string>) | null = null;
+  static get configKeyResolver(): ((key: string) => Promise<string>) | null {
+    return routerSetup.configKeyResolver;
+  }
+  static set configKeyResolver(r: ((key: string) => Promise<string>) | null) {
+    routerSetup.configKeyResolver = r;
+  }
 
   static isRouteKey(text: string): boolean {
     return ROUTE_KEY_PREFIXES.some((p) => text.startsWith(p));

@@ -1,4 +1,5 @@
-import { AssetsRes } from '../res/assets-res';
+import errorPicture from '../images/image_error.png?url&no-inline';
+import { AssetPicture } from '../res/asset-picture';
 import css from './state-views.module.css';
 
 export interface ErrorViewProps {
@@ -16,7 +17,13 @@ export function ErrorView({ retry, showRetry, message, centered = true }: ErrorV
   return (
     <div className={`${css.error} ${centered ? css.centered : ''}`}>
       <div className={css.content} data-view="error">
-        {AssetsRes.createImageAsset('images/image_error.png', 165, 165, 'zmc_ui_kit')}
+        <AssetPicture
+          name="images/image_error.png"
+          package="zmc_ui_kit"
+          url={errorPicture}
+          width={165}
+          height={165}
+        />
         <div className={css.message}>{message ?? '出错了'}</div>
         {showRetry !== false && (
           <button type="button" className={`${css.button} ${css.retry}`} onClick={() => retry?.()}>

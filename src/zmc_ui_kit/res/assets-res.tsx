@@ -1,10 +1,12 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { AssetPicture, type AssetPictureProps } from './asset-picture';
 
 /* Pictures that come with the packages. An asset is named as the package names it
    ("images/image_empty.png" of zmc_ui_kit) and lives at src/<package>/<name>. */
 
 // Only the files' addresses are listed here, never their bytes: a picture loads when a page
-// draws it, so this list stays small on the start path however many pictures the pages bring.
+// draws it. The list grows with every package's pictures, so the start path never imports it:
+// a view there draws its picture with AssetPicture from the file's own import.
 const files = import.meta.glob('/src/*/{assets,images}/**/*.{png,webp,gif,jpg,jpeg,svg}', {
   eager: true,
   query: '?url&no-inline',
@@ -31,51 +33,11 @@ export function assetUrl(name: string, pkg?: string): string | undefined {
   return urlOf(name, APP_PACKAGE) ?? urlOf(name, 'zmc_ui_kit');
 }
 
-export function assetId(name: string, pkg?: string): string {
-  return `${pkg ?? ''}/${name}`;
-}
-
-export interface AssetImageProps {
-  name: string;
-  width?: number;
-  height?: number;
-  package?: string;
-  fit?: CSSProperties['objectFit'];
-  className?: string;
-  style?: CSSProperties;
-}
+export type AssetImageProps = Omit<AssetPictureProps, 'url'>;
 
 /** An asset drawn at width × height. */
-export function AssetImage({
-  name,
-  width,
-  height,
-  package: pkg,
-  fit = 'contain',
-  className,
-  style,
-}: AssetImageProps) {
-  const url = assetUrl(name, pkg);
-  return (
-    <img
-      src={url}
-      width={width}
-      height={height}
-      alt=""
-      draggable={false}
-      className={className}
-      data-asset={assetId(name, pkg)}
-      style={{
-        display: 'block',
-        flex: 'none',
-        objectFit: fit,
-        width,
-        height,
-        ...(url ? {} : { visibility: 'hidden' }),
-        ...style,
-      }}
-    />
-  );
+export function AssetImage(props: AssetImageProps) {
+  return <AssetPicture {...props} url={assetUrl(props.name, props.package)} />;
 }
 
 export const AssetsRes = {

@@ -11,7 +11,7 @@ import { ZELAllOrderListPage, ZELOrderSearchPage } from '../../pages/order/order
 import { ZELRefundmentListPage } from '../../pages/refundment_list/refundment-list-entry';
 import { ZELSearchHomePage } from '../../pages/search/search-entry';
 import { ShoppingCartPage } from '../../pages/shopping_cart/shopping-cart-entry';
-import { TypeSafe } from '../utils/type-safe';
+import { intValue } from '../utils/int-value';
 
 type Args = Readonly<Record<string, unknown>>;
 
@@ -23,7 +23,7 @@ export function routeArgs(s: RouteSettings): Args {
 /** A whole-number argument: 0 when absent, 1 when it cannot be read as a whole number. */
 export function intArg(args: Args, key: string): number {
   try {
-    const v = TypeSafe.intValue(args[key]);
+    const v = intValue(args[key]);
     return v === undefined ? 1 : Number(v);
   } catch {
     return 1;
