@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonFloat } from '../../platform/json';
 import { LatLng } from '../map/lat-lng';
 import { calZoomByDistance, driverPointOf, fitTrip, haversineMeters } from './trip-map-fit';
 
@@ -47,7 +48,7 @@ describe('trip fit', () => {
 
 describe('driver position', () => {
   it.each([
-    ['fractional numbers', 39.91, 116.4, [39.91, 116.4]],
+    ['fractional numbers', new JsonFloat(39.91, '39.91'), new JsonFloat(116.4, '116.40'), [39.91, 116.4]],
     ['whole numbers', 40, 116, [40, 116]],
     ['text', '39.91', 116.4, null],
     ['latitude off the map', 95.0, 116.4, null],

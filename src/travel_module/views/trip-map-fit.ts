@@ -1,3 +1,4 @@
+import { JsonFloat } from '../../platform/json';
 import { ZELScreen } from '../../zmc_ui_kit/screen/zel-screen';
 import { DEFAULT_CENTER, LatLng, MAX_ZOOM, MIN_ZOOM } from '../map/lat-lng';
 
@@ -62,10 +63,16 @@ export function fitTrip(
   return { start: s, end: e, target: new LatLng(lat, lng), zoom: calZoomByDistance(s, e, screen) };
 }
 
+/** A number as decoded (floating ones keep their text); NaN for anything else. */
+function numberIn(v: unknown): number {
+  if (v instanceof JsonFloat) return v.value;
+  return typeof v === 'number' ? v : Number.NaN;
+}
+
 /** The driver's position when both coordinates are finite numbers on the map; none otherwise. */
 export function driverPointOf(dlat: unknown, dlng: unknown): LatLng | null {
-  const lat = typeof dlat === 'number' ? dlat : Number.NaN;
-  const lng = typeof dlng === 'number' ? dlng : Number.NaN;
+  const lat = numberIn(dlat);
+  const lng = numberIn(dlng);
   // a position off the map (or not a number) leaves the driver where the last good one put him
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
     return null;
