@@ -9,6 +9,7 @@ import { AuthInterceptor } from '../../zmc_network/interceptors/auth-interceptor
 import { ErrorInterceptor } from '../../zmc_network/interceptors/error-interceptor';
 import { HttpLogInterceptor } from '../../zmc_network/interceptors/http-log-interceptor';
 import { SignInterceptorForNative, type GetSign } from '../../zmc_network/interceptors/sign-interceptor';
+import { SyncTimeInterceptor } from '../../zmc_network/interceptors/sync-time-interceptor';
 import { EncryptUtils } from '../../zmc_utils/encrypt-utils';
 import { travelSettings, travelWebBaseUrl } from '../config/travel-settings';
 
@@ -70,7 +71,7 @@ export class TravelSignInterceptor implements Interceptor {
   }
 }
 
-/** The travel service's client: its own signature, cookies, token refresh and errors; no retries or time sync. */
+/** The travel service's client: its own signature, cookies, token refresh and errors; its clock synced, no retries. */
 export class TravelHttpManager extends AbstractHttpManager {
   protected constructor(httpClient: HttpClient) {
     super(httpClient);
@@ -100,6 +101,8 @@ export class TravelHttpManager extends AbstractHttpManager {
     httpClient.options.receiveTimeout = timeout;
     const signer = new TravelGetSign();
     httpClient.interceptors.push(
+      // call and order times are the backend's: its clock decides how long a call has waited
+      new SyncTimeInterceptor(),
       new SignInterceptorForNative(signer),
       new TravelSignInterceptor(signer),
       new CookieManager(new MemoryCookieJar()),
