@@ -33,6 +33,7 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
 
 type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
 const addressRoutes = () => import('../pages/address-routes');
+const tripRoutes = () => import('../pages/trip-routes');
 
 // (the table is on every container's start path: nothing of the pages' code is imported here)
 const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
@@ -53,6 +54,8 @@ const PAGES: Record<string, RoutePage> = {
   '/travel/commonly_used_address': lazyPage('CommonlyUsedAddressPage', () =>
     addressRoutes().then((m) => m.CommonlyUsedAddressRoute),
   ),
+  '/travel/choose_car_type': lazyPage('BeforeTripPage', () => tripRoutes().then((m) => m.ChooseCarTypeRoute)),
+  '/travel/on_trip': lazyPage('OnTripPage', () => tripRoutes().then((m) => m.OnTripRoute)),
 };
 
 /** The travel package's route table; each page reads its arguments when its route is built. */
