@@ -39,7 +39,7 @@ export async function openFlowHost(page: Page, prefix: string): Promise<Flow> {
 
 /** From here the page's time moves only when the test moves it; the fake's clock stands with it. */
 export async function pause(flow: Flow): Promise<number> {
-  const at = (await flow.page.evaluate(() => Date.now())) + 100;
+  const at = (await flow.page.evaluate(() => Date.now())) + 1000;
   await flow.page.clock.pauseAt(at);
   await control('clock', { token: flow.token, now: at });
   return at;

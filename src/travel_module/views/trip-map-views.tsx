@@ -42,6 +42,13 @@ function showCamera(el: HTMLElement | null, c: CameraPosition): void {
   el.dataset.cameraZoom = String(c.zoom);
 }
 
+/** Writes where the car is drawn onto the map's box ("" without one). */
+export function showDriver(el: HTMLElement | null, binding: TripMapBinding): void {
+  if (!el) return;
+  const d = binding.markers.find((m) => m.id === 'driver');
+  el.dataset.driver = d ? `${d.position.latitude.toFixed(6)},${d.position.longitude.toFixed(6)}` : '';
+}
+
 /** The map with the trip's markers and its overlay buttons. */
 function MarkerMap({
   binding,
@@ -54,17 +61,8 @@ function MarkerMap({
 }): ReactNode {
   // the camera the map is made with; later builds move it only through the controller
   const [camera] = useState(() => binding.camera);
-  const driver = binding.markers.find((m) => m.id === 'driver');
   return (
-    <div
-      ref={stack}
-      className={css.stack}
-      data-testid="trip-map"
-      data-points="both"
-      data-driver={
-        driver ? `${driver.position.latitude.toFixed(6)},${driver.position.longitude.toFixed(6)}` : ''
-      }
-    >
+    <div ref={stack} className={css.stack} data-testid="trip-map" data-points="both">
       <MapView
         className={css.map}
         initialCamera={camera}

@@ -8,7 +8,7 @@ import { OrderLogic } from '../../logic/order-logic';
 import { OrderState } from '../../logic/order-state';
 import type { CameraPosition } from '../../map/lat-lng';
 import { TripMapBinding } from '../../views/trip-map-binding';
-import { showCamera, type OnTripMap } from '../../views/trip-map-views';
+import { showCamera, showDriver, type OnTripMap } from '../../views/trip-map-views';
 
 export interface OnTripArgs {
   sceneType: number;
@@ -72,6 +72,7 @@ export class OnTripSession implements OnTripMap {
       inJourney: s.callOrderStatus === CallOrderStatus.callSuccessInTheJourney,
     });
     this.showPoints(this.binding.hasPoints);
+    showDriver(this.stack, this.binding);
     this.binding.moveToTarget();
   }
 
@@ -86,6 +87,7 @@ export class OnTripSession implements OnTripMap {
 
   setStack(el: HTMLElement | null): void {
     this.stack = el;
+    showDriver(el, this.binding);
   }
 
   /** Back: refused while a request's overlay shows; otherwise the page goes, once. */
