@@ -77,8 +77,10 @@ test.describe('travel service', () => {
     const rows = topFrame(page).getByTestId('order-processing-row');
     await expect(rows).toHaveText(['你有 1 笔加班车订单进行中', '你有 1 笔打车订单进行中']);
     await rows.nth(1).click();
-    await expect(topFrame(page).getByTestId('travel-page-args')).toHaveText(
-      '{"sceneType":1,"isCalling":true}',
+    // the call is resumed: the page opens on its waiting panel
+    await expect(topFrame(page).locator('[data-page="before-trip"]')).toHaveAttribute(
+      'data-call-status',
+      '3',
     );
     expect(await page.evaluate(() => window.simHost.tracks().map((t) => t.properties.btn_name))).toContain(
       '进行中的订单',
@@ -178,19 +180,17 @@ test.describe('travel service', () => {
         { orderId: 'TR1' },
         '{"orderId":"TR1","supplierCode":"","tradeNo":"","status":0}',
       ],
-      ['/travel/choose_car_type', { sceneType: 'x' }, '{"sceneType":1,"isCalling":false}'],
-      [
-        '/travel/on_trip',
-        { sceneType: 3, tradeNo: 5 },
-        '{"sceneType":3,"orderId":"","supplierCode":"","tradeNo":""}',
-      ],
+      // (the trip pages are built: they open their own page)
+      ['/travel/choose_car_type', { sceneType: 'x' }, '[data-page="before-trip"]'],
+      ['/travel/on_trip', { sceneType: 3, tradeNo: 5 }, '[data-page="on-trip"]'],
       ['/travel/add_contacts', { contactId: 'a' }, '{"contactName":"","contactMobile":""}'],
       ['/travel/feedback', {}, '{"orderId":"","supplierCode":"","tradeNo":""}'],
       ['/travel/contacts', { x: 1 }, '{}'],
     ];
     for (const [path, args, shown] of routes) {
       await openContainer(page, path, args);
-      await expect(topFrame(page).getByTestId('travel-page-args')).toHaveText(shown);
+      if (shown.startsWith('[')) await expect(topFrame(page).locator(shown)).toHaveCount(1);
+      else await expect(topFrame(page).getByTestId('travel-page-args')).toHaveText(shown);
       await page.evaluate(() => window.simHost.closeTop());
     }
     const names = (await page.evaluate(() => window.simHost.pageViews())).map((p) => p.pageName);

@@ -15,6 +15,9 @@ import css from './before-trip.module.css';
 import { BeforeTripSession } from './before-trip-session';
 import { callCarCallBack } from './call-car-call-back';
 
+/** The panel's drag handle above its content. */
+const PANEL_HEADER = 12;
+
 const ExpandView = observer(function ExpandView({
   session,
   onResult,
@@ -94,6 +97,8 @@ export const BeforeTripPage = observer(function BeforeTripPage({
   }, [ctx.route, session]);
   const h = ZELScreen.screenH;
   const anchors = useMemo(() => [Math.round(h * 0.42), Math.round(h * 0.86)], [h]);
+  // the panel's content fits the part of the panel on screen, so its list scrolls to its end
+  const [shown, setShown] = useState(anchors[0]);
   const onResult: CallCarCallBack = (c, r) => callCarCallBack(session.logic, c, r);
   const calling = session.logic.state.callStatus === CallOrderStatus.calling;
   return (
@@ -101,8 +106,16 @@ export const BeforeTripPage = observer(function BeforeTripPage({
       <div className={css.map}>
         <BeforeTripMapView sceneType={sceneType} />
       </div>
-      <FloatingPanel anchors={anchors} className={css.panel} handleDraggingOfContent={false}>
-        <div className={css.panelBody} style={{ paddingBottom: calling ? 50 : 90 }}>
+      <FloatingPanel
+        anchors={anchors}
+        className={css.panel}
+        handleDraggingOfContent={false}
+        onHeightChange={(height) => setShown(height)}
+      >
+        <div
+          className={css.panelBody}
+          style={{ height: Math.max(0, shown - PANEL_HEADER), paddingBottom: calling ? 50 : 90 }}
+        >
           <ExpandView session={session} onResult={onResult} />
         </div>
       </FloatingPanel>
