@@ -237,7 +237,6 @@ test.describe('before-trip page', () => {
     page,
   }) => {
     const flow = await openFlowHost(page, 'resume');
-    const f = flow.f;
     await toBeforeTrip(flow);
     await toWaiting(flow);
     await advance(flow, 2000);
