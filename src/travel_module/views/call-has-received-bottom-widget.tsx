@@ -56,7 +56,7 @@ async function getDriverPhone(ctx: RouterContext, o: OrderReceived): Promise<voi
 
 function FunItem({ code, label, onTap }: { code: number; label: string; onTap: () => void }): ReactElement {
   return (
-    <button type="button" className={css.funItem} onClick={onTap}>
+    <button type="button" className={css.funItem} onClick={onTap} data-testid="driver-action">
       <Glyph icon={travelIcons(code)} size={18} color="#999" />
       <span>{label}</span>
     </button>
