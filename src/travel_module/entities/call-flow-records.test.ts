@@ -5,6 +5,7 @@ import { CallInfo, CallRecordStatus } from './call-info';
 import { CallOrderStatus, callStatusOfRecord, pollOutcome } from './call-order-status';
 import { CallCarRequest, CarServiceRequest, type CallPlaces } from './call-request';
 import { CarTypeCategory, CarTypeDetail } from './car-type';
+import { OrderDetailsData } from './order/order-details';
 import { OrderReceived } from './order/order-received';
 import { PayAccounts, PayCoupons } from './pay-assets';
 import { SelectedAddress } from './selected-address';
@@ -262,6 +263,15 @@ describe('trip order record', () => {
     const values = Object.values(OrderReceived.fromJson(j('{"order_id": "O1"}')).toJson());
     expect([values.length, values.filter((v) => v === null).length]).toEqual([66, 65]);
     expect(Object.values(new OrderReceived().toJson()).every((v) => v === null)).toBe(true);
+  });
+
+  it('the order details write their order with its 66 keys in order', () => {
+    const d = OrderDetailsData.fromJson(
+      j(`{"order": ${FULL_ORDER}, "order_prices": [{"name": "里程费", "amount": 8.6}]}`),
+    );
+    expect(encodeJson(d.toJson())).toBe(
+      `{"order":${FULL_ORDER},"order_pay":null,"order_prices":[{"name":"里程费","amount":8.6}]}`,
+    );
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../platform/json';
 import { registry } from '../../platform/registry';
 import { ZMCRouter } from '../../zmc_router/zmc-router';
+import { SynTimeUtils } from '../../zmc_token/syn-time-utils';
 import { CallOrderStatus as S } from '../entities/call-order-status';
 import { CarTypeCategory } from '../entities/car-type';
 import { SelectedAddress } from '../entities/selected-address';
@@ -210,6 +211,15 @@ describe('assets and the call', () => {
       [],
     ],
     [
+      'a kept refusal without a message',
+      'pay_accounts',
+      refused(1015200604),
+      [1015200604, '获取资产失败'],
+      undefined,
+      S.beforeCall,
+      [],
+    ],
+    [
       'another refusal',
       'pay_accounts',
       refused(1015299999, '系统繁忙'),
@@ -261,6 +271,7 @@ describe('assets and the call', () => {
 
   it.each([
     ['a kept refusal', refused(1015200602, '价格变化'), [1015200602, '价格变化'], []],
+    ['a kept refusal without a message', refused(1015200604), [1015200604, '呼叫失败'], []],
     ['another refusal', refused(1015200001, '不能呼叫'), [1, '不能呼叫'], ['不能呼叫']],
     ['no data', ok(null), [1, ''], ['呼叫失败']],
   ])('a call with %s changes no status', async (_n, answer, result, toasts) => {
@@ -314,6 +325,8 @@ describe('assets and the call', () => {
     await logic.callCar(1);
     await settle();
     expect(logic.state.waitSeconds).toBe(115);
+    // the business backend's clock, which signs its requests, is its own
+    expect(SynTimeUtils.timeDifferenceMs).toBe(0);
   });
 
   it('a re-call sends the record id, starts the count from 0 and reads the record again', async () => {
@@ -471,10 +484,13 @@ describe('waiting for a driver', () => {
     expect(logic.state.callStatus).toBe(S.callFailNoReceive);
   });
 
-  it('no poll is sent without a record, and none after the controller closed', async () => {
+  it('no poll is sent without a record, nor when no driver is awaited, nor after the controller closed', async () => {
     const none = logicWithPlaces();
     none.startWaiting(null, 1);
     await vi.advanceTimersByTimeAsync(8000);
+    const given = await waiting();
+    given.changeCallStatus(S.callFailNoReceive);
+    await given.isCallBeToken(null, 1);
     const logic = await waiting();
     const waited = logic.state.waitSeconds;
     logic.startWaiting(null, 1);

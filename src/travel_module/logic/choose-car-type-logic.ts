@@ -273,7 +273,9 @@ export class ChooseCarTypeLogic extends Controller {
     let text = defaultText;
     if (error instanceof RequestFailure && error.error instanceof AppException) {
       code = KEPT_CALL_CODES.includes(error.error.code) ? error.error.code : 1;
-      if (error.error.message !== '') text = error.error.message;
+      // a refusal's text is the backend's own message: an empty one takes the default, not a network text
+      const message = code === 1 ? error.error.message : (error.response?.statusMessage ?? '');
+      if (message !== '') text = message;
     }
     if (code === 1) {
       text = NetErrorUtils.getErrorMessage(error, { defaultErrorMessage: '呼叫失败' });
@@ -345,7 +347,7 @@ export class ChooseCarTypeLogic extends Controller {
    */
   async isCallBeToken(context: RouterContext, sceneType: number): Promise<void> {
     const id = this.state.callRecordId;
-    if (id === undefined || this.handedOver) return;
+    if (id === undefined || this.handedOver || this.state.callStatus !== CallOrderStatus.calling) return;
     const t = this.follow('call');
     let answer;
     try {

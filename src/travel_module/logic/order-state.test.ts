@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../platform/json';
 import { CallOrderStatus as S } from '../entities/call-order-status';
 import { OrderReceived } from '../entities/order/order-received';
-import { isTripCompleted, refreshesInView, tripPhaseOf } from './order-state';
+import { isTripCompleted, OrderState, refreshesInView, tripPhaseOf } from './order-state';
 
 const NOW = 1_767_225_600_000;
 const order = (text: string) => OrderReceived.fromJson(decodeJson(text));
@@ -82,5 +82,32 @@ describe('trip phase of an order', () => {
       S.callSuccessHasArrived,
       S.callSuccessInTheJourney,
     ]);
+  });
+});
+
+describe('whether the driver is shown', () => {
+  it.each([
+    ['received', '{"status": 400}', true],
+    ['arrived', '{"status": 410}', true],
+    ['on the journey', '{"status": 500}', true],
+    ['awaiting payment', '{"status": 600}', false],
+    [
+      'a reservation 20 minutes ahead',
+      `{"type": 1, "order_status": 1, "departure_time": ${Date.now() + 20 * MIN}}`,
+      false,
+    ],
+    ['a call still waiting', '{"status": 300}', false],
+  ])('%s: %s', (_n, text, shown) => {
+    const state = new OrderState();
+    const o = order(text);
+    state.applyTrip(o, { status: tripPhaseOf(o, Date.now()).status });
+    expect(state.needShowDriverPosition()).toBe(shown);
+  });
+
+  it('an appointed reservation shows its driver once its departure is near', () => {
+    const state = new OrderState();
+    const o = order(`{"type": 1, "order_status": 1, "departure_time": ${Date.now() + 5 * MIN}}`);
+    state.applyTrip(o, { status: S.callSuccessHasAppointed });
+    expect(state.needShowDriverPosition()).toBe(true);
   });
 });

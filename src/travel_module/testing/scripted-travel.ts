@@ -15,7 +15,8 @@ import { TravelHttpManager } from '../request/travel-http-manager';
 /* The travel client over a scripted transport, for controller tests: answers by path, every
    request recorded, toasts collected. */
 
-class ScriptedTravelManager extends TravelHttpManager {
+/** The travel client with its own interceptors, sending through `scripted`. */
+export class ScriptedTravelManager extends TravelHttpManager {
   constructor(readonly scripted: ScriptedTransport) {
     super(new HttpClient(scripted));
     this._initHttpClient(this.httpClient);

@@ -1,6 +1,20 @@
-import { SynTimeUtils } from '../../zmc_token/syn-time-utils';
+import { parseHttpDate } from '../../zmc_token/http-date';
 
-/** Now on the backend's clock, in milliseconds since the epoch: the times of calls and orders are its. */
+/*
+ * The travel backend's clock: how far the device clock runs ahead of it, from the `Date` header of
+ * each travel answer (every answer replaces it; one without a date resets it). Kept apart from the
+ * business backend's offset, which signs that backend's requests.
+ */
+let aheadMs = 0;
+
+export const TravelClock = {
+  sync(dateText: string | null | undefined): void {
+    const server = dateText ? parseHttpDate(dateText) : null;
+    aheadMs = server ? Date.now() - server.getTime() : 0;
+  },
+};
+
+/** Now on the travel backend's clock, in milliseconds since the epoch: the times of calls and orders are its. */
 export function serverNowMs(): number {
-  return Date.now() - SynTimeUtils.timeDifferenceMs;
+  return Date.now() - aheadMs;
 }
