@@ -21,7 +21,14 @@ import {
 const HOUR = 3_600_000;
 /** The suppliers of past trips, in turn. */
 const TRIP_SUPPLIERS = ['didu', 'didi', 'yuexing', 'xiangdao', 'ruqi'];
-const CARS = ['快车', '优享', '专车', '经济型', '商务车'];
+/** Past trips' car types: [code, name]. */
+const CARS = [
+  ['kuaiche', '快车'],
+  ['youxiang', '优享'],
+  ['zhuanche', '专车'],
+  ['economy', '经济型'],
+  ['mpv', '商务车'],
+];
 export const PASSENGER_PHONE = '13800138000';
 export const PERSON_ID = 10086;
 /** Pictures are written with this mark for the travel folder of the host the request reached. */
@@ -112,7 +119,7 @@ function pastTrip(i: number, now: number): StoredOrder {
     pay_type: 1,
     account_id: 1001,
     scene_type: [1, 2, 3][i % 3],
-    show_car_name: CARS[i % CARS.length],
+    show_car_name: CARS[i % CARS.length][1],
     is_comment: 0,
     is_complaint: 0,
   };
@@ -201,6 +208,7 @@ function pastTrip(i: number, now: number): StoredOrder {
     order_pay: pay,
     order_prices: listStatus === 5 ? [] : lines,
     cancel_fee: fee,
+    car_code: CARS[i % CARS.length][0],
     live: false,
   };
 }
@@ -334,7 +342,14 @@ export function orderOfCall(
     is_comment: 0,
     is_complaint: 0,
   });
-  return { order, order_pay: null, order_prices: lines, cancel_fee: 0, live: true };
+  return {
+    order,
+    order_pay: null,
+    order_prices: lines,
+    cancel_fee: 0,
+    car_code: String(detail?.car_code ?? ''),
+    live: true,
+  };
 }
 
 /** The row of the trip list for an order. */
@@ -350,7 +365,7 @@ export function tripRow(o: StoredOrder): Record<string, unknown> {
     scene_type: x.scene_type,
     status: listStatus,
     order_time: x.order_time,
-    car_code: x.show_car_name === null ? null : `C${String(x.id).slice(-1)}`,
+    car_code: x.show_car_name === null ? null : o.car_code,
     car_name: x.show_car_name,
     person_id: x.person_id,
     type: x.type,

@@ -151,11 +151,11 @@ describe('cancelling', () => {
 });
 
 describe('paying, rating, the driver’s number and complaints', () => {
-  test('the pay page is the service’s own page for the trip', async () => {
+  test('the pay page is the service’s own https page for the trip, served here over http', async () => {
     const { c } = newLogin();
     const r = await c.post('go_pay', { order_id: 'TR2', supplier_code: 'didi', source: 'travel_embedded' });
     const url = new URL((r.data as { pay_url: string }).pay_url);
-    expect(url.pathname).toBe('/travel/vora-taxi/pay');
+    expect([url.protocol, url.pathname]).toEqual(['https:', '/travel/vora-taxi/pay']);
     expect(Object.fromEntries(url.searchParams)).toEqual(TRIP.didi);
     const page = await app.inject({ url: url.pathname + url.search });
     expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);

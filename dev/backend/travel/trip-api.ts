@@ -1,5 +1,5 @@
 import { travelJson } from './json-text';
-import { findOrder, processingRows, TRAVEL_FOLDER, tripList, tripRow } from './orders';
+import { findOrder, processingRows, tripList, tripRow } from './orders';
 import {
   BAD_PARAMS,
   NOT_FOUND,
@@ -16,7 +16,7 @@ import {
    with its fee and reasons, payment, rating, the driver's virtual number, complaints, and the
    login's emergency contacts. Every order id a request names must be one of the login's. */
 
-type Req = { query: Record<string, string>; body: Record<string, unknown>; token: string };
+type Req = { query: Record<string, string>; body: Record<string, unknown>; token: string; origin: string };
 
 const MAX_CONTACTS = 3;
 
@@ -98,11 +98,13 @@ export const tripApi: Record<string, (r: Req) => unknown> = {
     return 0;
   },
 
-  'POST nuvotravel_api/go_pay': ({ body, token }) => {
+  'POST nuvotravel_api/go_pay': ({ body, token, origin }) => {
     if (body.source !== 'travel_embedded') return refuse(BAD_PARAMS, '参数错误：source');
     const ids = idsOf(orderOf(token, body));
     const q = new URLSearchParams(ids).toString();
-    return { pay_url: `${TRAVEL_FOLDER}/vora-taxi/pay?${q}` };
+    // the service's cashier is an https page; the fake serves the same path on its own host over
+    // http, and the simulated host only records the page it is asked to show
+    return { pay_url: `${origin.replace(/^http:/, 'https:')}/travel/vora-taxi/pay?${q}` };
   },
 
   'POST nuvotravel_api/set_comment': ({ body, token }) => {

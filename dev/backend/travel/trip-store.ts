@@ -139,6 +139,8 @@ export interface StoredOrder {
   order_prices: { name: string; amount: unknown }[];
   /** What pre_cancel_order_v2 answers: a number, null, or a test's other value. */
   cancel_fee: unknown;
+  /** The car type's code, which the trip list shows beside its name. */
+  car_code: string;
   /** Made by the call flow or a control (past trips never count as in progress). */
   live: boolean;
 }
