@@ -178,7 +178,8 @@ test.describe('before-trip page', () => {
     await f.getByTestId('cancel-trip-bar').click();
     await question.getByRole('button', { name: '取消叫车' }).click();
     await expect.poll(async () => (await requestsOf(flow.token, 'cancel_call')).length).toBe(1);
-    // (the toast draws on the next frames)
+    // answered once the overlay has gone; (the toast draws on the next frames)
+    await expect(f.getByText('正在取消呼叫')).toHaveCount(0);
     await advance(flow, 100);
     await expect(f.getByText('取消成功')).toBeVisible();
     await advance(flow, 1300);

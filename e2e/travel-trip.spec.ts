@@ -1,4 +1,5 @@
-import { expect, test, type FrameLocator } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { BACKEND, script } from './helpers';
 import {
   advance,
   control,
@@ -21,6 +22,9 @@ async function expectCamera(f: FrameLocator, lat: number, lng: number, zoom?: nu
   expect(Number(d.cameraLng)).toBeCloseTo(lng, 4);
   if (zoom !== undefined) expect(Number(d.cameraZoom)).toBe(zoom);
 }
+/** The order's web detail pages the host was asked to show. */
+const details = (page: Page) =>
+  page.evaluate(() => window.simHost.webPages().filter((w) => w.url.includes('vora-taxi/details?')));
 const driverAt = (f: FrameLocator) => f.getByTestId('trip-map').getAttribute('data-driver');
 
 /** Two offers, the first usable account, the call: the waiting panel at 00:00. */
@@ -97,8 +101,8 @@ test.describe('a trip from the call to its end', () => {
     expect(params.link).toContain(`vora-taxi/share-order?trade_no=${tradeNo}&order_id=`);
     await f.getByRole('button', { name: '联系司机' }).click();
     await expect
-      .poll(() => page.evaluate(() => window.simHost.calls('zmc_webview').map((c) => c.args)))
-      .toEqual([{ url: expect.stringMatching(/^tel:\d+$/), userInitiated: true }]);
+      .poll(() => page.evaluate(() => window.simHost.launches().map((l) => [l.url, l.launched])))
+      .toEqual([[expect.stringMatching(/^tel:\d+$/), true]]);
 
     await control('order', {
       token: flow.token,
@@ -114,10 +118,10 @@ test.describe('a trip from the call to its end', () => {
     await expect.poll(async () => (await details()).length).toBe(1);
     expect((await details())[0].name).toContain(`&trade_no=${tradeNo}&order_id=`);
     await advance(flow, 22000);
-    expect(await details()).toHaveLength(1);
+    expect(await details(page)).toHaveLength(1);
     expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('native');
     // closing the web detail closes the on-trip page under it
-    await page.evaluate(() => window.simHost.back());
+    expect(await page.evaluate(() => window.simHost.closeWebPage())).toBe(true);
     await expect(routesIn(f, '/travel/on_trip')).toHaveCount(0);
     await expect(f.locator('[data-page="travel-home"]')).toBeVisible();
     const names = (await tracks(page))
@@ -126,5 +130,111 @@ test.describe('a trip from the call to its end', () => {
     expect(names).toEqual(
       expect.arrayContaining(['选择车型_立即呼叫', '预先选择资产_立即呼叫', '行程分享', '联系司机']),
     );
+  });
+});
+
+const held = async () => (await (await fetch(`${BACKEND}/__control/travel/held`)).json()) as { id: number }[];
+
+/** The flow up to the on-trip page of a driver in the given state; its trade number. */
+async function toOnTrip(flow: Flow, order: Record<string, unknown>): Promise<string> {
+  await toBeforeTrip(flow);
+  await callTwo(flow);
+  const accepted = await control('call/accept', { token: flow.token, scene: 1, order });
+  await advance(flow, 4000);
+  await expect(flow.f.getByTestId('trip-title')).toBeVisible();
+  return accepted.trade_no as string;
+}
+
+test.describe('overlapping answers', () => {
+  test('two polls that both find the driver open one on-trip page over the travel home', async ({ page }) => {
+    const flow = await openFlowHost(page, 'twopolls');
+    const f = flow.f;
+    await toBeforeTrip(flow);
+    await callTwo(flow);
+    await control('hold', { path: '/nuvotravel_api/is_call_be_token', token: flow.token });
+    await advance(flow, 4000);
+    await expect.poll(async () => (await held()).length).toBe(1);
+    await control('call/accept', { token: flow.token, scene: 1, order: { dlat: 39.99, dlng: 116.47 } });
+    await advance(flow, 4000);
+    await expect(routesIn(f, '/travel/on_trip')).toHaveCount(1);
+    // the older poll answers the driver too, late
+    await control('release', {});
+    await expect.poll(async () => (await held()).length).toBe(0);
+    await advance(flow, 1000);
+    const pages = await f
+      .locator('[data-route]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    expect(pages).toEqual(['/travel/index', '/travel/on_trip']);
+  });
+
+  test('a refresh answering after a newer one that ended the trip opens no second web detail', async ({
+    page,
+  }) => {
+    const flow = await openFlowHost(page, 'tworefresh');
+    const tradeNo = await toOnTrip(flow, { status: 500, dlat: 39.95, dlng: 116.45 });
+    await control('order', {
+      token: flow.token,
+      trade_no: tradeNo,
+      status: 600,
+      order_pay: { payed_amount: 0, unpayed_amount: 52.3 },
+    });
+    await control('hold', { path: '/nuvotravel_api/get_order_detail', token: flow.token });
+    await advance(flow, 11000);
+    await expect.poll(async () => (await held()).length).toBe(1);
+    await advance(flow, 11000);
+    await expect.poll(async () => (await details(page)).length).toBe(1);
+    await control('release', {});
+    await expect.poll(async () => (await held()).length).toBe(0);
+    await advance(flow, 22000);
+    expect(await details(page)).toHaveLength(1);
+    expect(await page.evaluate(() => window.simHost.closeWebPage())).toBe(true);
+    await expect(routesIn(flow.f, '/travel/on_trip')).toHaveCount(0);
+    await expect(flow.f.locator('[data-page="travel-home"]')).toBeVisible();
+  });
+
+  test('Back while a refresh is pending: its answer, though the trip has ended, opens nothing', async ({
+    page,
+  }) => {
+    const flow = await openFlowHost(page, 'backload');
+    const tradeNo = await toOnTrip(flow, { status: 410 });
+    await control('order', { token: flow.token, trade_no: tradeNo, status: 700 });
+    await control('hold', { path: '/nuvotravel_api/get_order_detail', token: flow.token });
+    await advance(flow, 11000);
+    await expect.poll(async () => (await held()).length).toBe(1);
+    await page.evaluate(() => window.simHost.back());
+    await expect(routesIn(flow.f, '/travel/on_trip')).toHaveCount(0);
+    await control('release', {});
+    await expect.poll(async () => (await held()).length).toBe(0);
+    await advance(flow, 1000);
+    expect(await details(page)).toHaveLength(0);
+    await expect(flow.f.locator('[data-page="travel-home"]')).toBeVisible();
+    expect(await page.evaluate(() => window.simHost.top()?.name)).toBe('/travel/index');
+  });
+
+  test('an unreadable answer mid-trip shows its failure once; the next refresh recovers', async ({
+    page,
+  }) => {
+    const flow = await openFlowHost(page, 'badjson');
+    const f = flow.f;
+    const tradeNo = await toOnTrip(flow, { status: 410 });
+    await shoot(page, 'trip-arrived');
+    await script({
+      backend: 'travel',
+      path: '/nuvotravel_api/get_order_detail',
+      times: 1,
+      respond: { raw: '{"code": 0, "msg": "", "data": {"order": ' },
+    });
+    await control('order', { token: flow.token, trade_no: tradeNo, status: 500, dlat: 39.95, dlng: 116.45 });
+    await advance(flow, 11000);
+    await expect(f.locator('[data-page="on-trip"]')).toHaveAttribute('data-status', 'error');
+    // (the toast draws on the next frames) the client's text for an answer it cannot read, once
+    await advance(flow, 100);
+    const toasts = f.locator('.adm-toast-main');
+    await expect(toasts).toHaveText(['网络异常']);
+    await expect(f.getByTestId('trip-title')).toHaveText('司机已到达');
+    await advance(flow, 11000);
+    await expect(f.getByTestId('trip-title')).toHaveText(/^行程中，剩余/);
+    await expect(f.locator('[data-page="on-trip"]')).toHaveAttribute('data-status', 'content');
+    await expect(toasts).toHaveCount(0);
   });
 });
