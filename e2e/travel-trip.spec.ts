@@ -111,12 +111,8 @@ test.describe('a trip from the call to its end', () => {
       order_pay: { payed_amount: 0, unpayed_amount: 52.3 },
     });
     await advance(flow, 11000);
-    const details = async () =>
-      (await page.evaluate(() => window.simHost.nativeOpened())).filter((o) =>
-        o.name.includes('vora-taxi/details?'),
-      );
-    await expect.poll(async () => (await details()).length).toBe(1);
-    expect((await details())[0].name).toContain(`&trade_no=${tradeNo}&order_id=`);
+    await expect.poll(async () => (await details(page)).length).toBe(1);
+    expect((await details(page))[0].url).toContain(`&trade_no=${tradeNo}&order_id=`);
     await advance(flow, 22000);
     expect(await details(page)).toHaveLength(1);
     expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('native');
