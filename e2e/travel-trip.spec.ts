@@ -213,6 +213,8 @@ test.describe('overlapping answers', () => {
     const flow = await openFlowHost(page, 'badjson');
     const f = flow.f;
     const tradeNo = await toOnTrip(flow, { status: 410 });
+    // the map draws its ground on the next frames
+    await advance(flow, 500);
     await shoot(page, 'trip-arrived');
     await script({
       backend: 'travel',
