@@ -23,3 +23,8 @@ export function OnTripRoute({ args }: RouteArgs) {
     />
   );
 }
+
+/** The page of either trip route, told apart by the arguments the route table read for it. */
+export function TripRoute({ args }: RouteArgs) {
+  return 'isCalling' in args ? <ChooseCarTypeRoute args={args} /> : <OnTripRoute args={args} />;
+}

@@ -33,12 +33,14 @@ export const TRAVEL_ROUTES: readonly (readonly [path: string, pageName: string, 
 
 type RoutePage = ComponentType<{ title: string; args: Record<string, unknown> }>;
 const addressRoutes = () => import('../pages/address-routes');
-const tripRoutes = () => import('../pages/trip-routes');
 
 // (the table is on every container's start path: nothing of the pages' code is imported here)
 const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
   import('../pages/travel-placeholder-page').then((m) => m.TravelPlaceholderPage),
 );
+
+// both trip pages, behind one entry, come with the address pages (whose end pick leads to them)
+const TripPage: RoutePage = lazyPage('TripPage', () => addressRoutes().then((m) => m.TripRoute));
 
 /** The pages built so far; the others open the stand-in page. Each loads with its first use. */
 const PAGES: Record<string, RoutePage> = {
@@ -54,8 +56,8 @@ const PAGES: Record<string, RoutePage> = {
   '/travel/commonly_used_address': lazyPage('CommonlyUsedAddressPage', () =>
     addressRoutes().then((m) => m.CommonlyUsedAddressRoute),
   ),
-  '/travel/choose_car_type': lazyPage('BeforeTripPage', () => tripRoutes().then((m) => m.ChooseCarTypeRoute)),
-  '/travel/on_trip': lazyPage('OnTripPage', () => tripRoutes().then((m) => m.OnTripRoute)),
+  '/travel/choose_car_type': TripPage,
+  '/travel/on_trip': TripPage,
 };
 
 /** The travel package's route table; each page reads its arguments when its route is built. */
