@@ -34,11 +34,7 @@ const ExpandView = observer(function ExpandView({
       return <CallingView sceneType={scene} />;
     case CallOrderStatus.callFailNoReceive:
       return (
-        <CallNoReceivedView
-          sceneType={scene}
-          callCarCallBack={onResult}
-          closed={s.callRecordStatus?.status === 31}
-        />
+        <CallNoReceivedView sceneType={scene} callCarCallBack={onResult} closed={s.isCallRecordClosed} />
       );
     default:
       return <CallBeforeView sceneType={scene} />;
