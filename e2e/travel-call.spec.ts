@@ -210,8 +210,11 @@ test.describe('before-trip page', () => {
     const noDriver = f.getByTestId('no-driver-view');
     await expect(noDriver).toContainText('暂无司机接单，请耐心等待');
     await shoot(page, 'call-no-driver');
+    const reads = (await requestsOf(flow.token, 'get_call_info')).length;
     await noDriver.getByRole('button', { name: '继续等待' }).click();
     await expect(f.getByTestId('waited-time')).toHaveText('00:00 ');
+    // the new call is placed and read before the fake is told of nobody again
+    await expect.poll(async () => (await requestsOf(flow.token, 'get_call_info')).length).toBe(reads + 1);
     // the kept poll now answers "nobody" for the call before: the new wait goes on
     await control('call/no-driver', { token: flow.token, scene: 1, status: 3 });
     const polls = (await requestsOf(flow.token, 'is_call_be_token')).length;
@@ -226,6 +229,7 @@ test.describe('before-trip page', () => {
 
     await noDriver.getByRole('button', { name: '继续等待' }).click();
     await expect(f.getByTestId('calling-view')).toBeVisible();
+    await expect.poll(async () => (await requestsOf(flow.token, 'get_call_info')).length).toBe(reads + 2);
     await control('call/no-driver', { token: flow.token, scene: 1, status: 31 });
     await advance(flow, 4000);
     await expect(noDriver.getByRole('button', { name: '重新选择车型' })).toBeVisible();
