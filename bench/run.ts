@@ -14,6 +14,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'all-apps-list': async () => (await import('./all-apps-list')).allAppsListFigure(),
   'search-typing': async () => (await import('./search-typing')).searchTypingFigure(),
   'map-drag': async () => (await import('./map-drag')).mapDragFigure(),
+  'on-trip-driver': async () => (await import('./on-trip-driver')).onTripDriverFigure(),
   'order-list-scroll': async () => (await import('./order-list-scroll')).orderListScrollFigure(),
   'cart-list': async () => (await import('./cart-list')).cartListFigure(),
   'search-result-scroll': async () => (await import('./search-result-scroll')).searchResultScrollFigure(),

@@ -87,3 +87,16 @@ export async function touchTap(page: Page, at: { x: number; y: number }): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The arguments the top container's top page was pushed with (read in the module's frame). */
+export async function topPageArguments(page: Page): Promise<unknown> {
+  const top = await page.locator('iframe[data-top="true"]').elementHandle();
+  const f = await top?.contentFrame();
+  if (!f) throw new Error('no module frame');
+  return f.evaluate(async () => {
+    const url = '/src/platform/app.tsx';
+    const { currentContainer } = (await import(/* @vite-ignore */ url)) as typeof import('../src/platform/app');
+    const pages = currentContainer()?.navigator.routes.filter((r) => r.isPageRoute) ?? [];
+    return pages.at(-1)?.settings.arguments ?? null;
+  });
+}

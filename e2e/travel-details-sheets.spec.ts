@@ -65,7 +65,7 @@ test('the centres count their entries and stay open under the pages they open', 
   await back(page);
   await expect(safe).toBeVisible();
   await safe.getByText('设置紧急联系人').click();
-  await expect(f.getByText('查看紧急联系人').last()).toBeVisible();
+  await expect(f.locator('[data-page="contacts"]')).toBeVisible();
   await back(page);
   await expect(safe).toBeVisible();
   await expect

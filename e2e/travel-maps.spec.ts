@@ -235,7 +235,7 @@ test.describe('address picker', () => {
     await expect(f.getByText('起终点地址相同，请重新输入')).toBeVisible();
     await f.getByRole('button', { name: '我知道了' }).click();
     await f.getByText('北京南站').click();
-    await expect(f.getByTestId('travel-page-args')).toHaveText('{"sceneType":1,"isCalling":false}');
+    await expect(f.locator('[data-page="before-trip"]')).toHaveAttribute('data-call-status', '1');
     await expect(f.locator('[data-route="/travel/choose_car_type"]')).toHaveCount(1);
     await expect
       .poll(() => page.evaluate(() => window.simHost.pageViews().map((p) => p.pageName)))

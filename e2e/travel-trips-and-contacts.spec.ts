@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { BACKEND, backendRequests, box, openContainer, openHost, script, topFrame } from './helpers';
+import { BACKEND, backendRequests, box, openContainer, openHost, script, topFrame, topPageArguments } from './helpers';
 
 /* The trip list, the travel home's in-progress rows and the emergency contacts through the
    simulated host, against the fake travel service. Each test logs in with a token of its own.
@@ -174,7 +174,7 @@ test.describe('trip list', () => {
     for (const [i, route, args] of cases) {
       await cards(f).nth(i).click();
       await expect(f.locator(`[data-route="${route}"]`)).toHaveCount(1);
-      await expect(f.getByTestId('travel-page-args')).toHaveText(args);
+      await expect.poll(() => topPageArguments(page)).toEqual(JSON.parse(args));
       await page.evaluate(() => window.simHost.back());
       await expect(f.locator(`[data-route="${route}"]`)).toHaveCount(0);
     }
@@ -230,7 +230,7 @@ test.describe('orders in progress on the travel home', () => {
     for (const [i, route, args, answer] of cases) {
       await rows.nth(i).click();
       await expect(f.locator(`[data-route="${route}"]`)).toHaveCount(1);
-      await expect(f.getByTestId('travel-page-args')).toHaveText(args);
+      await expect.poll(() => topPageArguments(page)).toEqual(JSON.parse(args));
       if (answer === 'fails') await failOnce('/nuvotravel_api/get_processing_orders', '');
       if (answer === 'null')
         await script({

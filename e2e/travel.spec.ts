@@ -77,8 +77,10 @@ test.describe('travel service', () => {
     const rows = topFrame(page).getByTestId('order-processing-row');
     await expect(rows).toHaveText(['你有 1 笔加班车订单进行中', '你有 1 笔打车订单进行中']);
     await rows.nth(1).click();
-    await expect(topFrame(page).getByTestId('travel-page-args')).toHaveText(
-      '{"sceneType":1,"isCalling":true}',
+    // the call is resumed: the page opens on its waiting panel
+    await expect(topFrame(page).locator('[data-page="before-trip"]')).toHaveAttribute(
+      'data-call-status',
+      '3',
     );
     expect(await page.evaluate(() => window.simHost.tracks().map((t) => t.properties.btn_name))).toContain(
       '进行中的订单',
@@ -169,22 +171,34 @@ test.describe('travel service', () => {
     expect(await page.evaluate(() => window.simHost.top()?.kind)).toBe('module');
   });
 
-  test('every travel route opens with its defaults and its page name', async ({ page }) => {
+  test('every travel route opens its own page with its page name, none the stand-in', async ({ page }) => {
     await openHost(page);
     const routes: [string, Record<string, unknown>, string][] = [
-      ['/travel/choose_car_type', { sceneType: 'x' }, '{"sceneType":1,"isCalling":false}'],
-      [
-        '/travel/on_trip',
-        { sceneType: 3, tradeNo: 5 },
-        '{"sceneType":3,"orderId":"","supplierCode":"","tradeNo":""}',
-      ],
+      ['/travel/order_detail', {}, 'order-details'],
+      ['/travel/cancel_order', { orderId: 'TR1' }, 'cancel-order'],
+      ['/travel/choose_car_type', { sceneType: 'x' }, 'before-trip'],
+      ['/travel/on_trip', { sceneType: 3, tradeNo: 5 }, 'on-trip'],
+      ['/travel/add_contacts', { contactId: 'a' }, 'add-contact'],
+      ['/travel/feedback', {}, 'feedback'],
+      ['/travel/contacts', { x: 1 }, 'contacts'],
+      ['/travel/order_list', {}, 'order-list'],
     ];
-    for (const [path, args, shown] of routes) {
+    for (const [path, args, name] of routes) {
       await openContainer(page, path, args);
-      await expect(topFrame(page).getByTestId('travel-page-args')).toHaveText(shown);
+      await expect(topFrame(page).locator(`[data-page="${name}"]`)).toHaveCount(1);
+      await expect(topFrame(page).locator('[data-page="travel-placeholder"]')).toHaveCount(0);
       await page.evaluate(() => window.simHost.closeTop());
     }
     const names = (await page.evaluate(() => window.simHost.pageViews())).map((p) => p.pageName);
-    expect(names).toEqual(['选择车型', '行程中']);
+    expect(names).toEqual([
+      '订单详情',
+      '取消订单',
+      '选择车型',
+      '行程中',
+      '添加紧急联系人',
+      '意见反馈',
+      '查看紧急联系人',
+      '我的行程',
+    ]);
   });
 });

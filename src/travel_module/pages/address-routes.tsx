@@ -1,5 +1,6 @@
 import { ChooseAddressEndPage, ChooseAddressStartPage } from './choose_address/choose-address-pages';
 import { CommonlyUsedAddressPage } from './common_address/commonly-used-address-page';
+export { TripRoute } from './trip-routes';
 
 /* The address pages as the route table builds them, from their read arguments. */
 

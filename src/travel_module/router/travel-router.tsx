@@ -44,6 +44,9 @@ const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
   import('../pages/travel-placeholder-page').then((m) => m.TravelPlaceholderPage),
 );
 
+// both trip pages, behind one entry, come with the address pages (whose end pick leads to them)
+const TripPage: RoutePage = lazyPage('TripPage', () => addressRoutes().then((m) => m.TripRoute));
+
 /** The pages built so far; the others open the stand-in page. Each loads with its first use. */
 const PAGES: Record<string, RoutePage> = {
   [TRAVEL_HOME_PATH]: lazyPage('TabBarViewPage', () =>
@@ -64,6 +67,8 @@ const PAGES: Record<string, RoutePage> = {
   '/travel/cancel_order': CarDetailsPage,
   '/travel/order_detail': CarDetailsPage,
   '/travel/feedback': CarDetailsPage,
+  '/travel/choose_car_type': TripPage,
+  '/travel/on_trip': TripPage,
 };
 
 /** The travel package's route table; each page reads its arguments when its route is built. */
