@@ -1,27 +1,19 @@
 import type { ComponentType } from 'react';
+import type { AppObject, ProductObject } from '../entities/msg-items';
+import type { MsgDataListItem } from '../entities/msg-object';
 import css from './msg-views.module.css';
 
 /* Where the cards draw an answer's typed blocks and its thumbs row. The block views fill the two
    slots below; until a type has its view, its block shows the type's name. */
 
-/** What a card knows of a block. */
-export interface SlotBlock {
-  type?: string;
-}
-
-/** A product or app item of a block: what a tap opens. */
-export interface SlotLinkItem {
-  link_url?: string;
-}
-
-export interface BlockSlotProps<B extends SlotBlock = SlotBlock> {
-  block: B;
+export interface BlockSlotProps {
+  block: MsgDataListItem;
   /** The block's more-products link (inert in the greeting card). */
   onMoreProductClick: () => void;
   onImageCommandClick: (command: string) => void;
   onButtonCommandClick: (command: string) => void;
-  onProductClick: (product: SlotLinkItem) => void;
-  onAppClick: (app: SlotLinkItem) => void;
+  onProductClick: (product: ProductObject) => void;
+  onAppClick: (app: AppObject) => void;
   /** Opens the sheet of the user's orders. */
   onChooseOrder: () => void;
 }
@@ -31,11 +23,8 @@ export interface RateSlotProps {
   onRate: (rate: 2 | 3) => void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBlockView = ComponentType<BlockSlotProps<any>>;
-
 /** The view of each block type. */
-export const blockViews: Record<string, AnyBlockView> = {};
+export const blockViews: Record<string, ComponentType<BlockSlotProps>> = {};
 
 /** The thumbs row under a ratable answer; none drawn until it is set. */
 export const rateSlot: { view: ComponentType<RateSlotProps> | null } = { view: null };

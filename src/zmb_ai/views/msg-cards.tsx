@@ -1,33 +1,16 @@
 import { Fragment } from 'react';
 import { ZelAssetImage } from '../../zmc_ui_kit/images/zel-asset-image';
-import { MsgBlockSlot, RateSlot, type SlotBlock, type SlotLinkItem } from './msg-block-slot';
+import type { AppObject, ProductObject } from '../entities/msg-items';
+import type { JsonInt, MsgObject } from '../entities/msg-object';
+import { MsgBlockSlot, RateSlot } from './msg-block-slot';
 import css from './msg-views.module.css';
-
-/** What the cards read of a block beside its type: the more-products query. */
-export interface ChatBlock extends SlotBlock {
-  more_products_keywords?: string;
-  more_products_price_start?: string;
-  more_products_price_end?: string;
-  recommend?: number;
-}
-
-/** What the list reads of a message. */
-export interface ChatMsg {
-  viewKind: number;
-  msg_id?: string;
-  question?: string;
-  msg_data?: readonly ChatBlock[];
-  rate?: number;
-  readonly showRate: boolean;
-  commands?: readonly string[];
-}
 
 /** What a tap in a card does. */
 export interface CardHandlers {
   onImageCommandClick: (command: string) => void;
   onButtonCommandClick: (command: string) => void;
-  onProductClick: (product: SlotLinkItem) => void;
-  onAppClick: (app: SlotLinkItem) => void;
+  onProductClick: (product: ProductObject) => void;
+  onAppClick: (app: AppObject) => void;
   onChooseOrder: () => void;
 }
 
@@ -38,7 +21,7 @@ export interface AnswerCardHandlers extends CardHandlers {
     keywords: string | undefined,
     priceStart: string | undefined,
     priceEnd: string | undefined,
-    recommend: number | undefined,
+    recommend: JsonInt | undefined,
   ) => void;
 }
 
@@ -50,10 +33,10 @@ export function MsgObjectCardView({
   handlers,
   onStoreRate,
 }: {
-  msg: ChatMsg;
+  msg: MsgObject;
   handlers: AnswerCardHandlers;
   /** Keeps the chosen rate on the message before it is sent. */
-  onStoreRate: (msg: ChatMsg, rate: 2 | 3) => void;
+  onStoreRate: (msg: MsgObject, rate: 2 | 3) => void;
 }) {
   const id = msg.msg_id ?? '';
   return (
@@ -83,7 +66,7 @@ export function MsgObjectCardView({
       {msg.showRate && (
         <div className={css.rateRow}>
           <RateSlot
-            rate={msg.rate}
+            rate={msg.rate === undefined ? undefined : Number(msg.rate)}
             onRate={(rate) => {
               onStoreRate(msg, rate);
               handlers.onRate(id, rate);
@@ -98,7 +81,7 @@ export function MsgObjectCardView({
 export const GREETING_DISCLAIMER = '*对话内容由AI生成,请勿用于从事违反相关法律法规的活动';
 
 /** The conversation's greeting: the robot at its corner, its blocks and the disclaimer. */
-export function MsgGreetingCardView({ msg, handlers }: { msg: ChatMsg; handlers: CardHandlers }) {
+export function MsgGreetingCardView({ msg, handlers }: { msg: MsgObject; handlers: CardHandlers }) {
   return (
     <div className={css.greeting} data-view="greeting-card">
       <div className={`${css.greetingShape} ${css.answerShape}`} />

@@ -6,7 +6,6 @@ import {
   MsgTagCardView,
   UserMsgTextView,
   type AnswerCardHandlers,
-  type ChatMsg,
 } from './msg-cards';
 import {
   HistoryMsgLabelView,
@@ -14,7 +13,8 @@ import {
   MsgReplyLoadingView,
   TextDividerView,
 } from './msg-labels';
-import type { SlotLinkItem } from './msg-block-slot';
+import type { AppObject, ProductObject } from '../entities/msg-items';
+import type { MsgObject } from '../entities/msg-object';
 import type { ReversedScroller } from './reversed-scroller';
 import css from './msg-views.module.css';
 
@@ -32,15 +32,15 @@ export interface MsgListCallbacks {
   /** The user pulls at the oldest end (the controller decides whether history loads). */
   onHistory: () => void;
   onRate: (msgId: string, rate: 2 | 3) => void;
-  onStoreRate: (msg: ChatMsg, rate: 2 | 3) => void;
+  onStoreRate: (msg: MsgObject, rate: 2 | 3) => void;
   onShowMoreProducts: AnswerCardHandlers['onShowMoreProducts'];
   /** A product or app tapped in a card. */
-  onOpenItem: (item: SlotLinkItem) => void;
+  onOpenItem: (item: ProductObject | AppObject) => void;
   onChooseOrder: () => void;
 }
 
 export interface MsgScrollViewProps extends MsgListCallbacks {
-  messages: readonly ChatMsg[];
+  messages: readonly MsgObject[];
   scroller: ReversedScroller;
   texts: MsgListTexts;
 }
@@ -60,7 +60,7 @@ function keyOf(m: object): number {
 }
 
 interface ItemProps {
-  msg: ChatMsg;
+  msg: MsgObject;
   kind: number;
   commands: readonly string[] | undefined;
   texts: MsgListTexts;

@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
-import type { ChatMsg } from '../../views/msg-cards';
+import type { MsgObject } from '../../entities/msg-object';
 import { ReversedScroller } from '../../views/reversed-scroller';
 import { aboutPageUrl, FEEDBACK_ROUTE_KEY } from './ai-popup-menu-view';
 import { AiMainView, ASSOCIATION_DELAY_MS, type AiMainModel, type AiMainTexts } from './ai-main-view';
@@ -20,7 +20,7 @@ const TEXTS: AiMainTexts = {
 
 class FakeModel implements AiMainModel {
   status: LoadStatus<unknown> = LoadStatus.content();
-  messages: ChatMsg[] = [];
+  messages: MsgObject[] = [];
   associationList: string[] = [];
   readonly scroller = new ReversedScroller();
   refuse = false;

@@ -4,7 +4,7 @@ import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 import type { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 import { BackArrow } from '../../../zmc_ui_kit/icons/back-arrow';
 import { ZelAssetImage } from '../../../zmc_ui_kit/images/zel-asset-image';
-import type { ChatMsg } from '../../views/msg-cards';
+import type { MsgObject } from '../../entities/msg-object';
 import { MsgScrollView, type MsgListCallbacks, type MsgListTexts } from '../../views/msg-scroll-view';
 import type { ReversedScroller } from '../../views/reversed-scroller';
 import { AIPopupMenuView } from './ai-popup-menu-view';
@@ -24,7 +24,7 @@ export interface AiMainTexts extends MsgListTexts {
 /** What the chat page shows and what its controls do. */
 export interface AiMainModel extends Omit<MsgListCallbacks, 'onSendQuestion'> {
   readonly status: LoadStatus<unknown>;
-  readonly messages: readonly ChatMsg[];
+  readonly messages: readonly MsgObject[];
   readonly associationList: readonly string[];
   readonly scroller: ReversedScroller;
   /** Sends a question; false when it was refused (an answer is still awaited). */
