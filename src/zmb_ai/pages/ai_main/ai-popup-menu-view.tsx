@@ -25,9 +25,10 @@ const ITEMS = [
   { type: AIPopupMenuItemBizType.about, icon: 0xe672, label: '关于Tuki' },
 ] as const;
 
-// where the menu opens, from the anchor's top-left corner
+// where the menu opens, from the anchor's top-left corner, kept inside the page
 const OFFSET = { x: -100, y: -30 };
 const EDGE = 8;
+const MENU = { width: 164, height: 154.5 };
 
 /** The app bar's "more" button and the two-item menu it opens. */
 export function AIPopupMenuView() {
@@ -42,9 +43,10 @@ export function AIPopupMenuView() {
     if (!a || !page) return;
     const r = a.getBoundingClientRect();
     const p = page.getBoundingClientRect();
+    const within = (v: number, room: number) => Math.max(EDGE, Math.min(v, room - EDGE));
     setAt({
-      left: Math.max(EDGE, r.left - p.left + OFFSET.x),
-      top: Math.max(EDGE, r.top - p.top + OFFSET.y),
+      left: within(r.left - p.left + OFFSET.x, p.width - MENU.width),
+      top: within(r.top - p.top + OFFSET.y, p.height - MENU.height),
     });
   };
   const pick = (type: AIPopupMenuItemBizType) => {
