@@ -1,18 +1,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ProductObject } from '../entities/msg-items';
+import { ChRefreshString } from '../l10n/refresh-string';
 import { MsgDataListItem, MsgObject } from '../entities/msg-object';
 import { blockViews, rateSlot, type BlockSlotProps, type RateSlotProps } from './msg-block-slot';
 import { GREETING_DISCLAIMER } from './msg-cards';
 import { MsgScrollView, type MsgListCallbacks } from './msg-scroll-view';
 import { ReversedScroller } from './reversed-scroller';
 
-const TEXTS = {
-  pullDownToSeeHistory: '下拉查看历史内容',
-  historyDividerLabel: '以上是历史对话内容',
-  historyHasLoadCompleted: '已显示全部可见历史消息',
-  tryAskingLabel: '你可以试着问我',
-};
+const TEXTS = new ChRefreshString();
 
 const block = (type: string, more: Partial<MsgDataListItem> = {}) => new MsgDataListItem({ type, ...more });
 const msg = (init: ConstructorParameters<typeof MsgObject>[0]) => new MsgObject(init);

@@ -15,16 +15,15 @@ import {
 } from './msg-labels';
 import type { AppObject, ProductObject } from '../entities/msg-items';
 import type { MsgObject } from '../entities/msg-object';
+import type { RefreshString } from '../l10n/refresh-string';
 import type { ReversedScroller } from './reversed-scroller';
 import css from './msg-views.module.css';
 
 /** The list's own texts. */
-export interface MsgListTexts {
-  pullDownToSeeHistory: string;
-  historyDividerLabel: string;
-  historyHasLoadCompleted: string;
-  tryAskingLabel: string;
-}
+export type MsgListTexts = Pick<
+  RefreshString,
+  'pullDownToSeeHistory' | 'historyDividerLabel' | 'historyHasLoadCompleted' | 'tryAskingLabel'
+>;
 
 export interface MsgListCallbacks {
   /** A command from an image, a button or a tag: sent as a question of input type 2. */

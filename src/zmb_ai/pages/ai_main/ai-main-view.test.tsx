@@ -3,20 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
+import { ChRefreshString } from '../../l10n/refresh-string';
 import { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 import type { MsgObject } from '../../entities/msg-object';
 import { ReversedScroller } from '../../views/reversed-scroller';
 import { aboutPageUrl, FEEDBACK_ROUTE_KEY } from './ai-popup-menu-view';
 import { AiMainView, ASSOCIATION_DELAY_MS, type AiMainModel, type AiMainTexts } from './ai-main-view';
 
-const TEXTS: AiMainTexts = {
-  appBarTitle: 'AI助手-Tuki',
-  inputHint: '请在此输入你的问题～',
-  pullDownToSeeHistory: '下拉查看历史内容',
-  historyDividerLabel: '以上是历史对话内容',
-  historyHasLoadCompleted: '已显示全部可见历史消息',
-  tryAskingLabel: '你可以试着问我',
-};
+const TEXTS: AiMainTexts = new ChRefreshString();
 
 class FakeModel implements AiMainModel {
   status: LoadStatus<unknown> = LoadStatus.content();

@@ -5,6 +5,8 @@ import type { LoadStatus } from '../../../zmc_ui_kit/empty/load-status';
 import { BackArrow } from '../../../zmc_ui_kit/icons/back-arrow';
 import { ZelAssetImage } from '../../../zmc_ui_kit/images/zel-asset-image';
 import type { MsgObject } from '../../entities/msg-object';
+import type { RefreshString } from '../../l10n/refresh-string';
+import { Debouncer } from '../../utils/debouncer';
 import { MsgScrollView, type MsgListCallbacks, type MsgListTexts } from '../../views/msg-scroll-view';
 import type { ReversedScroller } from '../../views/reversed-scroller';
 import { AIPopupMenuView } from './ai-popup-menu-view';
@@ -16,10 +18,7 @@ import { KeyboardVisibility } from './keyboard-visibility';
 /** How long typing must pause before suggestions are asked for. */
 export const ASSOCIATION_DELAY_MS = 500;
 
-export interface AiMainTexts extends MsgListTexts {
-  appBarTitle: string;
-  inputHint: string;
-}
+export type AiMainTexts = MsgListTexts & Pick<RefreshString, 'appBarTitle' | 'inputHint'>;
 
 /** What the chat page shows and what its controls do. */
 export interface AiMainModel extends Omit<MsgListCallbacks, 'onSendQuestion'> {
@@ -38,23 +37,6 @@ export interface AiMainModel extends Omit<MsgListCallbacks, 'onSendQuestion'> {
   retry(): void;
 }
 
-const debounced = (ms: number) => {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  return {
-    run(f: () => void) {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        f();
-      }, ms);
-    },
-    dispose() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-    },
-  };
-};
-
 /** The chat page: app bar, the conversation, the suggestions and the input bar. */
 export const AiMainView = observer(function AiMainView({
   model,
@@ -72,7 +54,7 @@ export const AiMainView = observer(function AiMainView({
   textNow.current = text;
   const [keyboard] = useState(() => new KeyboardVisibility());
   const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const [debouncer] = useState(() => debounced(ASSOCIATION_DELAY_MS));
+  const [debouncer] = useState(() => new Debouncer(ASSOCIATION_DELAY_MS));
 
   useEffect(() => {
     const field = inputRef.current;
