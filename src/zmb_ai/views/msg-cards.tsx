@@ -4,6 +4,7 @@ import type { AppObject, ProductObject } from '../entities/msg-items';
 import type { JsonInt, MsgObject } from '../entities/msg-object';
 import { MsgBlockSlot, RateSlot } from './msg-block-slot';
 import css from './msg-views.module.css';
+import { Config } from '../config/config';
 
 /** What a tap in a card does. */
 export interface CardHandlers {
@@ -86,7 +87,12 @@ export function MsgGreetingCardView({ msg, handlers }: { msg: MsgObject; handler
     <div className={css.greeting} data-view="greeting-card">
       <div className={`${css.greetingShape} ${css.answerShape}`} />
       <div className={css.robot}>
-        <ZelAssetImage name="assets/images/ai_chat_robot.png" package="zmb_ai" width={221} height={170} />
+        <ZelAssetImage
+          name="assets/images/ai_chat_robot.png"
+          package={Config.instance.packageName}
+          width={221}
+          height={170}
+        />
       </div>
       <div className={css.greetingContent}>
         <div className={css.gap4} />

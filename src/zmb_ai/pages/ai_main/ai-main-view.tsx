@@ -14,6 +14,7 @@ import css from './ai-main-page.module.css';
 import { AssociationPanel } from './association-panel';
 import { InputView } from './input-view';
 import { KeyboardVisibility } from './keyboard-visibility';
+import { Config } from '../../config/config';
 
 /** How long typing must pause before suggestions are asked for. */
 export const ASSOCIATION_DELAY_MS = 500;
@@ -98,7 +99,7 @@ export const AiMainView = observer(function AiMainView({
   return (
     <div className={css.page} data-page="ai-main">
       <div className={css.background}>
-        <ZelAssetImage name="assets/images/ai_bg_for_app.png" package="zmb_ai" />
+        <ZelAssetImage name="assets/images/ai_bg_for_app.png" package={Config.instance.packageName} />
       </div>
       <div className={css.appBar}>
         <button type="button" className={css.back} aria-label="返回" onClick={onBack}>

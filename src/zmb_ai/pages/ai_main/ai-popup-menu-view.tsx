@@ -6,6 +6,7 @@ import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { assetUrl } from '../../../zmc_ui_kit/res/assets-res';
 import { aiIcons, Glyph } from '../../../zmc_ui_kit/icons/glyph';
 import css from './ai-main-page.module.css';
+import { Config } from '../../config/config';
 
 export enum AIPopupMenuItemBizType {
   report = 0,
@@ -98,6 +99,6 @@ export function AIPopupMenuView() {
 }
 
 function menuBackground(): string {
-  const url = assetUrl('assets/images/ai_popup_menu_bg.png', 'zmb_ai');
+  const url = assetUrl('assets/images/ai_popup_menu_bg.png', Config.instance.packageName);
   return url ? `url("${url}")` : 'none';
 }

@@ -5,6 +5,7 @@ import { navigatorOf, type KitContext } from '../../../zmc_ui_kit/utils/kit-cont
 import { Log } from '../../../zmc_utils/log';
 import css from './ai-main-page.module.css';
 import { gifLoopMs } from './gif-once';
+import { Config } from '../../config/config';
 
 /** The picture a scene opens with, if any. */
 export function sceneGif(scene: number | null): string | null {
@@ -63,7 +64,7 @@ function GifOnce({ route, url }: { route: ModuleRoute; url: string }) {
  * was closed before; any other route stays as it is.
  */
 export function showGifDialog(context: KitContext, asset: string): Promise<unknown> {
-  const url = assetUrl(asset, 'zmb_ai');
+  const url = assetUrl(asset, Config.instance.packageName);
   if (!url) return Promise.resolve(undefined);
   const route = new PopupRoute({ name: 'ai_scene_gif' }, (r) => <GifOnce route={r} url={url} />, {
     barrierColor: 'rgba(0, 0, 0, 0.54)',

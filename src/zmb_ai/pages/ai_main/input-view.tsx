@@ -2,6 +2,7 @@ import { useEffect, useState, type KeyboardEvent, type RefObject } from 'react';
 import { aiIcons, Glyph } from '../../../zmc_ui_kit/icons/glyph';
 import { ZelAssetImage } from '../../../zmc_ui_kit/images/zel-asset-image';
 import css from './ai-main-page.module.css';
+import { Config } from '../../config/config';
 
 /** The field's cap, for typing and pasting alike. */
 export const INPUT_MAX_LENGTH = 100;
@@ -64,7 +65,12 @@ export function InputView({
     <div className={css.inputView} data-view="input-view">
       {!focused && (
         <button type="button" className={css.newTopic} aria-label="新话题" onClick={onNewTopic}>
-          <ZelAssetImage name="assets/images/new_topic.png" package="zmb_ai" width={22} height={22} />
+          <ZelAssetImage
+            name="assets/images/new_topic.png"
+            package={Config.instance.packageName}
+            width={22}
+            height={22}
+          />
         </button>
       )}
       <div className={css.fieldBox}>
