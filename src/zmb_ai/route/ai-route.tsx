@@ -1,6 +1,6 @@
 import { PageRoute, type RouteSettings } from '../../platform/navigator';
 import { RouterInfoEntity, type IRouterMap } from '../../zmc_router/router-map';
-import { UnavailablePage } from '../../zmc_ui_kit/placeholder/lazy-unavailable-page';
+import { AiMainPage } from '../pages/ai_main/ai-main-entry';
 import { readAiMainArgs, type AiMainArgs } from './ai-route-args';
 
 export const AI_MAIN_PATH = '/vora_ai/index';
@@ -11,7 +11,7 @@ export class AiMainRoute extends PageRoute {
     settings: RouteSettings,
     readonly args: AiMainArgs,
   ) {
-    super(settings, () => <UnavailablePage path={AI_MAIN_PATH} />);
+    super(settings, () => <AiMainPage args={args} />);
   }
 }
 

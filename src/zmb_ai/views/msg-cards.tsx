@@ -16,7 +16,8 @@ export interface CardHandlers {
 }
 
 export interface AnswerCardHandlers extends CardHandlers {
-  onRate: (msgId: string, rate: 2 | 3) => void;
+  /** Keeps the rate on the message and sends it. */
+  onRate: (msg: MsgObject, rate: 2 | 3) => void;
   onShowMoreProducts: (
     msgId: string,
     keywords: string | undefined,
@@ -29,16 +30,7 @@ export interface AnswerCardHandlers extends CardHandlers {
 const nothing = () => undefined;
 
 /** The assistant's answer: its blocks, then the thumbs when it can be rated. */
-export function MsgObjectCardView({
-  msg,
-  handlers,
-  onStoreRate,
-}: {
-  msg: MsgObject;
-  handlers: AnswerCardHandlers;
-  /** Keeps the chosen rate on the message before it is sent. */
-  onStoreRate: (msg: MsgObject, rate: 2 | 3) => void;
-}) {
+export function MsgObjectCardView({ msg, handlers }: { msg: MsgObject; handlers: AnswerCardHandlers }) {
   const id = msg.msg_id ?? '';
   return (
     <div className={css.answer} data-view="answer-card">
@@ -68,10 +60,7 @@ export function MsgObjectCardView({
         <div className={css.rateRow}>
           <RateSlot
             rate={msg.rate === undefined ? undefined : Number(msg.rate)}
-            onRate={(rate) => {
-              onStoreRate(msg, rate);
-              handlers.onRate(id, rate);
-            }}
+            onRate={(rate) => handlers.onRate(msg, rate)}
           />
         </div>
       )}

@@ -19,8 +19,7 @@ function callbacks(): MsgListCallbacks & { log: string[] } {
     log,
     onSendQuestion: (t, type) => log.push(`send ${type} ${t}`),
     onHistory: () => log.push('history'),
-    onRate: (id, r) => log.push(`rate "${id}" ${r}`),
-    onStoreRate: (m, r) => log.push(`store ${m.viewKind} ${r}`),
+    onRate: (m, r) => log.push(`rate "${m.msg_id ?? ''}" ${r}`),
     onShowMoreProducts: (...a) =>
       log.push(`more ${JSON.stringify(a.map((v) => (v === undefined ? null : String(v))))}`),
     onOpenItem: (item) => log.push(`open ${item.link_url ?? ''}`),
@@ -178,14 +177,11 @@ describe('taps', () => {
     expect(cb.log).toEqual(['send 2 查物流']);
   });
 
-  test.each([
-    { name: 'with an id', msg_id: '12', want: 'rate "12" 3' },
-    { name: 'without an id', msg_id: undefined, want: 'rate "" 3' },
-  ])('a rating is stored, then sent $name', ({ msg_id, want }) => {
+  test('the thumbs rate their own message', () => {
     rateSlot.view = ({ onRate }: RateSlotProps) => <button onClick={() => onRate(3)}>踩</button>;
-    const { cb } = show([msg({ msg_id, is_valid: 1 })]);
-    fireEvent.click(screen.getByRole('button', { name: '踩' }));
-    expect(cb.log).toEqual(['store 1 3', want]);
+    const { cb } = show([msg({ msg_id: '11', is_valid: 1 }), msg({ msg_id: '12', is_valid: 1 })]);
+    fireEvent.click(screen.getAllByRole('button', { name: '踩' })[1]);
+    expect(cb.log).toEqual(['rate "12" 3']);
   });
 });
 
@@ -195,12 +191,16 @@ describe('history triggers', () => {
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: view });
     el.scrollTop = top;
   }
-  const move = (el: HTMLElement, ys: number[]) => {
-    fireEvent.pointerDown(el, { clientY: ys[0], buttons: 1, pointerType: 'mouse' });
+  // a press at the first position, then one move to each of the others
+  const move = (el: HTMLElement, [first, ...ys]: number[]) => {
+    fireEvent.pointerDown(el, { clientY: first, buttons: 1, pointerType: 'mouse' });
     for (const y of ys) fireEvent.pointerMove(el, { clientY: y, buttons: 1, pointerType: 'mouse' });
   };
-  const touch = (el: HTMLElement, ys: number[]) => {
-    fireEvent.touchStart(el, { touches: [{ clientY: ys[0] }] });
+  const hover = (el: HTMLElement, ys: number[]) => {
+    for (const y of ys) fireEvent.pointerMove(el, { clientY: y, buttons: 0, pointerType: 'mouse' });
+  };
+  const touch = (el: HTMLElement, [first, ...ys]: number[]) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: first }] });
     for (const y of ys) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
   };
 
@@ -209,6 +209,7 @@ describe('history triggers', () => {
     { name: 'a slow drag of 5 px a move', how: move, ys: [100, 105, 110, 115], calls: 0 },
     { name: 'a drag upwards', how: move, ys: [100, 80], calls: 0 },
     { name: 'a touch drag of 6 px in one move', how: touch, ys: [100, 106], calls: 1 },
+    { name: 'a mouse moving without a button', how: hover, ys: [100, 120, 140], calls: 0 },
     { name: 'a slow touch drag', how: touch, ys: [100, 104, 108], calls: 0 },
   ])('a short list: $name asks $calls time(s)', ({ how, ys, calls }) => {
     const { list, cb } = show([msg({ viewKind: 2, question: '问' })]);

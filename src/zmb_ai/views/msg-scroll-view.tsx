@@ -30,8 +30,7 @@ export interface MsgListCallbacks {
   onSendQuestion: (text: string, inputType: 2) => void;
   /** The user pulls at the oldest end (the controller decides whether history loads). */
   onHistory: () => void;
-  onRate: (msgId: string, rate: 2 | 3) => void;
-  onStoreRate: (msg: MsgObject, rate: 2 | 3) => void;
+  onRate: AnswerCardHandlers['onRate'];
   onShowMoreProducts: AnswerCardHandlers['onShowMoreProducts'];
   /** A product or app tapped in a card. */
   onOpenItem: (item: ProductObject | AppObject) => void;
@@ -76,7 +75,7 @@ function bind(cb: Callbacks): AnswerCardHandlers {
     onProductClick: (p) => cb.current.onOpenItem(p),
     onAppClick: (a) => cb.current.onOpenItem(a),
     onChooseOrder: () => cb.current.onChooseOrder(),
-    onRate: (id, rate) => cb.current.onRate(id, rate),
+    onRate: (m, rate) => cb.current.onRate(m, rate),
     onShowMoreProducts: (...a) => cb.current.onShowMoreProducts(...a),
   };
 }
@@ -114,13 +113,7 @@ const MsgItem = memo(function MsgItem({ msg, kind, commands, texts, cb }: ItemPr
     case 10:
       return <TextDividerView text={texts.historyHasLoadCompleted} view="history-completed" />;
     default:
-      return (
-        <MsgObjectCardView
-          msg={msg}
-          handlers={handlers(cb)}
-          onStoreRate={(m, r) => cb.current.onStoreRate(m, r)}
-        />
-      );
+      return <MsgObjectCardView msg={msg} handlers={handlers(cb)} />;
   }
 });
 
@@ -147,6 +140,7 @@ export const MsgScrollView = observer(function MsgScrollView({
     const onScroll = () => {
       if (atOldestEnd() && node.scrollHeight > node.clientHeight) cb.current.onHistory();
     };
+    // the movement of each move is measured from the pointer's previous event, its press included
     let lastY: number | null = null;
     const moved = (y: number) => {
       const dy = lastY === null ? 0 : y - lastY;
@@ -157,26 +151,29 @@ export const MsgScrollView = observer(function MsgScrollView({
       const t = e.touches[0];
       if (t) moved(t.clientY);
     };
+    const onTouchStart = (e: TouchEvent) => {
+      lastY = e.touches[0]?.clientY ?? null;
+    };
     const onPointerMove = (e: PointerEvent) => {
       // touch moves come as touch events (a touch pan cancels its pointer events)
       if (e.pointerType === 'touch') return;
       if (e.buttons === 0) lastY = null;
       else moved(e.clientY);
     };
-    const reset = () => {
-      lastY = null;
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') lastY = e.clientY;
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: true });
-    node.addEventListener('touchstart', reset, { passive: true });
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerdown', reset);
+    node.addEventListener('pointerdown', onPointerDown);
     return () => {
       node.removeEventListener('scroll', onScroll);
       node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchstart', reset);
+      node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerdown', reset);
+      node.removeEventListener('pointerdown', onPointerDown);
       scroller.attach(null);
     };
   }, [scroller, cb]);

@@ -42,7 +42,6 @@ class FakeModel implements AiMainModel {
   retry() {}
   onHistory() {}
   onRate() {}
-  onStoreRate() {}
   onShowMoreProducts() {}
   onOpenItem() {}
   onChooseOrder() {}

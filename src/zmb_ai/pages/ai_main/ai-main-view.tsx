@@ -121,8 +121,7 @@ export const AiMainView = observer(function AiMainView({
               texts={texts}
               onSendQuestion={(q, type) => send(q, type)}
               onHistory={() => model.onHistory()}
-              onRate={(id, rate) => model.onRate(id, rate)}
-              onStoreRate={(m, rate) => model.onStoreRate(m, rate)}
+              onRate={(m, rate) => model.onRate(m, rate)}
               onShowMoreProducts={(...a) => model.onShowMoreProducts(...a)}
               onOpenItem={(item) => model.onOpenItem(item)}
               onChooseOrder={() => model.onChooseOrder()}
