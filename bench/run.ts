@@ -17,6 +17,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'order-list-scroll': async () => (await import('./order-list-scroll')).orderListScrollFigure(),
   'cart-list': async () => (await import('./cart-list')).cartListFigure(),
   'search-result-scroll': async () => (await import('./search-result-scroll')).searchResultScrollFigure(),
+  'assistant-chat-scroll': async () => (await import('./assistant-chat-scroll')).assistantChatScrollFigure(),
 };
 
 const wanted = process.argv.slice(2);
