@@ -73,6 +73,15 @@ test.describe('opening the chat', () => {
     await expect(f.locator('[data-view="scene-gif"]')).toHaveCount(0);
   });
 
+  test('a route name with a query: the query wins over the arguments, split at its first "?"', async ({
+    page,
+  }) => {
+    const f = await openChat(page, { scene: 5 }, { name: `${AI_PATH}?scene=10&content=怎么退货?` });
+    await expect(answers(f)).toHaveCount(1);
+    expect(await assistantBodies('/v1/ai/chat_init')).toEqual([{ scene: 10, content: '怎么退货?' }]);
+    await expect(questions(f)).toHaveText(['怎么退货?']);
+  });
+
   test('a question with markup is shown as text', async ({ page }) => {
     const f = await openChat(page, { content: '<img src=x onerror="document.title=1"><b>你好</b>' });
     await expect(questions(f)).toHaveText(['<img src=x onerror="document.title=1"><b>你好</b>']);

@@ -173,10 +173,12 @@ describe('suggestions', () => {
     expect(asked()).toEqual([]);
   });
 
-  test('the panel shows while focused with rows and text, and highlights the text', () => {
+  test('the panel shows while focused with rows and text, and highlights the text', async () => {
+    vi.useFakeTimers();
     show();
     focusField();
     edit('退货');
+    await act(() => vi.advanceTimersByTimeAsync(ASSOCIATION_DELAY_MS));
     expect(panel()).toBeNull();
     act(() => model.setAssociation(['怎么退货', '退货后退货运费谁出']));
     expect(panel()).not.toBeNull();
@@ -192,6 +194,7 @@ describe('suggestions', () => {
     show();
     focusField();
     edit('退货');
+    await act(() => new Promise((r) => setTimeout(r, ASSOCIATION_DELAY_MS + 20)));
     act(() => model.setAssociation(['怎么退货', '退货运费']));
     vi.spyOn(panel()!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 390, 200));
     const rows = screen.getAllByRole('option');
@@ -205,10 +208,32 @@ describe('suggestions', () => {
     await user.click(field());
     // the keyboard coming up hides the old rows
     expect(model.associationList).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, ASSOCIATION_DELAY_MS + 20)));
     act(() => model.setAssociation(['退货运费']));
     await user.click(screen.getByRole('option'));
     expect(model.calls).toContain('send 1 退货运费');
     expect(panel()).toBeNull();
+  });
+});
+
+describe('suggestions for words edited since', () => {
+  test('are not shown; the rows for the words typed now are', async () => {
+    vi.useFakeTimers();
+    show();
+    act(() => field().focus());
+    fireEvent.change(field(), { target: { value: '退货' } });
+    await act(() => vi.advanceTimersByTimeAsync(ASSOCIATION_DELAY_MS));
+    fireEvent.change(field(), { target: { value: '退货运费' } });
+    // the answer for "退货" arrives after the edit
+    act(() => model.setAssociation(['怎么退货']));
+    expect(panel()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(ASSOCIATION_DELAY_MS));
+    expect(model.calls.filter((c) => c.startsWith('association'))).toEqual([
+      'association 退货',
+      'association 退货运费',
+    ]);
+    act(() => model.setAssociation(['退货运费谁出']));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['退货运费谁出']);
   });
 });
 

@@ -53,6 +53,8 @@ export const AiMainView = observer(function AiMainView({
   const [text, setText] = useState('');
   const textNow = useRef('');
   textNow.current = text;
+  // the words the shown suggestions were asked for: rows for words edited since are not shown
+  const [askedFor, setAskedFor] = useState('');
   const [keyboard] = useState(() => new KeyboardVisibility());
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [debouncer] = useState(() => new Debouncer(ASSOCIATION_DELAY_MS));
@@ -80,7 +82,9 @@ export const AiMainView = observer(function AiMainView({
     }
     debouncer.run(() => {
       const now = textNow.current.trim();
-      if (now) model.requestAssociation(now);
+      if (!now) return;
+      setAskedFor(now);
+      model.requestAssociation(now);
     });
   };
   const send = (question: string, inputType: 1 | 2) => {
@@ -95,7 +99,8 @@ export const AiMainView = observer(function AiMainView({
     inputRef.current?.blur();
   }, []);
 
-  const showPanel = keyboardVisible && model.associationList.length > 0 && text.length > 0;
+  const showPanel =
+    keyboardVisible && model.associationList.length > 0 && text.length > 0 && askedFor === text.trim();
   return (
     <div className={css.page} data-page="ai-main">
       <div className={css.background}>
