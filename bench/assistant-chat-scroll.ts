@@ -1,4 +1,5 @@
 import type { Figure } from './figure';
+import { sweepDownAndUp } from './paged-list';
 import {
   longest,
   openContainer,
@@ -63,22 +64,7 @@ export async function assistantChatScrollFigure(): Promise<Figure> {
       { timeout: 30_000 },
     );
     await watchLongTasks(frame);
-    await frame.evaluate(`(async () => {
-      const el = document.querySelector('[data-view="msg-list"]');
-      const sweep = (to, ms) => new Promise((done) => {
-        const from = el.scrollTop;
-        const t0 = performance.now();
-        const step = (now) => {
-          const t = Math.min(1, (now - t0) / ms);
-          el.scrollTop = from + (to - from) * t;
-          if (t < 1) requestAnimationFrame(step); else done();
-        };
-        requestAnimationFrame(step);
-      });
-      // a reversed list: 0 is the newest end, the oldest lies at minus the scroll range
-      await sweep(-(el.scrollHeight - el.clientHeight), 4000);
-      await sweep(0, 4000);
-    })()`);
+    await sweepDownAndUp(frame, { selector: '[data-view="msg-list"]', reversed: true });
     const field = frame.getByRole('textbox', { name: '请在此输入你的问题～' });
     await field.fill('再问一个问题');
     await field.press('Enter');

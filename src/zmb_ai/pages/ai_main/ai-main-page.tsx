@@ -56,7 +56,8 @@ function chatModel(logic: AiMainLogic, ctx: PageContextValue, scroller: Reversed
       s.removeTagObject();
       logic.update();
     },
-    onChooseOrder: () => void logic.switchOrder(),
+    // the order sheet is not drawn by this page
+    onChooseOrder: () => undefined,
   };
 }
 
