@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import type { RouteSettings } from '../../../platform/navigator';
 import { usePageContext, type PageContextValue } from '../../../platform/page-context';
 import { afterNextFrame, usePageController } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
@@ -8,7 +9,7 @@ import { ZmcTrackBtnClickEvent } from '../../../zmc_track/zmc-track-event';
 import { LoadingHelper } from '../../../zmc_ui_kit/loading/loading-helper';
 import { AiMainLogic, MAX_QUESTION_LENGTH, PAGE_TITLE } from '../../chat/ai-main-logic';
 import { AiLocalizationsDelegate } from '../../l10n/zel-ai-localizations';
-import type { AiMainArgs } from '../../route/ai-route-args';
+import { readAiMainArgs } from '../../route/ai-route-args';
 import { WidgetHelper } from '../../utils/widget-helper';
 import { ReversedScroller } from '../../views/reversed-scroller';
 import { AiMainView, type AiMainModel } from './ai-main-view';
@@ -62,8 +63,9 @@ function chatModel(logic: AiMainLogic, ctx: PageContextValue, scroller: Reversed
 }
 
 /** The assistant's chat page, started with the arguments of its route. */
-export const AiMainPage = observer(function AiMainPage({ args }: { args: AiMainArgs }) {
+export const AiMainPage = observer(function AiMainPage({ settings }: { settings: RouteSettings }) {
   const ctx = usePageContext();
+  const [args] = useState(() => readAiMainArgs(settings) ?? {});
   const logic = usePageController(AiMainLogic, () => new AiMainLogic());
   const [scroller] = useState(() => new ReversedScroller());
   const [model] = useState(() => chatModel(logic, ctx, scroller));
