@@ -474,6 +474,22 @@ describe('failures through the scripts', () => {
     expect([again.code, (again.data?.data_list as Json[]).length]).toEqual([0, 5]);
   });
 
+  test('a skewed Date, and an expired login refused until it is refreshed', async () => {
+    const skewed = new Date(Date.now() + 90_000).toUTCString();
+    await script({
+      path: '/v1/ai/chat_init',
+      times: 1,
+      respond: { headers: { date: skewed }, body: { code: 0, msg: 'success', data: null } },
+    });
+    expect((await init()).date).toBe(skewed);
+    await fetch(`${base}/__control/gateway/expire-token`, {
+      method: 'POST',
+      body: JSON.stringify({ token: 'old' }),
+    });
+    expect((await init('old')).code).toBe(1008510002);
+    expect((await init('new')).code).toBe(0);
+  });
+
   test('a delayed question is answered late, once', async () => {
     await script({
       path: '/v1/ai/chat_send',

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { RawJson, withWebFolder } from '../gateway/envelope';
 import { aiFixtureText } from '../../../src/zmb_ai/testing/fixtures/ai-fixtures';
 
@@ -6,6 +8,8 @@ import { aiFixtureText } from '../../../src/zmb_ai/testing/fixtures/ai-fixtures'
    written in: the module's own sample answers (its record tests read the same files), and the
    fake's further ones under data/assistant/. `{web}` becomes the fakes' web folder on the host
    asked; the sample answers' picture host, which nothing serves here, becomes its pictures. */
+
+const DATA_DIR = join(dirname(fileURLToPath(import.meta.url)), '../data/assistant');
 
 const PICTURE_HOST = /https:\/\/img\.vora\.localhost\/([a-z0-9]+)\/([A-Za-z0-9-]+)\.(?:jpg|png)/g;
 
@@ -17,7 +21,7 @@ export class DataFile {
 
   /** A file under data/assistant/. */
   static own(name: string): DataFile {
-    return new DataFile(name, readFileSync(new URL(`../data/assistant/${name}`, import.meta.url), 'utf8'));
+    return new DataFile(name, readFileSync(join(DATA_DIR, name), 'utf8'));
   }
 
   /** One of the module's sample answers. */
