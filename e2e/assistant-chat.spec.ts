@@ -229,6 +229,30 @@ test.describe('history', () => {
     expect(await greetingTop(f)).toBe(before);
   });
 
+  test('a touch drag works the same way: slow moves ask nothing, one of more than 5 px does', async ({
+    page,
+  }) => {
+    const f = await openChat(page);
+    const b = await box(list(f));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: b.x + 100, y: b.y + y }],
+      });
+    await touch('touchStart', 100);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', 100 + i * 4);
+    await touch('touchEnd');
+    await expect(f.locator('[data-view="history-label"]')).toBeVisible();
+    expect(await assistantBodies('/v1/ai/chat_history')).toEqual([]);
+    await touch('touchStart', 100);
+    await touch('touchMove', 112);
+    await touch('touchEnd');
+    await expect(f.locator('[data-view="history-divider"]')).toBeVisible();
+    expect(await assistantBodies('/v1/ai/chat_history')).toHaveLength(1);
+  });
+
   test('scrolling to the oldest end pulls it in once, keeping the view in place', async ({ page }) => {
     const pair = (i: number) => [
       { msg_id: 100 + i * 2, source: 1, question: `问题${i}` },

@@ -196,6 +196,15 @@ describe('history triggers', () => {
     fireEvent.pointerDown(el, { clientY: first, buttons: 1, pointerType: 'mouse' });
     for (const y of ys) fireEvent.pointerMove(el, { clientY: y, buttons: 1, pointerType: 'mouse' });
   };
+  // a touch as the browser reports small moves: pointer events, each also as a touch event
+  const touchBoth = (el: HTMLElement, [first, ...ys]: number[]) => {
+    fireEvent.pointerDown(el, { clientY: first, buttons: 1, pointerType: 'touch' });
+    fireEvent.touchStart(el, { touches: [{ clientY: first }] });
+    for (const y of ys) {
+      fireEvent.pointerMove(el, { clientY: y, buttons: 1, pointerType: 'touch' });
+      fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+    }
+  };
   const hover = (el: HTMLElement, ys: number[]) => {
     for (const y of ys) fireEvent.pointerMove(el, { clientY: y, buttons: 0, pointerType: 'mouse' });
   };
@@ -210,6 +219,18 @@ describe('history triggers', () => {
     { name: 'a drag upwards', how: move, ys: [100, 80], calls: 0 },
     { name: 'a touch drag of 6 px in one move', how: touch, ys: [100, 106], calls: 1 },
     { name: 'a mouse moving without a button', how: hover, ys: [100, 120, 140], calls: 0 },
+    {
+      name: 'a touch as pointer and touch events, 4 px a move',
+      how: touchBoth,
+      ys: [100, 104, 108],
+      calls: 0,
+    },
+    {
+      name: 'a touch as pointer and touch events, 6 px in one move',
+      how: touchBoth,
+      ys: [100, 106],
+      calls: 1,
+    },
     { name: 'a slow touch drag', how: touch, ys: [100, 104, 108], calls: 0 },
   ])('a short list: $name asks $calls time(s)', ({ how, ys, calls }) => {
     const { list, cb } = show([msg({ viewKind: 2, question: '问' })]);

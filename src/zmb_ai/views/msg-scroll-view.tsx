@@ -154,14 +154,15 @@ export const MsgScrollView = observer(function MsgScrollView({
     const onTouchStart = (e: TouchEvent) => {
       lastY = e.touches[0]?.clientY ?? null;
     };
+    // a touch comes as pointer events until the browser pans (then only as touch events), and
+    // small touch moves come as pointer events only: both are followed, and a position seen twice
+    // moves nothing
     const onPointerMove = (e: PointerEvent) => {
-      // touch moves come as touch events (a touch pan cancels its pointer events)
-      if (e.pointerType === 'touch') return;
       if (e.buttons === 0) lastY = null;
       else moved(e.clientY);
     };
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') lastY = e.clientY;
+      lastY = e.clientY;
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: true });
