@@ -21,10 +21,16 @@ export async function pageAllIn(frame: Frame, testId: string, total: number): Pr
   );
 }
 
-/** Scrolls the list from the top down and up again over 4 s each, frame by frame. */
-export async function sweepDownAndUp(frame: Frame): Promise<void> {
+/**
+ * Scrolls the list from its start to its end and back over 4 s each, frame by frame. A list laid
+ * out bottom-up (`reversed`) starts at offset 0 at the bottom and scrolls towards negative offsets.
+ */
+export async function sweepDownAndUp(
+  frame: Frame,
+  { selector = '[data-view="refresher"]', reversed = false }: { selector?: string; reversed?: boolean } = {},
+): Promise<void> {
   await frame.evaluate(`(async () => {
-    const el = document.querySelector('[data-view="refresher"]');
+    const el = document.querySelector(${JSON.stringify(selector)});
     el.scrollTop = 0;
     const sweep = (to, ms) => new Promise((done) => {
       const from = el.scrollTop;
@@ -36,7 +42,7 @@ export async function sweepDownAndUp(frame: Frame): Promise<void> {
       };
       requestAnimationFrame(step);
     });
-    await sweep(el.scrollHeight - el.clientHeight, 4000);
+    await sweep(${reversed ? -1 : 1} * (el.scrollHeight - el.clientHeight), 4000);
     await sweep(0, 4000);
     await new Promise((r) => setTimeout(r, 200));
   })()`);

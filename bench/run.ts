@@ -19,6 +19,7 @@ const figures: Record<string, () => Promise<Figure | Figure[]>> = {
   'cart-list': async () => (await import('./cart-list')).cartListFigure(),
   'search-result-scroll': async () => (await import('./search-result-scroll')).searchResultScrollFigure(),
   'trip-list-scroll': async () => (await import('./trip-list-scroll')).tripListScrollFigure(),
+  'assistant-chat-scroll': async () => (await import('./assistant-chat-scroll')).assistantChatScrollFigure(),
 };
 
 const wanted = process.argv.slice(2);

@@ -10,12 +10,12 @@ const build = (name: string, args?: unknown) => {
 };
 
 describe('the chat page route', () => {
-  test('has the page name and builds the stand-in page with the whole name, whose arguments read', () => {
+  test('has the page name and builds the chat page with the whole name, whose arguments read', () => {
     const entry = new AiRoute().configRouterMap().get(AI_MAIN_PATH)!;
     expect(entry.pageName).toBe('AI助手_New');
     const route = build(`${AI_MAIN_PATH}?scene=20`, { content: '你好' });
     expect(route).toBeInstanceOf(PageRoute);
-    expect((route.builder(route) as { props: { path: string } }).props.path).toBe(AI_MAIN_PATH);
+    expect((route.builder(route) as { props: { settings: unknown } }).props.settings).toBe(route.settings);
     expect(readAiMainArgs(route.settings)).toEqual({
       scene: 20,
       content: '你好',

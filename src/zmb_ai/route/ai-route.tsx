@@ -1,6 +1,6 @@
 import { PageRoute } from '../../platform/navigator';
 import { RouterInfoEntity, type IRouterMap } from '../../zmc_router/router-map';
-import { UnavailablePage } from '../../zmc_ui_kit/placeholder/lazy-unavailable-page';
+import { AiMainPage } from '../pages/ai_main/ai-main-entry';
 
 export const AI_MAIN_PATH = '/vora_ai/index';
 
@@ -12,10 +12,7 @@ export class AiRoute implements IRouterMap {
       // lazily loaded code, so the start path stays as small as it is
       [
         AI_MAIN_PATH,
-        new RouterInfoEntity(
-          'AI助手_New',
-          (s) => new PageRoute(s, () => <UnavailablePage path={AI_MAIN_PATH} />),
-        ),
+        new RouterInfoEntity('AI助手_New', (s) => new PageRoute(s, () => <AiMainPage settings={s} />)),
       ],
     ]);
   }
