@@ -5,12 +5,12 @@ import { ZMCDotView } from '../../zmc_ui_kit/small_views/zmc-dot-view';
 import { ZMCToast } from '../../zmc_ui_kit/toast/zmc-toast';
 import { AI_TRACK_TITLE, trackResource } from './block-links';
 import type {
-  AccountAssetsItem,
-  AfterSalesItem,
-  ButtonItem,
-  LogisticsItem,
-  OrderProductLine,
-} from './block-records';
+  AccountAssetsObject,
+  AfterSalesInfo,
+  ButtonObject,
+  LogisticsOrderInfo,
+} from '../entities/msg-items';
+import type { OrderProductListItem } from '../entities/order-records';
 import { copyText } from './copy-text';
 import css from './action-blocks.module.css';
 
@@ -19,7 +19,7 @@ const trackBtn = (btnName: string) =>
 
 /** What a button does: action 2 sends its command (empty when absent), anything else opens its link. */
 export function buttonAction(
-  b: Pick<ButtonItem, 'action' | 'command' | 'link_url'>,
+  b: Pick<ButtonObject, 'action' | 'command' | 'link_url'>,
 ): { kind: 'command'; command: string } | { kind: 'link'; url: string | undefined } {
   return b.action === 2 ? { kind: 'command', command: b.command ?? '' } : { kind: 'link', url: b.link_url };
 }
@@ -29,7 +29,7 @@ export interface ButtonHandlers {
   onLink: (url: string | undefined) => void;
 }
 
-function runButton(b: ButtonItem, h: ButtonHandlers) {
+function runButton(b: ButtonObject, h: ButtonHandlers) {
   const what = buttonAction(b);
   if (what.kind === 'command') h.onButtonCommandClick(what.command);
   else h.onLink(what.url);
@@ -63,7 +63,7 @@ export function MsgButtonItemView({
   button: b,
   index,
   ...h
-}: { button: ButtonItem; index: number } & ButtonHandlers) {
+}: { button: ButtonObject; index: number } & ButtonHandlers) {
   const tap = () => {
     trackResource({
       name: b.text ?? '',
@@ -86,7 +86,7 @@ export function MsgButtonGreetingBlock({
   buttons,
   trackName,
   ...h
-}: { buttons: readonly ButtonItem[]; trackName?: string } & ButtonHandlers) {
+}: { buttons: readonly ButtonObject[]; trackName?: string } & ButtonHandlers) {
   return (
     <div className={css.greetingBox} data-view="greeting-menu">
       {buttons.map((b, index) => (
@@ -112,7 +112,7 @@ export function MsgButtonGreetingBlock({
   );
 }
 
-export function MsgButtonOrderView({ button: b, ...h }: { button: ButtonItem } & ButtonHandlers) {
+export function MsgButtonOrderView({ button: b, ...h }: { button: ButtonObject } & ButtonHandlers) {
   return (
     <div>
       <SmallButtonView
@@ -131,7 +131,7 @@ export function MsgAccountAssetsItemView({
   item,
   onLink,
 }: {
-  item: AccountAssetsItem;
+  item: AccountAssetsObject;
   onLink: (url: string | undefined) => void;
 }) {
   return (
@@ -159,7 +159,7 @@ export function MsgAfterSalesView({
   item,
   onChooseOrder,
 }: {
-  item: AfterSalesItem;
+  item: AfterSalesInfo;
   onChooseOrder: () => void;
 }) {
   return (
@@ -176,7 +176,7 @@ export function MsgAfterSalesView({
   );
 }
 
-export function OrderExpressProductInfoView({ product: p }: { product: OrderProductLine }) {
+export function OrderExpressProductInfoView({ product: p }: { product: OrderProductListItem }) {
   return (
     <div className={css.productRow}>
       <div className={css.productPic}>
@@ -201,7 +201,7 @@ async function copyTrackingNumber(id: string): Promise<void> {
   void ZMCToast.showToast(ok ? '复制成功' : '复制失败');
 }
 
-export function OrderExpressInfoView({ item }: { item: LogisticsItem }) {
+export function OrderExpressInfoView({ item }: { item: LogisticsOrderInfo }) {
   const status = item.logisticsStatus;
   if (status === undefined)
     return (
@@ -241,7 +241,7 @@ export function MsgOrderInfoView({
   item,
   onLink,
 }: {
-  item: LogisticsItem;
+  item: LogisticsOrderInfo;
   onLink: (url: string | undefined) => void;
 }) {
   const tapProduct = () => {

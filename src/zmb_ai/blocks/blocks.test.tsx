@@ -4,7 +4,9 @@ import { ZmcTrack } from '../../zmc_track/zmc-track';
 import type { ZmcTrackEvent } from '../../zmc_track/zmc-track-event';
 import { ZMCToast } from '../../zmc_ui_kit/toast/zmc-toast';
 import { buttonAction } from './action-blocks';
-import type { BlockAxis, DataBlock } from './block-records';
+import { MsgDataListItem, MsgObject } from '../entities/msg-object';
+import { decodeJson } from '../../platform/json';
+import { AI_FIXTURES, aiFixtureText } from '../testing/fixtures/ai-fixtures';
 import * as links from './block-links';
 import { imageAction } from './content-blocks';
 import { rowStarts } from './layout-views';
@@ -35,14 +37,12 @@ const ratioOf = (e: HTMLElement | null) => {
   return Number(w) / Number(h);
 };
 
-function block(type: string, list: unknown[] | undefined, more: Partial<DataBlock> = {}): DataBlock {
-  const column = more.column ?? (type === 'app' ? 4 : 3);
-  const goods = type === 'product' || type === 'app';
-  const direction: BlockAxis = more.direction ?? (goods ? 'horizontal' : 'vertical');
-  return { type, list, column, direction, showMoreProduct: false, ...more };
+/** A block as the service sends it, read by the answer records. */
+function block(type: string | undefined, list: unknown[] | undefined, more: Record<string, unknown> = {}) {
+  return MsgDataListItem.fromJson(decodeJson(JSON.stringify({ type, list, ...more })));
 }
 
-function draw(b: DataBlock, over: Partial<MsgDataListItemViewProps> = {}) {
+function draw(b: MsgDataListItem, over: Partial<MsgDataListItemViewProps> = {}) {
   const props: MsgDataListItemViewProps = {
     block: b,
     onMoreProductClick: vi.fn(),
@@ -67,8 +67,8 @@ const products = (n: number) =>
   }));
 const image = (w: number, h: number, more: object = {}) => ({
   img_url: `https://img.test/${w}x${h}.png`,
-  imgWidth: w,
-  imgHeight: h,
+  img_w: w,
+  img_h: h,
   ...more,
 });
 
@@ -77,7 +77,7 @@ describe('the block dispatcher', () => {
     ['an unknown type', block('video', [{ text: 'x' }])],
     ['an empty list', block('text', [])],
     ['an absent list', block('product', undefined)],
-    ['an absent type', { ...block('text', [{ text: 'x' }]), type: undefined }],
+    ['an absent type', block(undefined, [{ text: 'x' }])],
   ])('draws nothing for %s', (_name, b) => {
     const { container } = draw(b);
     expect(container.innerHTML).toBe('');
@@ -89,7 +89,10 @@ describe('the block dispatcher', () => {
     expect(container.querySelectorAll('[data-layout="rows"] > div')).toHaveLength(1);
     expect(screen.queryByText('更多推荐商品')).toBeNull();
     rerender(
-      <MsgDataListItemView {...props} block={block('product', products(4), { showMoreProduct: true })} />,
+      <MsgDataListItemView
+        {...props}
+        block={block('product', products(4), { more_products_keywords: '保温杯' })}
+      />,
     );
     fireEvent.click(screen.getByText('更多推荐商品'));
     expect(props.onMoreProductClick).toHaveBeenCalledOnce();
@@ -105,7 +108,7 @@ describe('the block dispatcher', () => {
 
   it('gives every image cell of a grid the first picture’s proportions', () => {
     const { container } = draw(
-      block('image', [image(300, 100), image(100, 300)], { direction: 'horizontal', column: 2 }),
+      block('image', [image(300, 100), image(100, 300)], { direction: 2, column: 2 }),
     );
     const cells = [...container.querySelectorAll<HTMLElement>('[data-layout="rows"] [style]')].filter(
       (e) => e.style.aspectRatio,
@@ -114,13 +117,13 @@ describe('the block dispatcher', () => {
   });
 
   it('draws a single text item alone, whatever its layout', () => {
-    const { container } = draw(block('text', [{ text: '只有一段' }], { direction: 'horizontal', column: 3 }));
+    const { container } = draw(block('text', [{ text: '只有一段' }], { direction: 2, column: 3 }));
     expect(container.querySelector('[data-layout]')).toBeNull();
     expect(screen.getByText('只有一段')).toBeTruthy();
   });
 
   it('draws a single title in rows as one cell of the text proportions', () => {
-    const { container } = draw(block('title', [{ text: '标题' }], { direction: 'horizontal', column: 2 }));
+    const { container } = draw(block('title', [{ text: '标题' }], { direction: 2, column: 2 }));
     const cell = container.querySelector<HTMLElement>('[data-layout="rows"] [style]');
     expect(ratioOf(cell)).toBeCloseTo(53 / 107);
   });
@@ -213,7 +216,9 @@ describe('taps and their events', () => {
 
   it('names a greeting button’s content by its block, or the default menu', () => {
     const b = [{ text: '查物流', action: 2, command: '查物流', is_blue: false }];
-    const first = draw(block('button_greeting', b, { track_name: '618' }));
+    const named = block('button_greeting', b);
+    named.track_name = '618';
+    const first = draw(named);
     fireEvent.click(screen.getByText('查物流'));
     first.unmount();
     draw(block('button_greeting', b));
@@ -252,23 +257,24 @@ describe('taps and their events', () => {
 });
 
 describe('the logistics card', () => {
-  const parcel = (status: string | undefined, id?: string) => ({
-    product_code: '1001',
+  const parcel = (status: number | undefined, id?: string) => ({
+    product_code: 1001,
     product_title: '保温杯',
     product_link_url: 'https://shop.test/1001',
+    purchase_num: 2,
+    order_price: 59.0,
     logistics_company: '顺丰',
     logistics_id: id,
+    logistics_status: status,
     logistics_detail: '已到达北京转运中心',
-    logisticsStatus: status,
-    toOrderProductListItem: () => ({ product_title: '保温杯', purchase_num: 2, current_price: '59.00' }),
   });
 
   it('shows company, status and detail lines with a status, the detail alone without', () => {
-    const { container } = draw(block('logistics', [parcel('已签收', 'SF1')]));
+    const { container } = draw(block('logistics', [parcel(3, 'SF1')]));
     expect(screen.getByText('已签收')).toBeTruthy();
     expect(screen.getByText('复制')).toBeTruthy();
     expect(screen.getByText('x2')).toBeTruthy();
-    draw(block('logistics', [parcel(undefined, 'SF2')]));
+    draw(block('logistics', [parcel(7, 'SF2')]));
     expect(screen.getAllByText('复制')).toHaveLength(1);
     expect(container.textContent).toContain('已到达北京转运中心');
   });
@@ -281,7 +287,7 @@ describe('the logistics card', () => {
     const writeText = vi.fn(() => (works ? Promise.resolve() : Promise.reject(new Error('denied'))));
     Object.assign(navigator, { clipboard: { writeText } });
     document.execCommand = vi.fn(() => false);
-    draw(block('logistics', [parcel('运输中')]));
+    draw(block('logistics', [parcel(0)]));
     await act(async () => fireEvent.click(screen.getByText('复制')));
     expect(writeText).toHaveBeenCalledWith('');
     expect(toasts).toHaveBeenCalledWith(toast);
@@ -323,4 +329,18 @@ it.each([
   [3, 0, [0, 1, 2]],
 ])('%i items in rows of %i start rows at %j', (n, c, want) => {
   expect(rowStarts(n, c)).toEqual(want);
+});
+
+describe('every sample answer', () => {
+  const answers = AI_FIXTURES.filter((f) => f.endpoint === 'v1/ai/chat_send' && f.reads);
+  it.each(answers.map((f) => [f.blockType, f.file]))('draws its %s block (%s)', (type, file) => {
+    const msg = MsgObject.fromJson(decodeJson(aiFixtureText(file!)));
+    const blocks = (msg.msg_data ?? []).filter((b) => b.type === type);
+    expect(blocks.length).toBeGreaterThan(0);
+    for (const b of blocks) {
+      const { container, unmount } = draw(b);
+      expect(container.querySelector(`[data-block-type="${type}"]`)?.childElementCount).toBeGreaterThan(0);
+      unmount();
+    }
+  });
 });

@@ -1,13 +1,13 @@
 import { useOptionalPageContext } from '../../platform/page-context';
 import { ZelDecoratedNetworkImage } from '../../zmc_ui_kit/images/zel-decorated-network-image';
 import { PhotoPreviewTools } from '../../zmc_ui_kit/photo_preview/photo-preview-tools';
-import type { AppItem, ImageItem, ProductItem } from './block-records';
+import type { AppObject, ImageObject, ProductObject } from '../entities/msg-items';
 import { trackResource } from './block-links';
 import css from './content-blocks.module.css';
 
 export interface MsgProductItemViewProps {
-  product: ProductItem;
-  onProductClick: (p: ProductItem) => void;
+  product: ProductObject;
+  onProductClick: (p: ProductObject) => void;
   index: number;
   contentType: string;
   priceInColumn: boolean;
@@ -61,8 +61,8 @@ export function MoreProductButtonView({ onTap }: { onTap: () => void }) {
 }
 
 export interface MsgAppItemViewProps {
-  app: AppItem;
-  onAppClick: (a: AppItem) => void;
+  app: AppObject;
+  onAppClick: (a: AppObject) => void;
   index: number;
 }
 
@@ -88,14 +88,14 @@ export function MsgAppItemView({ app, onAppClick, index }: MsgAppItemViewProps) 
 }
 
 /** What an image's tap does, by its action. */
-export function imageAction(image: Pick<ImageItem, 'action' | 'command'>): 'preview' | 'command' | 'link' {
+export function imageAction(image: Pick<ImageObject, 'action' | 'command'>): 'preview' | 'command' | 'link' {
   if (image.action === 3) return 'preview';
   if (image.action === 2 && image.command) return 'command';
   return 'link';
 }
 
 export interface MsgImageItemViewProps {
-  image: ImageItem;
+  image: ImageObject;
   index: number;
   onCommand: (command: string) => void;
   onLink: (url: string | undefined) => void;

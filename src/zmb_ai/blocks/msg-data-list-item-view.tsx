@@ -9,16 +9,16 @@ import {
   MsgOrderInfoView,
 } from './action-blocks';
 import type {
-  AccountAssetsItem,
-  AfterSalesItem,
-  AppItem,
-  ButtonItem,
-  DataBlock,
-  ImageItem,
-  LogisticsItem,
-  ProductItem,
-  TextItem,
-} from './block-records';
+  AccountAssetsObject,
+  AfterSalesInfo,
+  AppObject,
+  ButtonObject,
+  ImageObject,
+  LogisticsOrderInfo,
+  ProductObject,
+  TextObject,
+} from '../entities/msg-items';
+import type { MsgDataListItem } from '../entities/msg-object';
 import { blockLinks, trackResource } from './block-links';
 import {
   MoreProductButtonView,
@@ -31,12 +31,12 @@ import { MsgHtmlItemView } from './msg-html-item-view';
 import { MsgTextItemView, MsgTitleItemView } from './msg-text-item-views';
 
 export interface MsgDataListItemViewProps {
-  block: DataBlock;
+  block: MsgDataListItem;
   onMoreProductClick: () => void;
   onImageCommandClick: (command: string) => void;
   onButtonCommandClick: (command: string) => void;
-  onProductClick: (p: ProductItem) => void;
-  onAppClick: (a: AppItem) => void;
+  onProductClick: (p: ProductObject) => void;
+  onAppClick: (a: AppObject) => void;
   /** Opens the sheet of the user's orders (after-sales blocks). */
   onChooseOrder: () => void;
 }
@@ -69,7 +69,7 @@ function textCells(a: DrawArgs, cell: (i: number) => ReactNode, single: boolean)
 }
 
 const product: Draw = (a) => {
-  const products = a.list.slice(0, 3) as ProductItem[];
+  const products = a.list.slice(0, 3) as ProductObject[];
   const cell = (i: number) => (
     <MsgProductItemView
       product={products[i]}
@@ -98,7 +98,7 @@ const product: Draw = (a) => {
 };
 
 const app: Draw = (a) => {
-  const apps = a.list.slice(0, 8) as AppItem[];
+  const apps = a.list.slice(0, 8) as AppObject[];
   const cell = (i: number) => <MsgAppItemView app={apps[i]} onAppClick={a.onAppClick} index={i} />;
   return a.vertical ? (
     <VerticalListView itemCount={apps.length} itemBuilder={cell} />
@@ -108,7 +108,7 @@ const app: Draw = (a) => {
 };
 
 const image: Draw = (a) => {
-  const images = a.list as ImageItem[];
+  const images = a.list as ImageObject[];
   const cell = (fill: boolean) => (i: number) => (
     <MsgImageItemView
       image={images[i]}
@@ -132,18 +132,18 @@ const image: Draw = (a) => {
 };
 
 const html: Draw = (a) =>
-  textCells(a, (i) => <MsgHtmlItemView text={(a.list[i] as TextItem).text} onLink={a.openText} />, true);
+  textCells(a, (i) => <MsgHtmlItemView text={(a.list[i] as TextObject).text} onLink={a.openText} />, true);
 const text: Draw = (a) =>
-  textCells(a, (i) => <MsgTextItemView text={(a.list[i] as TextItem).text} onLink={a.openText} />, true);
+  textCells(a, (i) => <MsgTextItemView text={(a.list[i] as TextObject).text} onLink={a.openText} />, true);
 const title: Draw = (a) =>
-  textCells(a, (i) => <MsgTitleItemView text={(a.list[i] as TextItem).text} />, false);
+  textCells(a, (i) => <MsgTitleItemView text={(a.list[i] as TextObject).text} />, false);
 
 const accountAssets: Draw = (a) => (
-  <MsgAccountAssetsItemView item={a.list[0] as AccountAssetsItem} onLink={a.openLink} />
+  <MsgAccountAssetsItemView item={a.list[0] as AccountAssetsObject} onLink={a.openLink} />
 );
 
 const logistics: Draw = (a) => {
-  const items = a.list as LogisticsItem[];
+  const items = a.list as LogisticsOrderInfo[];
   if (items.length === 1) return <MsgOrderInfoView item={items[0]} onLink={a.openLink} />;
   return (
     <VerticalListView
@@ -154,11 +154,11 @@ const logistics: Draw = (a) => {
 };
 
 const afterSales: Draw = (a) => (
-  <MsgAfterSalesView item={a.list[0] as AfterSalesItem} onChooseOrder={a.onChooseOrder} />
+  <MsgAfterSalesView item={a.list[0] as AfterSalesInfo} onChooseOrder={a.onChooseOrder} />
 );
 
 const button: Draw = (a) => {
-  const buttons = a.list as ButtonItem[];
+  const buttons = a.list as ButtonObject[];
   const cell = (i: number) => (
     <MsgButtonItemView
       button={buttons[i]}
@@ -181,7 +181,7 @@ const button: Draw = (a) => {
 
 const buttonGreeting: Draw = (a) => (
   <MsgButtonGreetingBlock
-    buttons={a.list as ButtonItem[]}
+    buttons={a.list as ButtonObject[]}
     trackName={a.block.track_name}
     onButtonCommandClick={a.onButtonCommandClick}
     onLink={a.openLink}
@@ -190,7 +190,7 @@ const buttonGreeting: Draw = (a) => (
 
 const buttonOrder: Draw = (a) => (
   <MsgButtonOrderView
-    button={a.list[0] as ButtonItem}
+    button={a.list[0] as ButtonObject}
     onButtonCommandClick={a.onButtonCommandClick}
     onLink={a.openLink}
   />
