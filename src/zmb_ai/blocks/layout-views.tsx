@@ -79,7 +79,7 @@ export function HorizontalAppListView(p: HorizontalAppListViewProps) {
   return (
     <div className={css.rows} data-layout="app-rows" data-column={c}>
       {rowStarts(p.itemCount, c).map((start) => (
-        <div key={start} className={`${css.row} ${css.topAligned}`}>
+        <div key={start} className={css.row}>
           {Array.from({ length: Math.min(c, p.itemCount - start) }, (_, k) => (
             <div key={start + k} className={css.cell} style={{ width }}>
               {p.itemBuilder(start + k)}
