@@ -29,6 +29,8 @@ export function portEnv(p: Ports = ports()): Record<string, string> {
     VITE_SPEECH_HOST: `localhost:${p.backend}`,
     VITE_GATEWAY_BASE_URL_PROD: `${backend}/gateway/`,
     VITE_GATEWAY_BASE_URL_TEST: `${backend}/gateway/`,
+    VITE_AI_BASE_URL_PROD: `${backend}/assistant/`,
+    VITE_AI_BASE_URL_TEST: `${backend}/assistant/`,
     VITE_TRAVEL_BASE_URL_PROD: `${backend}/travel/`,
     VITE_TRAVEL_BASE_URL_TEST: `${backend}/travel/`,
     VITE_TRAVEL_SHARE_IMAGE_URL: `${backend}/travel/static/share.png`,

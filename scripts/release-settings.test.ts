@@ -26,6 +26,8 @@ const real: Record<string, string> = {
   VITE_LEGAL_NOTICE: '© Welcura',
   VITE_SITE_REGISTRATION_NO: '沪ICP备12345678号-1',
   VITE_SITE_REGISTRATION_LOOKUP_URL: 'https://beian.example.com/',
+  VITE_AI_BASE_URL_PROD: 'https://m.vora.example.com/vora-llm-ai/',
+  VITE_AI_BASE_URL_TEST: 'https://m-test.vora.example.com/vora-llm-ai/',
   VITE_TRAVEL_BASE_URL_PROD: 'https://travel.example.com/',
   VITE_TRAVEL_BASE_URL_TEST: 'https://travel-test.example.com/',
   VITE_TRAVEL_SHARE_IMAGE_URL: 'https://static.example.com/travel/share.png',

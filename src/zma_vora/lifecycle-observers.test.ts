@@ -47,6 +47,7 @@ describe('page views when a page shows', () => {
     ['/unlisted', undefined, []],
     ['/not_found', undefined, ['404页面']],
     ['/account/about_us', {}, ['关于Vora']],
+    ['/account/about_us?from=ai', {}, ['关于Vora']],
     ['/search/index', { scene: 2 }, ['search-1-2']],
     ['/search/index', { scene: '3' }, ['search-1-3']],
     ['/search/index', {}, ['search-1-0']],

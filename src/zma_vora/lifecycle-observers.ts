@@ -1,6 +1,6 @@
 import type { ContainerLifecycleObserver, PageVisibilityObserver, VisibilityRoute } from '../platform/bridge';
 import { isJsonObject } from '../platform/json';
-import { RouterMap } from '../zmc_router/router-map';
+import { RouterMap, routePathOf } from '../zmc_router/router-map';
 import { ZmcTrack } from '../zmc_track/zmc-track';
 import { TypeSafe } from '../zmb_vora/common/utils/type-safe';
 import { Log } from '../zmc_utils/log';
@@ -32,7 +32,7 @@ export class AppLifecycleObserver implements PageVisibilityObserver {
   constructor(private readonly trackPageTitle: TrackPageTitle | null = null) {}
 
   onPageShow(route: VisibilityRoute): void {
-    let pageName = RouterMap.getPageNameByPath(route.settings.name);
+    let pageName = RouterMap.getPageNameByPath(routePathOf(route.settings.name));
     if (!pageName) return;
     if (pageName === SEARCH_PAGE_NAME) {
       const args = route.settings.arguments;

@@ -22,7 +22,10 @@ describe('route factory', () => {
     ['/not_found', '/not_found'],
     ['/travel/index', '/travel/index'],
     ['/vora_ai/index', '/vora_ai/index'],
-    ['/account/about_us?x=1', '/not_found'],
+    // a route is found by the path before the first "?"; its builder gets the whole name
+    ['/account/about_us?x=1', '/account/about_us'],
+    ['/vora_ai/index?scene=20&content=a?b', '/vora_ai/index?scene=20&content=a?b'],
+    ['?scene=20', '/not_found'],
     ['/travel/index/', '/not_found'],
     ['', '/not_found'],
   ])('%s → %s', (name, page) => {
@@ -83,10 +86,10 @@ describe('host events', () => {
     ],
     ['a null page_path counts as absent', 'pushModulePage', { page_path: null }, '/not_found', {}],
     [
-      'a path with a query is matched exactly: not found',
+      'a path with a query opens the page of its path',
       'pushModulePage',
       { page_path: '/account/about_us?x=1' },
-      '/not_found',
+      '/account/about_us?x=1',
       {},
     ],
     [
@@ -106,6 +109,8 @@ describe('host events', () => {
     expect(nav.top()?.settings.arguments).toEqual(pageArgs);
     // the not-found page keeps the requested name; its content says what it is
     const top = nav.top()!;
+    const built = (top.builder(top) as { type: { name?: string } } | null)?.type.name;
+    if (path !== '/not_found') expect(built).not.toBe('NotFoundPage');
     expect(
       path === '/not_found' ? (top.builder(top) as { type: { name: string } }).type.name : top.settings.name,
     ).toBe(path === '/not_found' ? 'NotFoundPage' : path);

@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { hostBridge, type HostBridge } from '../platform/bridge';
 import { localeStore } from '../platform/locale';
 import { PageRoute, type ModuleRoute, type RouteSettings } from '../platform/navigator';
-import { RouterMap } from '../zmc_router/router-map';
+import { RouterMap, routePathOf } from '../zmc_router/router-map';
 import { Connectivity, readReportedConnectivity } from '../zmc_token/connection-utils';
 import {
   onCommonContainerChannel,
@@ -101,7 +101,7 @@ export class MyAppState {
   _findRoute(settings: RouteSettings, uniqueId?: string): ModuleRoute | null {
     const name = settings.name;
     if (this.hostPrefixes.some((p) => name.startsWith(p))) return null;
-    const build = RouterMap.getContainerRouterFactoryByPath(name);
+    const build = RouterMap.getContainerRouterFactoryByPath(routePathOf(name));
     if (build) return build(settings, uniqueId);
     return new PageRoute(settings, () => <NotFoundPage />);
   }

@@ -16,6 +16,15 @@ export interface IRouterMap {
   configRouterMap(): Map<string, RouterInfoEntity>;
 }
 
+/**
+ * The path a route name is found by: the name before its first "?" (the page's builder gets the
+ * whole name and reads the query itself).
+ */
+export function routePathOf(name: string): string {
+  const q = name.indexOf('?');
+  return q < 0 ? name : name.slice(0, q);
+}
+
 /** The merged route map: path to entry, matched exactly (no query, no trailing-slash folding). */
 export class RouterMap {
   static readonly routerMap = new Map<string, RouterInfoEntity>();
