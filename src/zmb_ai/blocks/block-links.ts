@@ -1,6 +1,8 @@
 import type { RouterContext } from '../../zmc_router/zmc-router';
 import { ZmcTrackResourceEvent } from '../../zmc_track/zmc-track-event';
 import { ZmcTrack } from '../../zmc_track/zmc-track';
+import { launchAiUrl } from '../utils/ai-url-launcher';
+import { WidgetHelper } from '../utils/widget-helper';
 
 /* Analytics and link opening shared by every answer block. */
 
@@ -24,22 +26,16 @@ export function trackResource(c: ResourceClick): void {
   );
 }
 
-/** How blocks open links; set by the assistant's link policy when the chat page loads. */
-export interface BlockLinkOpener {
-  clickWrapUrl(context: RouterContext, url: string | undefined): void;
-  openUrl(context: RouterContext, url: string): void;
+/** Opens a block's link as the assistant opens its links (marked, under its link policy). */
+export function clickWrapUrl(context: RouterContext, url: string | undefined): void {
+  WidgetHelper.clickWrapUrl(context, url);
 }
 
-// replaced by the assistant's link policy once it lands
-import { ZMCRouter } from '../../zmc_router/zmc-router';
-import { Log } from '../../zmc_utils/log';
-const interim: BlockLinkOpener = {
-  clickWrapUrl(context, url) {
-    if (url) void ZMCRouter.push(context, url, { arguments: { g_source: 'ai' } });
-  },
-  openUrl(context, url) {
-    if (url.startsWith('zelvora://') || url.startsWith('http')) interim.clickWrapUrl(context, url);
-    else Log.d('Could not launch ' + url);
-  },
-};
-export const blockLinks = (): BlockLinkOpener => interim;
+/** Opens a link tapped in a text or HTML item; its event is sent by the caller. */
+export function openUrl(context: RouterContext, url: string): void {
+  if (url.startsWith('zelvora://') || url.startsWith('http')) WidgetHelper.clickWrapUrl(context, url);
+  else void launchAiUrl(url);
+}
+
+/** The openers the blocks use (replaceable in tests). */
+export const blockLinks = () => ({ clickWrapUrl, openUrl });
