@@ -71,19 +71,20 @@ test.describe('app shell', () => {
     expect(await page.evaluate(() => window.simHost.closes().length)).toBe(0);
   });
 
-  test('a path with a query, or one no table lists, opens the not-found page and sends no page view', async ({
+  test('a path with a query opens the page of its path with its page view; a path no table lists opens the not-found page and sends none', async ({
     page,
   }) => {
     const id = await openContainer(page, '/');
     expect(await sendEvent(page, 'pushModulePage', { page_path: '/account/about_us?x=1' })).toEqual({
       ok: true,
     });
-    await expect(topFrame(page).getByText('抱歉，页面不存在。')).toBeVisible();
+    await expect(topFrame(page).getByText('关于Vora', { exact: true })).toBeVisible();
     expect((await topRoute(page, id)).name).toBe('/account/about_us?x=1');
+    await expect.poll(() => pageViews(page)).toEqual(['关于Vora']);
     await openContainer(page, '/no/such/page');
     await expect(topFrame(page).getByText('抱歉，页面不存在。')).toBeVisible();
     await page.waitForTimeout(200);
-    expect(await pageViews(page)).toEqual([]);
+    expect(await pageViews(page)).toEqual(['关于Vora']);
   });
 
   test('the not-found page\u2019s back arrow pops it, and on the last page closes the container', async ({

@@ -1,6 +1,7 @@
 import { hostState, type RefreshAnswer } from './state';
 import { analytics, installDefaultChannels } from './channels/defaults';
 import { geoControls } from './channels/location';
+import { webViewRecords } from './channels/webview';
 import {
   getChannelHandler,
   HostChannelError,
@@ -45,6 +46,14 @@ interface NativeScreen {
   el: HTMLElement;
   /** the module container and request id waiting for this page's result */
   from: { containerId: string; requestId: number } | null;
+  /** set when the page is a web page the host shows */
+  web?: WebPageRecord;
+}
+interface WebPageRecord {
+  url: string;
+  args: Json;
+  open: boolean;
+  result: unknown;
 }
 type Screen = ModuleScreen | NativeScreen;
 
@@ -59,6 +68,15 @@ export interface SimHostOptions {
 
 /** Host actions: carried out by the host, they open no page. */
 const ACTION_PREFIX = 'zelvora://action.zel/';
+const WEB_PAGE_PREFIX = 'zelvora://page.zel/web';
+
+/** The address of a web page the host shows for this name, or null when the name is no web page. */
+function webPageUrl(name: string): string | null {
+  if (/^https?:\/\//i.test(name)) return name;
+  if (!name.startsWith(WEB_PAGE_PREFIX)) return null;
+  const q = name.indexOf('?');
+  return q < 0 ? '' : (new URLSearchParams(name.slice(q + 1)).get('url') ?? '');
+}
 
 /** After a spare was used, the next one loads once the opened container had this long. */
 const SPARE_DELAY_MS = 500;
@@ -92,6 +110,7 @@ export class SimHost {
   private readonly closedRecords: { id: string; name: string; result: unknown }[] = [];
   private readonly nativeRecords: { name: string; args: Json }[] = [];
   private readonly actionRecords: { name: string; args: Json }[] = [];
+  private readonly webPageRecords: WebPageRecord[] = [];
   readonly systemUi: unknown[] = [];
   /** The loaded web view that waits for the next container, if any. */
   private spare: ModuleScreen | null = null;
@@ -184,6 +203,19 @@ export class SimHost {
     if (top?.kind === 'native') this.finishNative(top, result);
   }
 
+  /**
+   * Closes the newest open host web page, wherever it is in the stack, and answers the module's
+   * push of it with the result; false when no web page is open.
+   */
+  closeWebPage(result: unknown = null): boolean {
+    const s = [...this.screens]
+      .reverse()
+      .find((x): x is NativeScreen => x.kind === 'native' && x.web?.open === true);
+    if (!s) return false;
+    this.finishNative(s, result);
+    return true;
+  }
+
   closeTop(): void {
     const top = this.screens[this.screens.length - 1];
     if (!top) return;
@@ -261,6 +293,14 @@ export class SimHost {
   }
   closes() {
     return this.closedRecords.map((r) => ({ ...r }));
+  }
+  /** The web pages the module had the host open (web URLs, host web-page URLs), in order. */
+  webPages() {
+    return this.webPageRecords.map((r) => ({ ...r }));
+  }
+  /** The outside URLs the module asked the host to launch (`tel:` and others), and whether it did. */
+  launches() {
+    return webViewRecords.external.map((r) => ({ ...r }));
   }
   /** The addresses of the live web views that have not said `hello` in the time allowed. */
   silentFrames(): string[] {
@@ -408,6 +448,11 @@ export class SimHost {
       el,
       from: { containerId: from.id, requestId },
     };
+    const url = webPageUrl(name);
+    if (url !== null) {
+      screen.web = { url, args, open: true, result: null };
+      this.webPageRecords.push(screen.web);
+    }
     backBtn.onclick = () => this.finishNative(screen, null);
     resultBtn.onclick = () => this.finishNative(screen, { from: name, ok: true });
     el.append(h, pre, backBtn, resultBtn);
@@ -415,6 +460,7 @@ export class SimHost {
   }
 
   private finishNative(s: NativeScreen, result: unknown): void {
+    if (s.web) Object.assign(s.web, { open: false, result });
     this.removeScreen(s, result);
     const target = s.from && this.modules().find((m) => m.id === s.from!.containerId);
     if (target && s.from)

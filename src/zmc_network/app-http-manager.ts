@@ -39,8 +39,8 @@ export const gatewaySettings = {
   testBaseUrl: () => settings.str('VITE_GATEWAY_BASE_URL_TEST'),
 };
 
-/** A business client over fetch with its interceptor chain in place. */
-function newManager<T extends AppHttpManagerBase>(make: (client: HttpClient) => T): T {
+/** A client over fetch with its interceptor chain in place. */
+export function newManager<T extends AppHttpManagerBase>(make: (client: HttpClient) => T): T {
   const m = make(new HttpClient(new FetchTransport({ isOnline: () => Connectivity.isUp() })));
   m._initHttpClient(m.httpClient);
   return m;

@@ -97,7 +97,7 @@ describe('every endpoint', () => {
   test('the rating, reasons and more-products endpoints take an answer of this login', async () => {
     const id = idsOf((await send('推荐几款商品')).text)[0];
     const rated = await ask('/v1/ai/chat_evaluation', { msg_id: id, rate: 3 });
-    const submitted = await ask('/v1/ai/chat_evaluation_submit', { msg_id: id, content: ['回答太慢'] });
+    const submitted = await ask('/v1/ai/chat_evaluation_submit', { msg_id: id, content: ['答非所问'] });
     const more = await ask('/v1/ai/more_products', { msg_id: id, recommend: 0, keywords: '坚果零食' });
     expect([rated.code, submitted.code, more.code]).toEqual([0, 0, 0]);
     expect(submitted.data).toEqual({ result: true });
@@ -114,21 +114,24 @@ describe('every endpoint', () => {
 
 describe('questions and their answers', () => {
   test.each<[string, string[], Json]>([
+    ['推荐几款商品', ['text', 'product'], { is_valid: 1, commands: ['保温杯怎么清洗', '有没有便宜一点的'] }],
     [
-      '推荐几款商品',
+      '有没有零食',
       ['text', 'product', 'product'],
       { is_valid: 1, commands: ['再推荐一些零食', '有没有饮料', '看看我的订单'] },
     ],
-    ['常用应用', ['title', 'app'], {}],
+    ['常用应用', ['app'], { is_valid: 1 }],
     ['看看活动图片', ['image'], {}],
-    ['我的订单', ['text', 'button_order'], {}],
+    ['我的订单', ['afterSales', 'button_order'], {}],
     ['申请售后', ['afterSales'], {}],
     ['查物流', ['logistics'], {}],
     ['我的资产', ['accountAssets'], {}],
     ['活动说明', ['html'], {}],
-    ['常见问题', ['text', 'button', 'button'], {}],
-    ['联系方式', ['title', 'text', 'text'], {}],
-    ['你能做什么', ['text'], { commands: ['推荐几款商品', '常用应用', '我的订单', '查物流'] }],
+    ['常见问题', ['button', 'button'], {}],
+    ['打开菜单', ['button_greeting'], {}],
+    ['来个标题', ['title'], {}],
+    ['联系方式', ['text', 'text'], {}],
+    ['你能做什么', ['text'], { is_valid: 0, commands: ['推荐几款商品', '常用应用', '我的订单', '查物流'] }],
     ['隐藏的问题', ['text'], { is_show: 0 }],
     ['空白回答', [], {}],
     ['随便问问', ['text'], { track_name: '文本回答' }],
@@ -157,6 +160,7 @@ describe('questions and their answers', () => {
       '活动说明',
       '常见问题',
       '联系方式',
+      '来个标题',
     ])
       for (const t of types((await send(q)).data)) seen.add(t);
     for (const t of types((await init()).data?.greeting as Json)) seen.add(t);
@@ -178,13 +182,17 @@ describe('questions and their answers', () => {
     );
   });
 
-  test('numbers of the sample answers keep their written form and the web folder its host', async () => {
+  test("the module's sample answers go out with the fake's ids, their numbers as written and pictures it serves", async () => {
     const a = await send('查物流');
-    expect(a.text).toContain('"order_price": 180.0');
-    expect(a.text).toContain('"product_code": 9007199254740995');
+    expect(a.text).not.toContain('"msg_id": ');
+    expect(idsOf(a.text)).toHaveLength(1);
     expect(a.text).toContain(
-      `"sku_pic_url": "http://127.0.0.1:${new URL(base).port}/web/images/ai-p1001.svg"`,
+      `"sku_pic_url": "http://127.0.0.1:${new URL(base).port}/web/images/ai-s-880012.svg"`,
     );
+    const image = await send('看看活动图片');
+    expect(image.text).toContain('"img_w": 300.0');
+    const picture = await fetch(`${base}/web/images/ai-s-880012.svg`);
+    expect(picture.status).toBe(200);
   });
 });
 
@@ -204,7 +212,7 @@ describe('sessions', () => {
     const list = again.data?.msg_list as Json[];
     expect(list.map((m) => [m.question, m.source ?? null, m.is_show ?? 1])).toEqual([
       ['常用应用', 1, 1],
-      [undefined, null, 1],
+      [undefined, 2, 1],
       ['隐藏的问题', 1, 0],
       [undefined, null, 0],
     ]);
@@ -213,7 +221,7 @@ describe('sessions', () => {
     const stop = await ask('/v1/ai/chat_stop');
     expect(stop.data).toMatchObject({
       result: true,
-      data: { msg_data: [{ type: 'text' }, { type: 'button' }] },
+      data: { msg_data: [{ type: 'button' }] },
     });
     expect((await init()).data?.msg_list).toEqual([]);
     // the stopped conversation is now the newest history
@@ -285,15 +293,15 @@ describe('suggestions, ratings and more products', () => {
     const submitUp = await ask('/v1/ai/chat_evaluation_submit', { msg_id: product, content: ['回答太慢'] });
     expect(submitUp.code).toBe(BAD_REQUEST);
     expect((await ask('/v1/ai/chat_evaluation', { msg_id: product, rate: 3 })).data).toEqual({
-      title: '哪里让你不满意？',
-      data_list: ['答非所问', '推荐的商品不合适', '回答太慢', '内容有误'],
-      button: '提交反馈',
+      title: '请告诉我们哪里不满意',
+      data_list: ['回答不准确', '答非所问', '内容过时'],
+      button: '提交',
     });
     expect((await ask('/v1/ai/chat_evaluation', { msg_id: echo, rate: 3 })).data).toEqual({
       data_list: ['答非所问', '内容有误', '其他'],
     });
     for (const [content, code] of [
-      [['内容有误', '答非所问'], 0],
+      [['内容过时', '答非所问'], 0],
       [[], BAD_REQUEST],
       [['不在列表里'], BAD_REQUEST],
     ] as const)
@@ -464,6 +472,22 @@ describe('failures through the scripts', () => {
     expect(read(await ask('/v1/order/orderList', body))).toEqual(expected);
     const again = await ask('/v1/order/orderList', body);
     expect([again.code, (again.data?.data_list as Json[]).length]).toEqual([0, 5]);
+  });
+
+  test('a skewed Date, and an expired login refused until it is refreshed', async () => {
+    const skewed = new Date(Date.now() + 90_000).toUTCString();
+    await script({
+      path: '/v1/ai/chat_init',
+      times: 1,
+      respond: { headers: { date: skewed }, body: { code: 0, msg: 'success', data: null } },
+    });
+    expect((await init()).date).toBe(skewed);
+    await fetch(`${base}/__control/gateway/expire-token`, {
+      method: 'POST',
+      body: JSON.stringify({ token: 'old' }),
+    });
+    expect((await init('old')).code).toBe(1008510002);
+    expect((await init('new')).code).toBe(0);
   });
 
   test('a delayed question is answered late, once', async () => {

@@ -9,24 +9,33 @@ import { type AssistantEndpoint, isRefusal, readBody, refuse } from './requests'
    start above 2^53 and are written as plain integers, so a client that rounds them sends back
    an id this service never gave out and is refused. */
 
-/** The answer kinds, each one sample answer under data/assistant/answers/. */
-const ANSWER_FILES = {
-  product: 'product.json',
-  app: 'app.json',
-  image: 'image.json',
-  order: 'order.json',
-  afterSales: 'after-sales.json',
-  logistics: 'logistics.json',
-  assets: 'assets.json',
-  html: 'html.json',
-  button: 'button.json',
-  text: 'text.json',
-  tags: 'tags.json',
-  hidden: 'hidden.json',
-  noBlocks: 'no-blocks.json',
-} as const;
+/** The answer kinds: the module's sample answers, and the fake's own for the rest. */
+const ANSWERS = {
+  product: DataFile.sample('send-product.ok.json'),
+  snacks: DataFile.own('answers/snacks.json'),
+  app: DataFile.sample('send-app.ok.json'),
+  image: DataFile.sample('send-image.ok.json'),
+  order: DataFile.sample('send-button-order.ok.json'),
+  afterSales: DataFile.sample('send-after-sales.ok.json'),
+  logistics: DataFile.sample('send-logistics.ok.json'),
+  assets: DataFile.sample('send-account-assets.ok.json'),
+  html: DataFile.sample('send-html.ok.json'),
+  button: DataFile.sample('send-button.ok.json'),
+  menu: DataFile.sample('send-button-greeting.ok.json'),
+  text: DataFile.sample('send-text.ok.json'),
+  title: DataFile.sample('send-title.ok.json'),
+  tags: DataFile.own('answers/tags.json'),
+  hidden: DataFile.own('answers/hidden.json'),
+  noBlocks: DataFile.own('answers/no-blocks.json'),
+};
+/** The sample answers can all be rated; the fake's own say so themselves. */
+const SAMPLE_KINDS = new Set(
+  Object.entries(ANSWERS)
+    .filter(([, f]) => f.name.startsWith('send-'))
+    .map(([k]) => k),
+);
 
-export type AnswerKind = keyof typeof ANSWER_FILES | 'none' | 'echo';
+export type AnswerKind = keyof typeof ANSWERS | 'none' | 'echo';
 
 /** Words of a question and the answer they get; the first row that matches wins. */
 export const QUESTIONS: readonly [RegExp, AnswerKind][] = [
@@ -36,12 +45,15 @@ export const QUESTIONS: readonly [RegExp, AnswerKind][] = [
   [/售后/, 'afterSales'],
   [/物流/, 'logistics'],
   [/订单/, 'order'],
-  [/商品|零食|饮料/, 'product'],
+  [/零食|饮料/, 'snacks'],
+  [/商品|保温杯/, 'product'],
   [/应用/, 'app'],
   [/图片/, 'image'],
   [/资产/, 'assets'],
   [/html|网页|活动说明/i, 'html'],
   [/按钮|常见问题/, 'button'],
+  [/菜单/, 'menu'],
+  [/标题/, 'title'],
   [/文本|联系/, 'text'],
   [/标签|你能做什么/, 'tags'],
 ];
@@ -49,13 +61,15 @@ export const QUESTIONS: readonly [RegExp, AnswerKind][] = [
 export const answerKindOf = (question: string): AnswerKind =>
   QUESTIONS.find(([re]) => re.test(question))?.[1] ?? 'echo';
 
-const answers = Object.fromEntries(
-  Object.entries(ANSWER_FILES).map(([k, f]) => [k, new DataFile(`answers/${f}`)]),
-) as Record<keyof typeof ANSWER_FILES, DataFile>;
-const GREETING = new DataFile('greeting.json');
-const STOP = new DataFile('stop.json');
-const EVALUATION = new DataFile('evaluation.json');
-const MORE_PRODUCTS = new DataFile('more-products.json');
+const GREETING = DataFile.own('greeting.json');
+const STOP = DataFile.sample('stop.ok.json');
+const REASONS = DataFile.sample('evaluation.ok.json');
+/** Default answers ask their reasons without a title or button. */
+const PLAIN_REASONS = { data_list: ['答非所问', '内容有误', '其他'] };
+/** More products by keywords: the sample answer's block, and the fake's own. */
+const MORE_PRODUCTS = DataFile.own('more-products.json');
+const MORE_SAMPLE = DataFile.sample('more-products.ok.json');
+const MORE_SAMPLE_KEYWORDS = '保温杯';
 const SUGGESTIONS = [
   '推荐几款商品',
   '推荐几款零食',
@@ -143,7 +157,8 @@ function answerText(e: Entry, host: string | undefined): string | null {
       msg_data: [{ type: 'text', list: [{ text }] }],
     });
   }
-  return withLeadingMembers(answers[e.kind].raw(host), lead);
+  if (SAMPLE_KINDS.has(e.kind)) lead.is_valid = 1;
+  return withLeadingMembers(ANSWERS[e.kind].raw(host), lead);
 }
 
 function messageText(e: Entry, host: string | undefined): string | null {
@@ -227,14 +242,9 @@ const chatAssociation: AssistantEndpoint = (req) => {
   return new RawJson(jsonText({ data_list: list }));
 };
 
-interface Evaluations {
-  up: unknown;
-  down: { data_list: string[] };
-  downPlain: { data_list: string[] };
-}
-const evaluations = () => EVALUATION.value<Evaluations>();
-/** Echo answers ask without a title or button. */
-const evaluationKey = (e: Entry) => (e.kind === 'echo' ? ('downPlain' as const) : ('down' as const));
+/** The reasons a thumbs down is asked for. */
+const reasonsOf = (e: Entry) =>
+  e.kind === 'echo' ? PLAIN_REASONS : REASONS.value<{ data_list: string[] }>();
 
 function answerEntry(u: User, msgId: string): Entry | undefined {
   const e = entryOf(u, msgId);
@@ -249,7 +259,11 @@ const chatEvaluation: AssistantEndpoint = (req) => {
   if (!e) return refuse('消息不存在');
   e.rate = body.rate;
   e.reasons = undefined;
-  return new RawJson(jsonText(evaluations()[body.rate === 2 ? 'up' : evaluationKey(e)]));
+  return body.rate === 2
+    ? new RawJson('{"data_list":[]}')
+    : e.kind === 'echo'
+      ? new RawJson(jsonText(PLAIN_REASONS))
+      : REASONS.json(req.host);
 };
 
 const chatEvaluationSubmit: AssistantEndpoint = (req) => {
@@ -258,7 +272,7 @@ const chatEvaluationSubmit: AssistantEndpoint = (req) => {
   const e = answerEntry(userOf(req.token), body.msg_id as string);
   if (!e) return refuse('消息不存在');
   if (e.rate !== 3) return refuse('该消息未点踩');
-  const offered = evaluations()[evaluationKey(e)].data_list;
+  const offered = reasonsOf(e).data_list;
   const reasons = body.content as string[];
   if (reasons.length === 0 || reasons.some((r) => !offered.includes(r))) return refuse('反馈原因无效');
   e.reasons = reasons;
@@ -277,7 +291,10 @@ const moreProducts: AssistantEndpoint = (req) => {
   });
   if (isRefusal(body)) return body;
   if (!answerEntry(userOf(req.token), body.msg_id as string)) return refuse('消息不存在');
-  const all = MORE_PRODUCTS.value<Record<string, Product[]>>();
+  const all: Record<string, Product[]> = {
+    ...MORE_PRODUCTS.value<Record<string, Product[]>>(),
+    [MORE_SAMPLE_KEYWORDS]: MORE_SAMPLE.value<{ product_list: Product[] }>().product_list,
+  };
   const start = Number(body.more_products_price_start ?? -Infinity);
   const end = Number(body.more_products_price_end ?? Infinity);
   const list = (all[(body.keywords as string | null) ?? ''] ?? []).filter((p) => {

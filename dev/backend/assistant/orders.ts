@@ -8,9 +8,9 @@ import { type AssistantEndpoint, isRefusal, readBody, refuse } from './requests'
    written as the files hold them): the mall has three pages, JD one, the phone top-up none, and
    the living-costs orders hold package lines. */
 
-const TABS = new DataFile('order-tabs.json');
-const PRODUCTS = new DataFile('order-products.json');
-const PACKAGES = new DataFile('order-packages.json');
+const TABS = DataFile.own('order-tabs.json');
+const PRODUCTS = DataFile.own('order-products.json');
+const PACKAGES = DataFile.own('order-packages.json');
 
 export const ORDER_PAGE = 5;
 

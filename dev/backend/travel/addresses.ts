@@ -22,7 +22,8 @@ interface Place {
   city_name: string;
   city_code: string;
 }
-const PLACES = JSON.parse(
+/** The picker's places, also the past trips' starts and ends. */
+export const PLACES = JSON.parse(
   readFileSync(new URL('../data/travel/recommend-places.json', import.meta.url), 'utf8'),
 ) as Place[];
 

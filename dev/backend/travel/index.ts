@@ -1,72 +1,37 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answerScripted, onReset, parseControlBody } from '../core';
-import { RawJson, sendEnvelope } from '../gateway/envelope';
+import { envelopeText, RawJson, sendEnvelope } from '../gateway/envelope';
 import { addressApi, setSavedAddresses } from './addresses';
+import { callApi } from './call-flow';
+import { registerTravelControls } from './controls';
+import { waitIfHeld } from './holds';
 import { homeApi, setHomeLogin } from './home';
+import { TRAVEL_FOLDER } from './orders';
 import { TRAVEL_PAGES, TRAVEL_PICTURES } from './pages';
 import { checkTravelSign } from './signature';
+import { tripApi } from './trip-api';
+import { aliasToken, loginKey, travelLogin, TravelRefusal, type TravelLogin } from './trip-store';
 
 /* The fake travel service under /travel/: its API (signature, token and header checks as the real
-   service makes them, with its own code) and its web pages. Per-login state is keyed by token. */
+   service makes them, with its own code) and its web pages. Per-login state is keyed by token
+   (a renewed token named by the expire-token control keeps its login's state). */
 
 export const TRAVEL_TOKEN_EXPIRED = 109;
 export const TRAVEL_SIGN_ERROR = 40001;
 const REQUIRED = ['x-token', 'x-device-id', 'x-ts', 'x-request-id', 'x-api-version', 'x-language'];
 
 const data = (name: string) => readFileSync(new URL(`../data/travel/${name}`, import.meta.url), 'utf8');
-const ORDER_DETAIL = data('order-detail.json');
 const CITIES = data('cities.json');
 const DISPLAY_APPS = JSON.parse(data('display-apps.json')) as Record<string, unknown[]>;
 
-interface Login {
-  contacts: { id: number; mobile: string; name: string }[];
-  processing: Record<string, unknown>[];
-}
-const logins = new Map<string, Login>();
 const expired = new Set<string>();
 /** What each refused signature expected and got, for tests. */
 export const signRefusals: unknown[] = [];
 onReset(() => {
-  logins.clear();
   expired.clear();
   signRefusals.length = 0;
 });
-const login = (token: string): Login => {
-  let l = logins.get(token);
-  if (!l) logins.set(token, (l = { contacts: [], processing: [] }));
-  return l;
-};
-
-const SCENES = [1, 2, 3];
-const CARS = ['经济型', '舒适型', '商务型'];
-const PLACES = ['望京SOHO T1', '北京南站', '国贸商城', '中关村家园', '首都机场T3', '西二旗地铁站'];
-const DAY = 86_400_000;
-const BASE_TIME = Date.UTC(2026, 11, 26, 1, 30);
-
-/** 45 trips, newest first, with every status and scene. */
-function trip(i: number): Record<string, unknown> {
-  const status = (i % 5) + 1;
-  const orderTime = BASE_TIME - i * (DAY / 2);
-  return {
-    order_id: `TR2026${String(100000 + i)}`,
-    supplier_code: i % 2 ? 'kuaima' : 'didu',
-    scene_type: SCENES[i % 3],
-    status,
-    order_time: orderTime,
-    car_code: `C${(i % 3) + 1}`,
-    car_name: CARS[i % 3],
-    person_id: 10086,
-    type: status === 1 ? 1 : 0,
-    start_name: PLACES[i % PLACES.length],
-    start_address: `北京市朝阳区${PLACES[i % PLACES.length]}`,
-    end_name: PLACES[(i + 2) % PLACES.length],
-    end_address: `北京市${PLACES[(i + 2) % PLACES.length]}`,
-    departure_time: status === 1 ? orderTime + DAY : 0,
-    trade_no: `P${String(900000 + i)}`,
-  };
-}
-const TRIPS = Array.from({ length: 45 }, (_, i) => trip(i));
 
 type Handler = (req: {
   query: Record<string, string>;
@@ -108,28 +73,8 @@ const api: Record<string, Handler> = {
       return { ...app, icon };
     }),
   'GET nuvotravel_api/get_all_city': () => new RawJson(CITIES),
-  'POST nuvotravel_api/get_order_list': ({ body }) => {
-    const page = Number(body.page) || 1;
-    const rows = Number(body.rows_per_page) || 20;
-    const list = TRIPS.slice((page - 1) * rows, page * rows);
-    return { total_count: TRIPS.length, data_list: list, has_next: page * rows < TRIPS.length };
-  },
-  'GET nuvotravel_api/get_order_detail': () => new RawJson(ORDER_DETAIL),
-  'GET nuvotravel_api/pre_cancel_order_v2': ({ query }) => (query.order_id?.endsWith('1') ? 5 : 0),
-  'GET nuvotravel_api/get_cancel_typs': () => [
-    { name: '行程有变', code: '1' },
-    { name: '司机太远', code: '2' },
-    { name: '平台派单太慢', code: '3' },
-    { name: '其他', code: '99' },
-  ],
-  'POST nuvotravel_api/cancel_order': () => 0,
-  'POST nuvotravel_api/set_comment': () => true,
-  'POST nuvotravel_api/go_pay': ({ body, origin }) => ({
-    pay_url: `${origin}/travel/vora-taxi/pay-mock?order_id=${encodeURIComponent(String(body.order_id ?? ''))}`,
-  }),
-  'POST nuvotravel_api/driver_virtualphone': () => ({ phone: '17000000000' }),
-  'GET nuvotravel_api/get_emergency_contact_list': ({ token }) => login(token).contacts,
-  'GET nuvotravel_api/get_processing_orders': ({ token }) => login(token).processing,
+  ...callApi,
+  ...tripApi,
   ...addressApi,
   ...homeApi,
 };
@@ -142,6 +87,8 @@ function headerMap(req: FastifyRequest): Record<string, string> {
 }
 
 async function handleApi(req: FastifyRequest, reply: FastifyReply, path: string): Promise<void> {
+  // polled and state-changing GETs carry the same URL each time: nothing may keep an answer
+  reply.header('cache-control', 'no-store');
   const headers = headerMap(req);
   const body = typeof req.body === 'string' ? req.body : '';
   const missing = REQUIRED.filter((h) => headers[h] === undefined);
@@ -155,6 +102,16 @@ async function handleApi(req: FastifyRequest, reply: FastifyReply, path: string)
   const token = headers['x-token'];
   if (token === '') return sendEnvelope(reply, 401, 'unauthorized', null, 401);
   if (expired.has(token)) return sendEnvelope(reply, TRAVEL_TOKEN_EXPIRED, '登录已过期');
+  const key = loginKey(token);
+  const held = waitIfHeld(key, `/${path}`);
+  if (held && (await held)) {
+    reply.raw.socket?.destroy();
+    reply.hijack();
+    return;
+  }
+  // the service's clock is the one the tests set for this login
+  const clock = travelLogin(key).clock;
+  if (clock !== null) reply.header('date', new Date(clock).toUTCString());
   if (await answerScripted(req, reply, 'travel')) return;
   const handler = api[`${req.method} ${path}`];
   if (!handler) return sendEnvelope(reply, 404, '接口不存在', null, 404);
@@ -168,31 +125,47 @@ async function handleApi(req: FastifyRequest, reply: FastifyReply, path: string)
   for (const [k, v] of new URL(req.url, 'http://travel.local').searchParams) query[k] = v;
   const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
   const parsed = body.startsWith('sign=') ? {} : jsonBody(body);
-  await sendEnvelope(reply, 0, '', await handler({ query, body: parsed, token, origin }));
+  let data: unknown;
+  try {
+    data = await handler({ query, body: parsed, token: key, origin });
+  } catch (e) {
+    if (e instanceof TravelRefusal) return sendEnvelope(reply, e.code, e.message);
+    throw e;
+  }
+  const text = envelopeText(0, '', data).replaceAll(TRAVEL_FOLDER, `${origin}/travel`);
+  reply.header('content-type', 'application/json; charset=utf-8');
+  await reply.send(text);
 }
+
+const controlError = (reply: FastifyReply, error: string) => reply.code(400).send({ ok: false, error });
 
 export async function registerTravel(app: FastifyInstance): Promise<void> {
   app.post('/__control/travel/expire-token', async (req, reply) => {
     const parsed = parseControlBody(req.body);
-    if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
-    const token = (parsed.value as { token?: unknown } | null)?.token;
-    if (typeof token !== 'string') return reply.code(400).send({ ok: false, error: 'token must be text' });
-    expired.add(token);
+    if ('error' in parsed) return controlError(reply, parsed.error);
+    const v = (parsed.value ?? {}) as { token?: unknown; next?: unknown };
+    if (typeof v.token !== 'string') return controlError(reply, 'token must be text');
+    if (v.next !== undefined && (typeof v.next !== 'string' || v.next === '' || v.next === v.token))
+      return controlError(reply, 'next (the renewed token) must be another non-empty text');
+    expired.add(v.token);
+    if (typeof v.next === 'string') aliasToken(v.next, v.token);
     return { ok: true };
   });
   /** Sets a login's orders in progress, contacts, addresses, subscription and coupon. */
   app.post('/__control/travel/login', async (req, reply) => {
     const b = jsonBody(String(req.body));
     if (typeof b.token !== 'string') return reply.code(400).send({ error: 'token (text) is required' });
-    const l = login(b.token);
+    const key = loginKey(b.token);
+    const l = travelLogin(key);
     if (Array.isArray(b.processing)) l.processing = b.processing as Record<string, unknown>[];
-    if (Array.isArray(b.contacts)) l.contacts = b.contacts as Login['contacts'];
-    setSavedAddresses(b.token, b);
-    setHomeLogin(b.token, b);
+    else if (b.processing === null) l.processing = null;
+    if (Array.isArray(b.contacts)) l.contacts = b.contacts as TravelLogin['contacts'];
+    setSavedAddresses(key, b);
+    setHomeLogin(key, b);
     return { ok: true };
   });
   app.get('/__control/travel/sign-refusals', async () => signRefusals);
-
+  registerTravelControls(app);
   // its pages and pictures check nothing: a script answers them at once
   app.get('/travel/static/:name', async (req, reply) => {
     if (await answerScripted(req, reply, 'travel')) return;

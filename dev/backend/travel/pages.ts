@@ -17,7 +17,10 @@ export const TRAVEL_PAGES: Record<string, string> = {
   ),
   'vora-taxi/alarm': page('一键报警', '<p>如遇紧急情况，请拨打 110。</p><a href="tel:110">拨打 110</a>'),
   'vora-taxi/share-intro': page('行程分享', '<p>分享行程给亲友，让出行更安心。</p>'),
-  'vora-taxi/pay-mock': page('支付', '<p>模拟支付页</p>'),
+  'vora-taxi/pay': page(
+    '支付',
+    '<p>模拟收银台</p><p id="ids"></p><script>document.getElementById("ids").textContent=location.search</script>',
+  ),
   'travel/links': page(
     '测试链接',
     [
@@ -47,4 +50,14 @@ export const TRAVEL_PICTURES: Record<string, string> = {
   'app-air.svg': svg('#5671ff', '机'),
   'app-train.svg': svg('#eb5757', '铁'),
   'share.png': svg('#5671ff', '行程'),
+  'car-didi.svg': svg('#ff7d41', '滴', 40, 40),
+  'car-yuexing.svg': svg('#2f80ed', '约', 40, 40),
+  'car-xiangdao.svg': svg('#27ae60', '享', 40, 40),
+  'car-ruqi.svg': svg('#9b51e0', '如', 40, 40),
+  'car-didu.svg': svg('#f2994a', '嘀', 40, 40),
+  'car-kuaima.svg': svg('#eb5757', '马', 40, 40),
+  'driver.svg': svg('#bdbdbd', '司机', 80, 80),
+  'account-company.svg': svg('#5671ff', '企', 40, 40),
+  'account-meal.svg': svg('#f2994a', '餐', 40, 40),
+  'account-person.svg': svg('#828282', '个', 40, 40),
 };

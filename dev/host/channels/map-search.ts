@@ -3,7 +3,7 @@ import { HostChannelError, setChannelHandler } from './registry';
 
 /* The host's map-search channel (amap_search), answered from a small store of places:
    geocode = the nearest place within 300 m, else a made-up place at the point; keyword search
-   by substring within a city; a driving route from the straight distance. Tests script delays
+   by substring within a city; a driving route from the straight distance at 30 km/h. Tests script delays
    and faults through `simHost.geo`. */
 
 export interface Place {
@@ -125,9 +125,8 @@ setChannelHandler('amap_search', 'keyWordSearch', (args) =>
 );
 setChannelHandler('amap_search', 'driveRouteSearch', (args) =>
   answer('driveRouteSearch', () => {
-    const metres =
-      distanceM(num(args, 'sLat'), num(args, 'sLng'), num(args, 'eLat'), num(args, 'eLng')) * 1.35;
-    // 25 km/h through town
-    return { distance: Math.round(metres), duration: Math.round(metres / (25000 / 3600)) };
+    const metres = distanceM(num(args, 'sLat'), num(args, 'sLng'), num(args, 'eLat'), num(args, 'eLng'));
+    // 30 km/h through town, on the straight line
+    return { distance: Math.round(metres), duration: Math.round(metres / (30000 / 3600)) };
   }),
 );

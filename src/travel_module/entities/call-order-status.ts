@@ -21,3 +21,25 @@ export function callOrderStatusOf(v: unknown): CallOrderStatus {
     return CallOrderStatus[v as keyof typeof CallOrderStatus];
   return CallOrderStatus.unknown;
 }
+
+/** What a poll of the call record tells the calling page. */
+export type PollOutcome =
+  | { readonly kind: 'nothing' }
+  | { readonly kind: 'noDriver'; readonly status: number }
+  | { readonly kind: 'handOver'; readonly tradeNo: string };
+
+const NO_DRIVER = [3, 31];
+
+/** The call status a read call record moves to: no driver for 3 and 31, otherwise no change. */
+export function callStatusOfRecord(recordStatus: number | undefined): CallOrderStatus | undefined {
+  return recordStatus !== undefined && NO_DRIVER.includes(recordStatus)
+    ? CallOrderStatus.callFailNoReceive
+    : undefined;
+}
+
+/** A poll answer: no driver (3, 31) first, then a trade number hands the call over to its trip. */
+export function pollOutcome(status: number | undefined, tradeNo: string | undefined): PollOutcome {
+  if (status !== undefined && NO_DRIVER.includes(status)) return { kind: 'noDriver', status };
+  if (tradeNo !== undefined && tradeNo !== '') return { kind: 'handOver', tradeNo };
+  return { kind: 'nothing' };
+}

@@ -84,7 +84,7 @@ describe('travel records', () => {
     const full = OrderDetailsData.fromJson(
       j('{"order": {"order_id": "T9"}, "order_prices": [{"name": "里程费", "amount": 8.6}, {}]}'),
     );
-    expect(full.order?.json).toEqual({ order_id: 'T9' });
+    expect(full.order?.order_id).toBe('T9');
     expect(full.orderPrices.map((p) => [p.name, String(p.amount)])).toEqual([
       ['里程费', '8.6'],
       ['', '0'],

@@ -5,6 +5,12 @@ import { appInBackground } from '../../zmc_config/app-globals';
 import { ZMCToast } from '../../zmc_ui_kit/toast/zmc-toast';
 import { Log } from '../../zmc_utils/log';
 import { AdDataType } from '../entities/ad-data';
+import { BeforeCallDialogType } from '../entities/before-call-dialog';
+import { CallInfo, CallRecordStatus } from '../entities/call-info';
+import type { CallCarRequest, CarServiceRequest } from '../entities/call-request';
+import { CarTypeCategory } from '../entities/car-type';
+import { OrderReceived } from '../entities/order/order-received';
+import { PayAccounts, PayCoupons } from '../entities/pay-assets';
 import { ContactList, type Contact } from '../entities/contact-list';
 import { DisplayApps } from '../entities/display-apps';
 import { OrderDetailsData } from '../entities/order/order-details';
@@ -12,6 +18,7 @@ import { OrderListEntity } from '../entities/order/order-list';
 import { ReasonList, type Reason } from '../entities/reason-list';
 import { Strict } from '../entities/read';
 import { RecommendAddressData } from '../pages/selected_address/address-model';
+import type { RequestArgs } from '../../zmc_network/abstract-http-manager';
 import { TravelHttpManager } from './travel-http-manager';
 
 export enum RequestResultStatus {
@@ -56,6 +63,117 @@ function field(data: unknown, key: string): unknown {
     return undefined;
   return (data as Record<string, unknown>)[key];
 }
+
+/** The trip order of the on-trip page, and whether its payment block came with it. */
+export interface TripOrderAnswer {
+  order: OrderReceived;
+  orderPayMissing: boolean;
+}
+
+/** Queries of the call flow: only the values that are there, in the order given. */
+function presentQuery(entries: [string, string | undefined][]): Record<string, string> {
+  const q: Record<string, string> = {};
+  for (const [k, v] of entries) if (v !== undefined && v !== '') q[k] = v;
+  return q;
+}
+
+/**
+ * The call-flow endpoints: each yields its answer read as its record, and a failure is thrown as
+ * the client's request failure (with its code and message), never toasted here.
+ */
+export const CallFlowRequests = {
+  send(path: string, method: HttpMethod, args: Omit<RequestArgs, 'method'> = {}): Promise<unknown> {
+    return client().request(path, { ...args, method });
+  },
+
+  /** The car types on offer; null when the backend has none. */
+  async getCarService(req: CarServiceRequest, ownerGone?: AbortSignal): Promise<CarTypeCategory[] | null> {
+    const data = await CallFlowRequests.send('nuvotravel_api/get_car_service', HttpMethod.post, {
+      requestBody: req.toJson(),
+      ownerGone,
+    });
+    return data === null || data === undefined ? null : CarTypeCategory.listFromJson(data);
+  },
+
+  async confirmBeforeCall(
+    q: { flat: unknown; flng: unknown; tlat: unknown; tlng: unknown },
+    ownerGone?: AbortSignal,
+  ): Promise<BeforeCallDialogType> {
+    const data = await CallFlowRequests.send('nuvotravel_api/confirm_before_call', HttpMethod.get, {
+      queryParameters: { flat: q.flat, flng: q.flng, tlat: q.tlat, tlng: q.tlng },
+      ownerGone,
+    });
+    return BeforeCallDialogType.fromJson(data);
+  },
+
+  async getPayAccounts(req: CallCarRequest): Promise<PayAccounts> {
+    const data = await CallFlowRequests.send('nuvotravel_api/pay_accounts', HttpMethod.post, {
+      requestBody: req.assetsJson(),
+    });
+    return PayAccounts.fromJson(data);
+  },
+
+  async getPayCoupons(req: CallCarRequest): Promise<PayCoupons> {
+    const data = await CallFlowRequests.send('nuvotravel_api/pay_coupons', HttpMethod.post, {
+      requestBody: req.assetsJson(),
+    });
+    return PayCoupons.fromJson(data);
+  },
+
+  /** Places the call: any answer means it is placed, null that it is not. */
+  callCar(req: CallCarRequest): Promise<unknown> {
+    return CallFlowRequests.send('nuvotravel_api/call', HttpMethod.post, { requestBody: req.toJson() });
+  },
+
+  reCall(callRecordId: unknown): Promise<unknown> {
+    return CallFlowRequests.send('nuvotravel_api/re_call', HttpMethod.get, {
+      queryParameters: { call_record_id: callRecordId },
+    });
+  },
+
+  /** The scene's running call, or null. */
+  async getCallInfo(sceneType: number, ownerGone?: AbortSignal): Promise<CallInfo | null> {
+    const data = await CallFlowRequests.send('nuvotravel_api/get_call_info', HttpMethod.get, {
+      queryParameters: { scene_type: String(sceneType) },
+      ownerGone,
+    });
+    return data === null || data === undefined ? null : CallInfo.fromJson(data);
+  },
+
+  async isCallBeToken(callRecordId: unknown, ownerGone?: AbortSignal): Promise<CallRecordStatus | null> {
+    const data = await CallFlowRequests.send('nuvotravel_api/is_call_be_token', HttpMethod.get, {
+      queryParameters: { call_record_id: String(callRecordId) },
+      ownerGone,
+    });
+    return data === null || data === undefined ? null : CallRecordStatus.fromJson(data);
+  },
+
+  /** Cancels the call; the answer is ignored. */
+  async cancelCall(callRecordId: unknown): Promise<void> {
+    await CallFlowRequests.send('nuvotravel_api/cancel_call', HttpMethod.get, {
+      queryParameters: { call_record_id: callRecordId },
+    });
+  },
+
+  /** The order of the on-trip page, asked by the ids it has (an empty one is left out); null for none. */
+  async getTripOrder(
+    ids: { tradeNo: string; orderId: string; supplierCode: string },
+    ownerGone?: AbortSignal,
+  ): Promise<TripOrderAnswer | null> {
+    const data = await CallFlowRequests.send('nuvotravel_api/get_order_detail', HttpMethod.get, {
+      queryParameters: presentQuery([
+        ['trade_no', ids.tradeNo],
+        ['order_id', ids.orderId],
+        ['supplier_code', ids.supplierCode],
+      ]),
+      ownerGone,
+    });
+    if (data === null || data === undefined) return null;
+    const m = Strict.object(data, 'data');
+    const pay = m.order_pay;
+    return { order: OrderReceived.fromJson(m.order), orderPayMissing: pay === undefined || pay === null };
+  },
+};
 
 /** The travel endpoints shared by the travel home, the address pages and the car-hailing flow. */
 export const RequestRepository = {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient } from '../../platform/http/client';
 import { ScriptedTransport, type SentRequest } from '../../platform/testing/scripted-transport';
 import { decodeJson } from '../../platform/json';
 import { AppException } from '../../zmc_network/app-exception';
@@ -10,17 +9,7 @@ import { setAppInBackground } from '../../zmc_config/app-globals';
 import { ZMCToast } from '../../zmc_ui_kit/toast/zmc-toast';
 import { EncryptUtils } from '../../zmc_utils/encrypt-utils';
 import { CommonToast, RequestRepository, setTravelClient } from './request-repository';
-import { TravelHttpManager } from './travel-http-manager';
-
-class ScriptedTravelManager extends TravelHttpManager {
-  constructor(readonly scripted: ScriptedTransport) {
-    super(new HttpClient(scripted));
-    this._initHttpClient(this.httpClient);
-  }
-  override async setProxy(httpClient: HttpClient): Promise<void> {
-    httpClient.transport = this.scripted;
-  }
-}
+import { ScriptedTravelManager } from '../testing/scripted-travel';
 
 const md5 = (t: string) => EncryptUtils.generateMd5(t).toUpperCase();
 const EMPTY_SIGN = 'D41D8CD98F00B204E9800998ECF8427E';

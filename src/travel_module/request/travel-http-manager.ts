@@ -1,8 +1,14 @@
 import { Mutex } from 'async-mutex';
-import { next, HttpClient, type Interceptor, type RequestHookResult } from '../../platform/http/client';
+import {
+  next,
+  HttpClient,
+  type Interceptor,
+  type RequestHookResult,
+  type ResponseHookResult,
+} from '../../platform/http/client';
 import { CookieManager, MemoryCookieJar } from '../../platform/http/cookie-manager';
 import { FetchTransport } from '../../platform/http/fetch-transport';
-import { queryValueText, type RequestOptions } from '../../platform/http/types';
+import { queryValueText, type HttpResponse, type RequestOptions } from '../../platform/http/types';
 import { isJsonObject } from '../../platform/json';
 import { AbstractHttpManager } from '../../zmc_network/abstract-http-manager';
 import { AuthInterceptor } from '../../zmc_network/interceptors/auth-interceptor';
@@ -11,6 +17,7 @@ import { HttpLogInterceptor } from '../../zmc_network/interceptors/http-log-inte
 import { SignInterceptorForNative, type GetSign } from '../../zmc_network/interceptors/sign-interceptor';
 import { EncryptUtils } from '../../zmc_utils/encrypt-utils';
 import { travelSettings, travelWebBaseUrl } from '../config/travel-settings';
+import { TravelClock } from '../utils/server-clock';
 
 /** The travel service's "login expired" envelope code. */
 export const TRAVEL_TOKEN_EXPIRED_CODE = 109;
@@ -70,7 +77,15 @@ export class TravelSignInterceptor implements Interceptor {
   }
 }
 
-/** The travel service's client: its own signature, cookies, token refresh and errors; no retries or time sync. */
+/** Keeps the travel backend's clock from the `Date` header of every answer. */
+export class TravelClockInterceptor implements Interceptor {
+  onResponse(response: HttpResponse): ResponseHookResult {
+    TravelClock.sync(response.headers.list('date')[0] ?? null);
+    return next(response);
+  }
+}
+
+/** The travel service's client: its own signature, cookies, token refresh and errors; its clock synced, no retries. */
 export class TravelHttpManager extends AbstractHttpManager {
   protected constructor(httpClient: HttpClient) {
     super(httpClient);
@@ -100,6 +115,8 @@ export class TravelHttpManager extends AbstractHttpManager {
     httpClient.options.receiveTimeout = timeout;
     const signer = new TravelGetSign();
     httpClient.interceptors.push(
+      // call and order times are the backend's: its clock decides how long a call has waited
+      new TravelClockInterceptor(),
       new SignInterceptorForNative(signer),
       new TravelSignInterceptor(signer),
       new CookieManager(new MemoryCookieJar()),

@@ -3,9 +3,14 @@ import { currentContainer } from '../../platform/app';
 import { Config, ConstantUrl } from '../config/config';
 import type { CallOrderStatus } from '../entities/call-order-status';
 import { ContactLogic } from '../logic/contact-logic';
-import { LogicManager } from '../logic/logic-manager';
+import { registry } from '../../platform/registry';
 import { launchUrl } from '../utils/url-launcher';
 import { TRAVEL_HOME_PATH } from './travel-paths';
+
+/** The registered contacts controller, or a fresh one registered now. */
+function contactLogic(): ContactLogic {
+  return registry.tryFind(ContactLogic) ?? registry.put(new ContactLogic());
+}
 
 /** The travel pages' navigation helpers. */
 export const RouterCommon = {
@@ -78,7 +83,7 @@ export const RouterCommon = {
 
   /** The contacts page; the list reloads whenever it closes. */
   async toContactPage(context: RouterContext): Promise<void> {
-    const logic = LogicManager.getContactLogic();
+    const logic = contactLogic();
     await ZMCRouter.push(context, '/travel/contacts');
     void logic.getContactList();
   },
@@ -88,7 +93,7 @@ export const RouterCommon = {
     context: RouterContext,
     c: { contactId?: number; contactName?: string; contactMobile?: string } = {},
   ): Promise<void> {
-    const logic = LogicManager.getController(() => new ContactLogic(), ContactLogic);
+    const logic = contactLogic();
     const result = await ZMCRouter.push(context, '/travel/add_contacts', {
       arguments: { contactId: c.contactId, contactName: c.contactName, contactMobile: c.contactMobile },
     });

@@ -203,6 +203,12 @@ describe('start', () => {
     expect(h.c.state.isReplying).toBe(!!send);
   });
 
+  it('with history but no messages there is no conversation: a new topic only toasts', async () => {
+    const h = await started(fixture('init.ok.json'), { showGreeting: 0 });
+    await h.c.onClean();
+    expect([h.log.toasts, h.bodies(Paths.chatStop)]).toEqual([[ALREADY_NEW], []]);
+  });
+
   it("a failed start shows the failure's text; its retry asks again with the page's arguments", async () => {
     const h = harness();
     h.reply(Paths.chatInit, fail('服务繁忙'), ok(INIT_EMPTY));

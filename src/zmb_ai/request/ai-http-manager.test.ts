@@ -4,6 +4,7 @@ import { RequestFailure, type FailureKind } from '../../platform/http/types';
 import type { ScriptedAnswer } from '../../platform/testing/scripted-transport';
 import { aiTimeout, setAiTimeout } from '../../zmc_config/app-globals';
 import { Env, GlobalConfig } from '../../zmc_config/global-config';
+import { CommonContainerChannel } from '../../zma_vora/common-container-channel';
 import { installFakeHost } from '../../zmc_network/testing/test-harness';
 import { ScriptedAiHttpManager } from '../testing/scripted-ai-client';
 import { HttpMethod } from '../../zmc_network/http-method';
@@ -169,6 +170,15 @@ describe('time-outs', () => {
     setAiTimeout(setting);
     const o = new ScriptedAiHttpManager().httpClient.options;
     expect([o.connectTimeout, o.receiveTimeout, o.sendTimeout]).toEqual([1, 1, 1].map(() => seconds * 1000));
+  });
+
+  test("the host's settingAiTimeout before the first request sets them; one after it changes nothing", async () => {
+    await CommonContainerChannel.dispatchChannel('settingAiTimeout', { timeout: 30 });
+    const m = new ScriptedAiHttpManager();
+    await CommonContainerChannel.dispatchChannel('settingAiTimeout', { timeout: 5 });
+    expect(m.httpClient.options.receiveTimeout).toBe(30_000);
+    await CommonContainerChannel.dispatchChannel('settingAiTimeout', {});
+    expect(new ScriptedAiHttpManager().httpClient.options.connectTimeout).toBe(10_000);
   });
 
   test('are read once, when the client is made: a later setting changes nothing until then', async () => {

@@ -1,19 +1,17 @@
 import { Mutex } from 'async-mutex';
 import { HttpClient } from '../../platform/http/client';
 import { CookieManager, MemoryCookieJar } from '../../platform/http/cookie-manager';
-import { FetchTransport } from '../../platform/http/fetch-transport';
 import { RetryingInterceptor } from '../../platform/http/retrying-interceptor';
 import { settings } from '../../platform/settings';
 import { aiTimeout } from '../../zmc_config/app-globals';
 import { Env, GlobalConfig } from '../../zmc_config/global-config';
-import { AppHttpManagerBase, TOKEN_EXPIRED_CODE } from '../../zmc_network/app-http-manager';
+import { AppHttpManagerBase, newManager, TOKEN_EXPIRED_CODE } from '../../zmc_network/app-http-manager';
 import { AuthInterceptor } from '../../zmc_network/interceptors/auth-interceptor';
 import { ErrorInterceptor } from '../../zmc_network/interceptors/error-interceptor';
 import { HttpLogInterceptor } from '../../zmc_network/interceptors/http-log-interceptor';
 import { createSignInterceptor } from '../../zmc_network/interceptors/sign-interceptor';
 import { SyncTimeInterceptor } from '../../zmc_network/interceptors/sync-time-interceptor';
 import { TrackInterceptor } from '../../zmc_network/interceptors/track-interceptor';
-import { Connectivity } from '../../zmc_token/connection-utils';
 import { AiRetryEvaluator } from './ai-retry-evaluator';
 
 export const DEFAULT_AI_TIMEOUT_SECONDS = 10;
@@ -60,12 +58,6 @@ export abstract class AppHttpManagerBaseForAi extends AppHttpManagerBase {
       new TrackInterceptor(),
     );
   }
-}
-
-function newManager<T extends AppHttpManagerBaseForAi>(make: (client: HttpClient) => T): T {
-  const m = make(new HttpClient(new FetchTransport({ isOnline: () => Connectivity.isUp() })));
-  m._initHttpClient(m.httpClient);
-  return m;
 }
 
 export class AppHttpManagerForProd extends AppHttpManagerBaseForAi {

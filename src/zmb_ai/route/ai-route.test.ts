@@ -1,26 +1,27 @@
 import { describe, expect, test } from 'vitest';
 import { JsonFloat } from '../../platform/json';
-import { AI_MAIN_PATH, AiMainRoute, AiRoute } from './ai-route';
+import { PageRoute } from '../../platform/navigator';
+import { AI_MAIN_PATH, AiRoute } from './ai-route';
 import { readAiMainArgs } from './ai-route-args';
 
 const build = (name: string, args?: unknown) => {
   const entry = new AiRoute().configRouterMap().get(AI_MAIN_PATH)!;
-  return entry.routeBuilder({ name, arguments: args }) as AiMainRoute;
+  return entry.routeBuilder({ name, arguments: args });
 };
 
 describe('the chat page route', () => {
-  test('has the page name and builds the stand-in page with the arguments it read', () => {
+  test('has the page name and builds the stand-in page with the whole name, whose arguments read', () => {
     const entry = new AiRoute().configRouterMap().get(AI_MAIN_PATH)!;
     expect(entry.pageName).toBe('AI助手_New');
     const route = build(`${AI_MAIN_PATH}?scene=20`, { content: '你好' });
-    expect(route).toBeInstanceOf(AiMainRoute);
-    expect(route.args).toEqual({
+    expect(route).toBeInstanceOf(PageRoute);
+    expect((route.builder(route) as { props: { path: string } }).props.path).toBe(AI_MAIN_PATH);
+    expect(readAiMainArgs(route.settings)).toEqual({
       scene: 20,
       content: '你好',
       showCommand: undefined,
       showGreeting: undefined,
     });
-    expect(route.settings.name).toBe(`${AI_MAIN_PATH}?scene=20`);
   });
 
   test.each<[string, string, unknown, Record<string, unknown>]>([

@@ -1,20 +1,13 @@
+import { Debouncer as LastActionDebouncer } from '../../zmb_vora/pages/search/debouncer';
+
 /** Runs only the last of quickly repeated actions, once the delay has passed after it. */
-export class Debouncer {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(readonly milliseconds: number) {}
-
-  run(action: () => void): void {
-    this.dispose();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      action();
-    }, this.milliseconds);
+export class Debouncer extends LastActionDebouncer {
+  constructor(milliseconds: number) {
+    super(milliseconds);
   }
 
   /** Drops the pending action. */
   dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancel();
   }
 }

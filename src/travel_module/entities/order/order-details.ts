@@ -77,6 +77,10 @@ export class OrderDetailsData {
   }
 
   toJson(): Record<string, unknown> {
-    return { order: this.order ?? null, order_pay: this.orderPay ?? null, order_prices: this.orderPrices };
+    return {
+      order: this.order?.toJson() ?? null,
+      order_pay: this.orderPay?.toJson() ?? null,
+      order_prices: this.orderPrices.map((p) => p.toJson()),
+    };
   }
 }
