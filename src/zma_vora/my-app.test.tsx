@@ -43,6 +43,7 @@ describe('route factory', () => {
         NotFoundPage: '/not_found',
         AboutUsPage: '/account/about_us',
         UnavailablePage: name,
+        AiMainPage: name,
         TravelPlaceholderPage: name,
         TabBarViewPage: '/travel/index',
       }[pageType ?? ''] ?? pageType,
