@@ -106,7 +106,7 @@ const OrderSectionPage = observer(function OrderSectionPage({
     LoadingHelper.showLoading(null);
     void logic.getOrderProductList(appId).finally(() => LoadingHelper.hideLoading());
   };
-  const { orders, hasNext } = logic.state;
+  const { orders, hasNext, pageIndex } = logic.state;
   return (
     <div
       className={css.tabPage}
@@ -119,7 +119,8 @@ const OrderSectionPage = observer(function OrderSectionPage({
           <ZelSmartRefresher
             controller={refresh}
             enablePullDown={false}
-            enablePullUp={hasNext}
+            // after the last page the footer stays to say there is no more
+            enablePullUp={hasNext || pageIndex > 1}
             onLoading={() =>
               void logic
                 .loadMore()

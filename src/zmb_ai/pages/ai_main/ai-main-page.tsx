@@ -13,6 +13,9 @@ import { WidgetHelper } from '../../utils/widget-helper';
 import { ReversedScroller } from '../../views/reversed-scroller';
 import { AiMainView, type AiMainModel } from './ai-main-view';
 import { sceneGif, showGifDialog } from './gif-dialog';
+import { EvaluationBottomSheet } from '../../sheets/evaluation-bottom-sheet';
+import { MoreProductsBottomSheet } from '../../sheets/more-products-bottom-sheet';
+import { SwitchOrderBottomSheet } from '../../sheets/switch-order-bottom-sheet';
 
 const MORE_PRODUCTS_BUTTON = '更多推荐商品';
 
@@ -45,18 +48,19 @@ function chatModel(logic: AiMainLogic, ctx: PageContextValue, scroller: Reversed
     },
     onHistory: () => void logic.chatHistory(),
     onRate: (m, rate) => void logic.onRate(m, rate),
-    onShowMoreProducts() {
+    onShowMoreProducts(msgId, keywords, priceStart, priceEnd, recommend) {
       void ZmcTrack.trackEvent(
         new ZmcTrackBtnClickEvent({ title: PAGE_TITLE, btnName: MORE_PRODUCTS_BUTTON }),
       );
       s.setMoreProductList([]);
+      void MoreProductsBottomSheet.show(ctx, keywords, msgId, priceEnd, priceStart, recommend);
     },
     onOpenItem(item) {
       WidgetHelper.clickWrapUrl(ctx, item.link_url);
       s.removeTagObject();
       logic.update();
     },
-    onChooseOrder: () => void logic.switchOrder(),
+    onChooseOrder: () => void SwitchOrderBottomSheet.show(ctx),
   };
 }
 
@@ -75,6 +79,13 @@ export const AiMainPage = observer(function AiMainPage({ args }: { args: AiMainA
       logic.notifier.add(() => {
         if (gif) void showGifDialog(ctx, gif);
       }, 'onShowAnimationWindow'),
+      logic.notifier.add(() => {
+        const evaluation = logic.state.evaluation;
+        if (!evaluation) return;
+        void EvaluationBottomSheet.show(ctx, evaluation, (reasons) =>
+          logic.chatEvaluationSubmit(evaluation.msgId ?? '', reasons),
+        );
+      }, 'onEvaluation'),
     ];
     logic.scrollController = scroller;
     // the field takes 100 characters, and so does the question a page is opened with
