@@ -81,6 +81,28 @@ export default tseslint.config(
     plugins: { local: { rules: { 'controller-lifetime': controllerLifetime } } },
     rules: { 'local/controller-lifetime': 'error' },
   },
+  // Markup from outside enters the page through the one sanitising view only.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/zmb_ai/blocks/msg-html-item-view.tsx', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Draw outside HTML through MsgHtmlItemView, which sanitises it.',
+        },
+        {
+          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Draw outside HTML through MsgHtmlItemView, which sanitises it.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Draw outside HTML through MsgHtmlItemView, which sanitises it.',
+        },
+      ],
+    },
+  },
   // Tests and their support may reach any layer.
   { files: testFiles, rules: { 'import-x/no-restricted-paths': 'off' } },
 );

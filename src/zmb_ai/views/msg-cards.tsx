@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { ZelAssetImage } from '../../zmc_ui_kit/images/zel-asset-image';
 import type { AppObject, ProductObject } from '../entities/msg-items';
 import type { JsonInt, MsgObject } from '../entities/msg-object';
-import { MsgBlockSlot, RateSlot } from './msg-block-slot';
+import { MsgDataListItemView } from '../blocks/msg-data-list-item-view';
+import { MsgRateItemView } from '../blocks/msg-rate-item-view';
 import css from './msg-views.module.css';
 import { Config } from '../config/config';
 
@@ -29,14 +31,20 @@ export interface AnswerCardHandlers extends CardHandlers {
 
 const nothing = () => undefined;
 
-/** The assistant's answer: its blocks, then the thumbs when it can be rated. */
-export function MsgObjectCardView({ msg, handlers }: { msg: MsgObject; handlers: AnswerCardHandlers }) {
+/** The assistant's answer: its blocks, then the thumbs when it can be rated (following its rate). */
+export const MsgObjectCardView = observer(function MsgObjectCardView({
+  msg,
+  handlers,
+}: {
+  msg: MsgObject;
+  handlers: AnswerCardHandlers;
+}) {
   const id = msg.msg_id ?? '';
   return (
     <div className={css.answer} data-view="answer-card">
       <div className={`${css.answerCard} ${css.answerShape}`}>
         {(msg.msg_data ?? []).map((block, i) => (
-          <MsgBlockSlot
+          <MsgDataListItemView
             key={i}
             block={block}
             onMoreProductClick={() =>
@@ -58,7 +66,7 @@ export function MsgObjectCardView({ msg, handlers }: { msg: MsgObject; handlers:
       </div>
       {msg.showRate && (
         <div className={css.rateRow}>
-          <RateSlot
+          <MsgRateItemView
             rate={msg.rate === undefined ? undefined : Number(msg.rate)}
             onRate={(rate) => handlers.onRate(msg, rate)}
           />
@@ -66,7 +74,7 @@ export function MsgObjectCardView({ msg, handlers }: { msg: MsgObject; handlers:
       )}
     </div>
   );
-}
+});
 
 export const GREETING_DISCLAIMER = '*对话内容由AI生成,请勿用于从事违反相关法律法规的活动';
 
@@ -87,7 +95,7 @@ export function MsgGreetingCardView({ msg, handlers }: { msg: MsgObject; handler
         <div className={css.gap4} />
         {(msg.msg_data ?? []).map((block, i) => (
           <Fragment key={i}>
-            <MsgBlockSlot
+            <MsgDataListItemView
               block={block}
               // the greeting has no more-products sheet
               onMoreProductClick={nothing}

@@ -1,16 +1,17 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ProductObject } from '../entities/msg-items';
 import { ChRefreshString } from '../l10n/refresh-string';
 import { MsgDataListItem, MsgObject } from '../entities/msg-object';
-import { blockViews, rateSlot, type BlockSlotProps, type RateSlotProps } from './msg-block-slot';
+import { decodeJson } from '../../platform/json';
 import { GREETING_DISCLAIMER } from './msg-cards';
 import { MsgScrollView, type MsgListCallbacks } from './msg-scroll-view';
 import { ReversedScroller } from './reversed-scroller';
 
 const TEXTS = new ChRefreshString();
 
-const block = (type: string, more: Partial<MsgDataListItem> = {}) => new MsgDataListItem({ type, ...more });
+/** A block as the service sends it (with one item unless given). */
+const block = (type: string, more: Record<string, unknown> = {}) =>
+  MsgDataListItem.fromJson(decodeJson(JSON.stringify({ type, list: [{ text: type }], ...more })));
 const msg = (init: ConstructorParameters<typeof MsgObject>[0]) => new MsgObject(init);
 
 function callbacks(): MsgListCallbacks & { log: string[] } {
@@ -36,11 +37,7 @@ function show(messages: MsgObject[], cb = callbacks()) {
 const views = (root: ParentNode) =>
   [...root.querySelectorAll('[data-view="msg-list"] > div > *')].map((e) => e.getAttribute('data-view'));
 
-afterEach(() => {
-  cleanup();
-  for (const k of Object.keys(blockViews)) delete blockViews[k];
-  rateSlot.view = null;
-});
+afterEach(cleanup);
 
 describe('kinds', () => {
   test.each([
@@ -93,24 +90,27 @@ describe('kinds', () => {
 });
 
 describe('cards', () => {
-  test('blocks without a view show their type; a view in the map draws its type', () => {
-    blockViews.text = ({ block: b }: BlockSlotProps) => <p data-testid="text-view">{b.type}</p>;
-    const { container } = show([msg({ msg_data: [block('text'), block('video')] })]);
-    expect(screen.getByTestId('text-view').textContent).toBe('text');
-    expect(container.querySelector('[data-view="block"]')?.getAttribute('data-type')).toBe('video');
+  test('a card draws each block by its type, and nothing of a type it does not know', () => {
+    const { container } = show([
+      msg({ msg_data: [block('text', { list: [{ text: '你好' }] }), block('video')] }),
+    ]);
+    expect(screen.getByText('你好')).toBeTruthy();
+    expect(
+      [...container.querySelectorAll('[data-block-type]')].map((b) => b.getAttribute('data-block-type')),
+    ).toEqual(['text']);
   });
 
   test('the answer card has no gap after its last block; the greeting one 8 px after each, then the disclaimer', () => {
     const blocks = [block('text'), block('button')];
     const { container } = show([msg({ msg_data: blocks }), msg({ viewKind: 7, msg_data: blocks })]);
     const card = container.querySelector('[data-view="answer-card"] > div')!;
-    expect([...card.children].map((c) => c.getAttribute('data-view'))).toEqual(['block', 'block']);
+    expect([...card.children].map((c) => c.getAttribute('data-view'))).toEqual(['msg-block', 'msg-block']);
     const greeting = container.querySelector('[data-view="greeting-card"] > div:last-child')!;
     expect([...greeting.children].map((c) => c.getAttribute('data-view') ?? c.className)).toEqual([
       expect.stringContaining('gap4'),
-      'block',
+      'msg-block',
       expect.stringContaining('gap8'),
-      'block',
+      'msg-block',
       expect.stringContaining('gap8'),
       expect.stringContaining('disclaimer'),
     ]);
@@ -121,48 +121,38 @@ describe('cards', () => {
     { name: 'is_valid 0', is_valid: 0, thumbs: 0 },
     { name: 'no is_valid', is_valid: undefined, thumbs: 0 },
   ])('thumbs with $name: $thumbs', ({ is_valid, thumbs }) => {
-    rateSlot.view = ({ rate }: RateSlotProps) => <span data-testid="thumbs">{String(rate)}</span>;
     show([msg({ is_valid, rate: 2 })]);
-    expect(screen.queryAllByTestId('thumbs')).toHaveLength(thumbs);
+    expect(screen.queryAllByLabelText('已点赞')).toHaveLength(thumbs);
   });
 });
 
 describe('taps', () => {
-  const product = new ProductObject({ link_url: 'https://mall.example/p/1' });
-  // a stand-in view that offers every tap a block has
-  const Taps = (p: BlockSlotProps) => (
-    <span>
-      <button onClick={p.onMoreProductClick}>更多推荐商品</button>
-      <button onClick={() => p.onProductClick(product)}>商品</button>
-      <button onClick={() => p.onButtonCommandClick('重新尝试的问题')}>按钮</button>
-      <button onClick={() => p.onImageCommandClick('图片指令')}>图片</button>
-      <button onClick={p.onChooseOrder}>选择订单</button>
-    </span>
-  );
+  // one block of each tapping kind, as the service sends them
+  const tapping = () => [
+    block('product', {
+      more_products_keywords: '坚果零食',
+      more_products_price_start: '10',
+      more_products_price_end: '50',
+      recommend: 0,
+      list: [{ code: 'P1', name: '商品', link_url: 'https://mall.example/p/1' }],
+    }),
+    block('button', { list: [{ text: '按钮', action: 2, command: '重新尝试的问题' }] }),
+    block('image', { list: [{ img_url: '', action: 2, command: '图片指令' }] }),
+    block('afterSales', { list: [{ text: '选择订单' }] }),
+  ];
 
   test.each([
     { name: 'answer card', kind: 1, more: ['more ["7","坚果零食","10","50","0"]'] },
     { name: 'greeting card', kind: 7, more: [] },
   ])('$name routes each tap', ({ kind, more }) => {
-    blockViews.product = Taps;
-    const { cb } = show([
-      msg({
-        viewKind: kind,
-        msg_id: '7',
-        msg_data: [
-          block('product', {
-            more_products_keywords: '坚果零食',
-            more_products_price_start: '10',
-            more_products_price_end: '50',
-            recommend: 0,
-          }),
-        ],
-      }),
-    ]);
+    const { cb, container } = show([msg({ viewKind: kind, msg_id: '7', msg_data: tapping() })]);
     fireEvent.click(screen.getByText('更多推荐商品'));
     expect(cb.log).toEqual(more);
     cb.log.length = 0;
-    for (const name of ['商品', '按钮', '图片', '选择订单']) fireEvent.click(screen.getByText(name));
+    fireEvent.click(screen.getByText('商品'));
+    fireEvent.click(screen.getByText('按钮'));
+    fireEvent.click(container.querySelector('[data-view="msg-image"]')!);
+    fireEvent.click(screen.getByText('选择订单'));
     expect(cb.log).toEqual([
       'open https://mall.example/p/1',
       'send 2 重新尝试的问题',
@@ -178,9 +168,8 @@ describe('taps', () => {
   });
 
   test('the thumbs rate their own message', () => {
-    rateSlot.view = ({ onRate }: RateSlotProps) => <button onClick={() => onRate(3)}>踩</button>;
     const { cb } = show([msg({ msg_id: '11', is_valid: 1 }), msg({ msg_id: '12', is_valid: 1 })]);
-    fireEvent.click(screen.getAllByRole('button', { name: '踩' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: '点踩' })[1]);
     expect(cb.log).toEqual(['rate "12" 3']);
   });
 });

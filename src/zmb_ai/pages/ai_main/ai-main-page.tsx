@@ -14,6 +14,9 @@ import { WidgetHelper } from '../../utils/widget-helper';
 import { ReversedScroller } from '../../views/reversed-scroller';
 import { AiMainView, type AiMainModel } from './ai-main-view';
 import { sceneGif, showGifDialog } from './gif-dialog';
+import { EvaluationBottomSheet } from '../../sheets/evaluation-bottom-sheet';
+import { MoreProductsBottomSheet } from '../../sheets/more-products-bottom-sheet';
+import { SwitchOrderBottomSheet } from '../../sheets/switch-order-bottom-sheet';
 
 const MORE_PRODUCTS_BUTTON = '更多推荐商品';
 
@@ -46,19 +49,19 @@ function chatModel(logic: AiMainLogic, ctx: PageContextValue, scroller: Reversed
     },
     onHistory: () => void logic.chatHistory(),
     onRate: (m, rate) => void logic.onRate(m, rate),
-    onShowMoreProducts() {
+    onShowMoreProducts(msgId, keywords, priceStart, priceEnd, recommend) {
       void ZmcTrack.trackEvent(
         new ZmcTrackBtnClickEvent({ title: PAGE_TITLE, btnName: MORE_PRODUCTS_BUTTON }),
       );
       s.setMoreProductList([]);
+      void MoreProductsBottomSheet.show(ctx, keywords, msgId, priceEnd, priceStart, recommend);
     },
     onOpenItem(item) {
       WidgetHelper.clickWrapUrl(ctx, item.link_url);
       s.removeTagObject();
       logic.update();
     },
-    // the order sheet is not drawn by this page
-    onChooseOrder: () => undefined,
+    onChooseOrder: () => void SwitchOrderBottomSheet.show(ctx),
   };
 }
 
@@ -78,6 +81,13 @@ export const AiMainPage = observer(function AiMainPage({ settings }: { settings:
       logic.notifier.add(() => {
         if (gif) void showGifDialog(ctx, gif);
       }, 'onShowAnimationWindow'),
+      logic.notifier.add(() => {
+        const evaluation = logic.state.evaluation;
+        if (!evaluation) return;
+        void EvaluationBottomSheet.show(ctx, evaluation, (reasons) =>
+          logic.chatEvaluationSubmit(evaluation.msgId ?? '', reasons),
+        );
+      }, 'onEvaluation'),
     ];
     logic.scrollController = scroller;
     // the field takes 100 characters, and so does the question a page is opened with
