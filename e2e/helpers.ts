@@ -95,7 +95,9 @@ export async function topPageArguments(page: Page): Promise<unknown> {
   if (!f) throw new Error('no module frame');
   return f.evaluate(async () => {
     const url = '/src/platform/app.tsx';
-    const { currentContainer } = (await import(/* @vite-ignore */ url)) as typeof import('../src/platform/app');
+    const { currentContainer } = (await import(
+      /* @vite-ignore */ url
+    )) as typeof import('../src/platform/app');
     const pages = currentContainer()?.navigator.routes.filter((r) => r.isPageRoute) ?? [];
     return pages.at(-1)?.settings.arguments ?? null;
   });

@@ -1,5 +1,14 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { BACKEND, backendRequests, box, openContainer, openHost, script, topFrame, topPageArguments } from './helpers';
+import {
+  BACKEND,
+  backendRequests,
+  box,
+  openContainer,
+  openHost,
+  script,
+  topFrame,
+  topPageArguments,
+} from './helpers';
 
 /* The trip list, the travel home's in-progress rows and the emergency contacts through the
    simulated host, against the fake travel service. Each test logs in with a token of its own.

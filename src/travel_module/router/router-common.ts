@@ -41,8 +41,9 @@ export const RouterCommon = {
     supplierCode: string,
     tradeNo: string,
   ): Promise<unknown> {
-    // the ids are encoded so that none of them can add parameters to the page's address
-    const q = (v: string | undefined) => encodeURIComponent(v ?? 'null');
+    // the ids are encoded so that none of them can add parameters to the page's address; an
+    // absent one is empty rather than the text "null"
+    const q = (v: string | undefined) => encodeURIComponent(v ?? '');
     const url = `${ConstantUrl.orderDetailUrl}&trade_no=${q(tradeNo)}&order_id=${q(orderId)}&supplier_code=${q(supplierCode)}`;
     return RouterCommon.openWebPage(context, url);
   },

@@ -129,6 +129,18 @@ describe('travel navigation helpers', () => {
     expect(web.origin + web.pathname).toBe('http://localhost:4610/travel/vora-taxi/details');
   });
 
+  it('the order-detail web page writes an absent id as empty', async () => {
+    GlobalConfig.currEnv = Env.prod;
+    await RouterCommon.toOrderDetailPage(
+      null,
+      'T1',
+      undefined as unknown as string,
+      undefined as unknown as string,
+    );
+    const web = new URL(pushes[0].url);
+    expect(web.search).toBe('?source=travel&trade_no=&order_id=T1&supplier_code=');
+  });
+
   it.each([
     [
       'above the travel home',
