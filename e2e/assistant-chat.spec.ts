@@ -168,25 +168,22 @@ test.describe('asking', () => {
     expect((await assistantBodies('/v1/ai/chat_send')).map((b) => b.question)).toEqual(['第一个问题']);
   });
 
-  test('a failed send shows the error answer with its text and retry blocks, and the next question goes out', async ({
-    page,
-  }) => {
+  test('a failed send shows the error answer, whose "重新尝试" asks the question again', async ({ page }) => {
     const f = await openChat(page);
     await scriptAssistant('/v1/ai/chat_send', { status: 500, raw: '<html>busy</html>' });
     await typeQuestion(f, '查物流');
     await field(f).press('Enter');
     await expect(f.locator('[data-view="reply-loading"]')).toHaveCount(0);
     const card = answers(f).last();
-    await expect(card.locator('[data-view="block"]')).toHaveCount(2);
-    expect(
-      await card
-        .locator('[data-view="block"]')
-        .evaluateAll((es) => es.map((e) => e.getAttribute('data-type'))),
-    ).toEqual(['text', 'button']);
-    await typeQuestion(f, '你好');
-    await field(f).press('Enter');
-    await expect(questions(f)).toHaveText(['查物流', '你好']);
+    await expect(card).toContainText('哎呀，我累晕了，点击下方按钮，帮我加油~');
+    await card.getByRole('button', { name: '重新尝试' }).click();
+    await expect(questions(f)).toHaveText(['查物流', '查物流']);
     await expect(answers(f)).toHaveCount(2);
+    await expect(answers(f).last()).not.toContainText('哎呀');
+    expect((await assistantBodies('/v1/ai/chat_send')).map((b) => [b.question, b.type])).toEqual([
+      ['查物流', 1],
+      ['查物流', 2],
+    ]);
   });
 
   test('a new topic: refused without a conversation, then ends the one there is', async ({ page }) => {

@@ -176,13 +176,14 @@ test.describe('trip list', () => {
     await expect(cards(f).nth(3).getByTestId('order-time')).toHaveText('');
 
     const cases: [number, string, string][] = [
-      [0, '/travel/on_trip', '{"sceneType":3,"orderId":"R1","supplierCode":"didu","tradeNo":""}'],
+      [0, '/travel/on_trip', '{"sceneType":3,"orderId":"R1","supplierCode":"didu"}'],
       // no scene: a ride now
-      [1, '/travel/on_trip', '{"sceneType":1,"orderId":"R3","supplierCode":"kuaima","tradeNo":""}'],
+      [1, '/travel/on_trip', '{"sceneType":1,"orderId":"R3","supplierCode":"kuaima"}'],
     ];
     for (const [i, route, args] of cases) {
       await cards(f).nth(i).click();
       await expect(f.locator(`[data-route="${route}"]`)).toHaveCount(1);
+      // the page's arguments as pushed (the route fills an absent trade number in as "")
       await expect.poll(() => topPageArguments(page)).toEqual(JSON.parse(args));
       await page.evaluate(() => window.simHost.back());
       await expect(f.locator(`[data-route="${route}"]`)).toHaveCount(0);
@@ -232,13 +233,14 @@ test.describe('orders in progress on the travel home', () => {
 
     const cases: [number, string, string, 'fails' | 'null' | 'same'][] = [
       [0, '/travel/choose_car_type', '{"sceneType":2,"isCalling":true}', 'same'],
-      [1, '/travel/on_trip', '{"sceneType":3,"orderId":"TR3","supplierCode":"didu","tradeNo":""}', 'fails'],
+      [1, '/travel/on_trip', '{"sceneType":3,"orderId":"TR3","supplierCode":"didu"}', 'fails'],
       // no scene: a ride now
-      [2, '/travel/on_trip', '{"sceneType":1,"orderId":"TR5","supplierCode":"kuaima","tradeNo":""}', 'null'],
+      [2, '/travel/on_trip', '{"sceneType":1,"orderId":"TR5","supplierCode":"kuaima"}', 'null'],
     ];
     for (const [i, route, args, answer] of cases) {
       await rows.nth(i).click();
       await expect(f.locator(`[data-route="${route}"]`)).toHaveCount(1);
+      // the page's arguments as pushed (the route fills an absent trade number in as "")
       await expect.poll(() => topPageArguments(page)).toEqual(JSON.parse(args));
       if (answer === 'fails') await failOnce('/nuvotravel_api/get_processing_orders', '');
       if (answer === 'null')

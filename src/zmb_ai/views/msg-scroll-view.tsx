@@ -45,8 +45,8 @@ export interface MsgScrollViewProps extends MsgListCallbacks {
 
 /** How far one move must go downwards at the oldest end to ask for history, in px. */
 const PULL_STEP_PX = 5;
-// the oldest end, allowing for fractional scroll offsets
-const AT_END_PX = 1;
+// the oldest end, allowing for fractional scroll offsets and heights rounded to whole pixels
+const AT_END_PX = 2;
 
 // a stable key per message object: history added at the top must not rebuild the rest
 const keys = new WeakMap<object, number>();
