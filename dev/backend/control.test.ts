@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server';
-import { expectedSignature } from './gateway/signature';
+import { signedHeaders } from './testing/signed-headers';
 import { SIGN_REFUSED } from './gateway/index';
 import { travelSign } from './travel/signature';
 
@@ -49,10 +49,10 @@ describe('scripted answers', () => {
     );
     expect(r.statusCode).toBe(200);
     const url = '/gateway/app/x?page=1';
-    const first = await app.inject({ method: 'GET', url, headers: gatewayHeaders('GET', url) });
+    const first = await app.inject({ method: 'GET', url, headers: signedHeaders('GET', url) });
     expect([first.statusCode, first.json()]).toEqual([201, { hi: 1 }]);
     // used up: the gateway's own answer again
-    const second = await app.inject({ method: 'GET', url, headers: gatewayHeaders('GET', url) });
+    const second = await app.inject({ method: 'GET', url, headers: signedHeaders('GET', url) });
     expect(second.statusCode).toBe(404);
   });
 
@@ -90,25 +90,6 @@ describe('scripted answers', () => {
   });
 });
 
-/** The identity headers the module sends, signed as the gateway checks them. */
-function gatewayHeaders(method: string, url: string, body = ''): Record<string, string> {
-  const h: Record<string, string> = {
-    'x-token': 'dev-token-0001',
-    'x-ts': String(Date.now()),
-    'x-device-id': 'dev-device-0001',
-    'x-client-version': '1.0.0',
-    'x-os-name': 'android',
-    'x-os-version': '14',
-    'x-request-id': '8a1c4f2e-9d3b-11ee-b9d1-0242ac120002',
-    'x-api-version': 'v1',
-    'x-language': 'zh',
-    'content-type': 'application/json; charset=UTF-8',
-  };
-  const query = [...new URL(url, 'http://fake.local').searchParams.entries()];
-  h['x-sign'] = expectedSignature({ method, query, headers: h, body });
-  return h;
-}
-
 /** A travel GET as the travel client signs it: `sign` in the query and in x-sign. */
 function travelGet(path: string): { url: string; headers: Record<string, string> } {
   const sign = travelSign([]);
@@ -139,7 +120,7 @@ describe("scripted answers and the backends' checks", () => {
       backend: 'gateway',
       path: '/app/x',
       method: 'GET',
-      signed: () => ({ url: '/gateway/app/x', headers: gatewayHeaders('GET', '/gateway/app/x') }),
+      signed: () => ({ url: '/gateway/app/x', headers: signedHeaders('GET', '/gateway/app/x') }),
       unsigned: '/gateway/app/x',
     },
     {
@@ -156,7 +137,7 @@ describe("scripted answers and the backends' checks", () => {
       signed: () => {
         const body = '{"scene":null,"content":null}';
         const url = '/assistant/vora-llm-ai/v1/ai/chat_init';
-        return { url, body, headers: gatewayHeaders('POST', url, body) };
+        return { url, body, headers: signedHeaders('POST', url, body) };
       },
       unsigned: '/assistant/vora-llm-ai/v1/ai/chat_init',
     },
@@ -193,7 +174,7 @@ describe("scripted answers and the backends' checks", () => {
   test('the assistant refuses a wrong signature as the gateway does and names a path it does not know', async () => {
     await post('/__control/reset', '');
     const url = '/assistant/vora-llm-ai/v1/ai/nothing';
-    const headers = gatewayHeaders('POST', url, '{}');
+    const headers = signedHeaders('POST', url, '{}');
     const forged = await app.inject({
       method: 'POST',
       url,

@@ -44,7 +44,6 @@ describe('route factory', () => {
         AboutUsPage: '/account/about_us',
         UnavailablePage: name,
         AiMainPage: name,
-        TravelPlaceholderPage: name,
         TabBarViewPage: '/travel/index',
       }[pageType ?? ''] ?? pageType,
     ).toBe(page);

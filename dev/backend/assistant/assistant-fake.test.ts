@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { expectedSignature } from '../gateway/signature';
+import { signedHeaders } from '../testing/signed-headers';
 import { FIRST_MSG_ID, HISTORY_PAGE } from './chat';
 import { BAD_REQUEST } from './requests';
 
@@ -33,19 +33,7 @@ interface Answer {
 async function ask(path: string, body?: unknown, token = 'dev-token-0001'): Promise<Answer> {
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   const url = `/assistant${path}`;
-  const h: Record<string, string> = {
-    'x-token': token,
-    'x-ts': String(Date.now()),
-    'x-device-id': 'dev-device-0001',
-    'x-client-version': '1.0.0',
-    'x-os-name': 'android',
-    'x-os-version': '14',
-    'x-request-id': '8a1c4f2e-9d3b-11ee-b9d1-0242ac120002',
-    'x-api-version': 'v1',
-    'x-language': 'zh',
-    'content-type': 'application/json; charset=UTF-8',
-  };
-  h['x-sign'] = expectedSignature({ method: 'POST', query: [], headers: h, body: text });
+  const h = signedHeaders('POST', url, text, token);
   const r = await fetch(`${base}${url}`, { method: 'POST', headers: h, body: text || undefined });
   const raw = await r.text();
   let env: Json = {};

@@ -40,14 +40,11 @@ const CarDetailsPage: RoutePage = lazyPage('CarDetailsPage', () =>
 );
 
 // (the table is on every container's start path: nothing of the pages' code is imported here)
-const TravelPlaceholderPage: RoutePage = lazyPage('TravelPlaceholderPage', () =>
-  import('../pages/travel-placeholder-page').then((m) => m.TravelPlaceholderPage),
-);
 
 // both trip pages, behind one entry, come with the address pages (whose end pick leads to them)
 const TripPage: RoutePage = lazyPage('TripPage', () => addressRoutes().then((m) => m.TripRoute));
 
-/** The pages built so far; the others open the stand-in page. Each loads with its first use. */
+/** Each route's page; each loads with its first use. */
 const PAGES: Record<string, RoutePage> = {
   [TRAVEL_HOME_PATH]: lazyPage('TabBarViewPage', () =>
     import('../pages/home/travel-home-page').then((m) => m.TravelHomePage),
@@ -75,14 +72,17 @@ const PAGES: Record<string, RoutePage> = {
 export class TravelRouter implements IRouterMap {
   configRouterMap(): Map<string, RouterInfoEntity> {
     return new Map(
-      TRAVEL_ROUTES.map(([path, pageName, build]) => [
-        path,
-        new RouterInfoEntity(pageName, (s: RouteSettings) => {
-          const args = build(argsOf(s));
-          const Page = PAGES[path] ?? TravelPlaceholderPage;
-          return new PageRoute(s, () => <Page title={pageName} args={args} />);
-        }),
-      ]),
+      TRAVEL_ROUTES.map(([path, pageName, build]) => {
+        const Page = PAGES[path];
+        if (!Page) throw new Error(`travel route ${path} has no page`);
+        return [
+          path,
+          new RouterInfoEntity(pageName, (s: RouteSettings) => {
+            const args = build(argsOf(s));
+            return new PageRoute(s, () => <Page title={pageName} args={args} />);
+          }),
+        ];
+      }),
     );
   }
 }

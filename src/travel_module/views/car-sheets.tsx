@@ -1,10 +1,9 @@
 import { DatePickerView, PickerView } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { PopupRoute } from '../../platform/navigator';
 import type { RouterContext } from '../../zmc_router/zmc-router';
 import { EmptyView } from '../../zmc_ui_kit/empty/empty-view';
 import { Glyph, travelIcons } from '../../zmc_ui_kit/icons/glyph';
-import { navigatorOf } from '../../zmc_ui_kit/utils/kit-context';
+import { showBottomSheet } from '../../zmc_ui_kit/popup/bottom-sheet';
 import type { DisplayApps } from '../entities/display-apps';
 import { SelectedAddress } from '../entities/selected-address';
 import { LogicManager } from '../logic/logic-manager';
@@ -19,36 +18,17 @@ export interface SheetOptions {
   plain?: boolean;
 }
 
-/** A bottom sheet over the page; a tap beside it or Back closes it. Completes once closed. */
+/** A travel bottom sheet over the page; a tap beside it or Back closes it. Completes once closed. */
 export function openSheet(
   context: RouterContext,
   name: string,
   body: (close: () => void) => ReactNode,
   { height, plain = false }: SheetOptions = {},
 ): Promise<unknown> {
-  const navigator = navigatorOf(context);
-  const close = () => {
-    if (route.isCurrent) navigator.pop();
-  };
-  const route: PopupRoute = new PopupRoute(
-    { name },
-    () => (
-      <div className={css.frame} onClick={close}>
-        <div
-          className={`${css.sheet} ${plain ? css.plain : css.boxed}`}
-          role="dialog"
-          aria-modal="true"
-          data-testid={name}
-          style={height ? { height } : undefined}
-          onClick={(e) => e.stopPropagation()}
-        >
-          {body(close)}
-        </div>
-      </div>
-    ),
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: true, transition: 'slideUp' },
-  );
-  return navigator.push(route);
+  return showBottomSheet(context, name, body, {
+    className: `${css.sheet} ${plain ? css.plain : css.boxed}`,
+    style: height ? { height } : undefined,
+  });
 }
 
 /** A sheet's header: its bold title at the left, the close icon at the right. */

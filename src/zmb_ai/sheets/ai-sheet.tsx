@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { PopupRoute } from '../../platform/navigator';
 import type { RouterContext } from '../../zmc_router/zmc-router';
-import { navigatorOf } from '../../zmc_ui_kit/utils/kit-context';
+import { showBottomSheet } from '../../zmc_ui_kit/popup/bottom-sheet';
 import css from './sheets.module.css';
 
 /** A modal bottom sheet of the chat page; a tap beside it or Back closes it. Completes once closed. */
@@ -11,29 +10,10 @@ export function showAiSheet(
   body: (close: () => void) => ReactNode,
   opts: { maxHeight?: string } = {},
 ): Promise<unknown> {
-  const navigator = navigatorOf(context);
-  const close = () => {
-    if (route.isCurrent) navigator.pop();
-  };
-  const route: PopupRoute = new PopupRoute(
-    { name },
-    () => (
-      <div className={css.frame} onClick={close}>
-        <div
-          className={css.sheet}
-          role="dialog"
-          aria-modal="true"
-          data-testid={name}
-          style={opts.maxHeight ? { maxHeight: opts.maxHeight } : undefined}
-          onClick={(e) => e.stopPropagation()}
-        >
-          {body(close)}
-        </div>
-      </div>
-    ),
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: true, transition: 'slideUp' },
-  );
-  return navigator.push(route);
+  return showBottomSheet(context, name, body, {
+    className: css.sheet,
+    style: opts.maxHeight ? { maxHeight: opts.maxHeight } : undefined,
+  });
 }
 
 export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {

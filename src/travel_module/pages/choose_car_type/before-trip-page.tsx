@@ -1,6 +1,6 @@
 import { FloatingPanel } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { ZELScreen } from '../../../zmc_ui_kit/screen/zel-screen';
@@ -13,6 +13,7 @@ import { BeforeTripMapView } from '../../views/trip-map-views';
 import { Views } from '../../views/trip-overlays';
 import css from './before-trip.module.css';
 import { BeforeTripSession } from './before-trip-session';
+import { useTripPageSession } from '../../views/trip-page-route';
 import { callCarCallBack } from './call-car-call-back';
 
 /** The panel's drag handle above its content. */
@@ -81,16 +82,7 @@ export const BeforeTripPage = observer(function BeforeTripPage({
 }) {
   const ctx = usePageContext();
   const [session] = useState(() => new BeforeTripSession(ctx, sceneType, isCalling));
-  useEffect(() => {
-    session.start();
-    const guard = ctx.route.addPopGuard(session.willPop);
-    // the host closing the container leaves nothing behind either
-    const disposed = ctx.route.onDispose(() => session.leave());
-    return () => {
-      guard();
-      disposed();
-    };
-  }, [ctx.route, session]);
+  useTripPageSession(session);
   const h = ZELScreen.screenH;
   const anchors = useMemo(() => [Math.round(h * 0.42), Math.round(h * 0.86)], [h]);
   // the panel's content fits the part of the panel on screen, so its list scrolls to its end

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageContext } from '../../../platform/page-context';
 import { LoadingView } from '../../../zmc_ui_kit/empty/loading-state-view';
 import { CallOrderStatus } from '../../entities/call-order-status';
@@ -13,6 +13,7 @@ import {
 import { OnTripMapView } from '../../views/trip-map-views';
 import { Views } from '../../views/trip-overlays';
 import css from './on-trip.module.css';
+import { useTripPageSession } from '../../views/trip-page-route';
 import { OnTripSession, type OnTripArgs } from './on-trip-session';
 
 const StatusView = observer(function StatusView({ session }: { session: OnTripSession }) {
@@ -46,16 +47,7 @@ const Overlay = observer(function Overlay({ session }: { session: OnTripSession 
 export const OnTripPage = observer(function OnTripPage(args: OnTripArgs) {
   const ctx = usePageContext();
   const [session] = useState(() => new OnTripSession(ctx, args));
-  useEffect(() => {
-    session.start();
-    const guard = ctx.route.addPopGuard(session.willPop);
-    // the host closing the container, or the trip's end, leaves nothing behind either
-    const disposed = ctx.route.onDispose(() => session.leave());
-    return () => {
-      guard();
-      disposed();
-    };
-  }, [ctx.route, session]);
+  useTripPageSession(session);
   return (
     <div
       className={css.page}

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { PageContextValue } from '../../../platform/page-context';
 import { registry } from '../../../platform/registry';
-import { LoadingHelper } from '../../../zmc_ui_kit/loading/loading-helper';
 import { CallOrderStatus } from '../../entities/call-order-status';
 import { LogicManager } from '../../logic/logic-manager';
 import { OrderLogic } from '../../logic/order-logic';
@@ -9,6 +8,7 @@ import { OrderState } from '../../logic/order-state';
 import type { CameraPosition } from '../../map/lat-lng';
 import { TripMapBinding } from '../../views/trip-map-binding';
 import { showCamera, showDriver, type OnTripMap } from '../../views/trip-map-views';
+import { TripPageSession } from '../../views/trip-page-route';
 
 export interface OnTripArgs {
   sceneType: number;
@@ -22,18 +22,18 @@ export interface OnTripArgs {
  * order update (its markers, and the camera on the driver). `leave` undoes it once, however the
  * page goes.
  */
-export class OnTripSession implements OnTripMap {
+export class OnTripSession extends TripPageSession implements OnTripMap {
   readonly logic: OrderLogic;
   readonly binding: TripMapBinding;
   hasPoints = false;
   private stack: HTMLElement | null = null;
   private stopFollowing: (() => void) | null = null;
-  private left = false;
 
   constructor(
-    readonly ctx: PageContextValue,
+    ctx: PageContextValue,
     readonly args: OnTripArgs,
   ) {
+    super(ctx);
     LogicManager.getSelectedAddressLogic();
     // a page of its own gets a controller of its own, never one an earlier page left behind
     this.logic = registry.put(new OrderLogic(new OrderState()), { owner: ctx.route.key });
@@ -90,27 +90,7 @@ export class OnTripSession implements OnTripMap {
     showDriver(el, this.binding);
   }
 
-  /** Back: refused while a request's overlay shows; otherwise the page goes, once. */
-  readonly willPop = (): boolean => {
-    if (LoadingHelper.isShowing) return false;
-    this.leave();
-    return true;
-  };
-
-  /** The page's back button: as the system's Back. */
-  back(): void {
-    if (this.left || !this.ctx.route.isCurrent) return;
-    void this.ctx.navigator.handleBack();
-  }
-
-  get hasLeft(): boolean {
-    return this.left;
-  }
-
-  /** The page went (Back, the trip's end, the host closing the container): runs once. */
-  leave(): void {
-    if (this.left) return;
-    this.left = true;
+  protected onLeave(): void {
     this.stopFollowing?.();
     this.stopFollowing = null;
     this.binding.dispose();
