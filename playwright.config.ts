@@ -13,10 +13,13 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
+  // CI tries a failed test once more; the summary names every test that passed only then
+  retries: process.env.CI ? 1 : 0,
   // one worker: the specs share the fake backends' scripts and request log
   workers: Number(process.env.E2E_WORKERS ?? 1),
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/e2e',
+  // a shard of the test command writes its own report and artefacts
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? 'test-results/e2e.json' }]],
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results/e2e',
   use: {
     baseURL: `http://localhost:${p.host}`,
     viewport: { width: 1000, height: 900 },

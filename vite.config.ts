@@ -19,6 +19,8 @@ const vendorChunks = [
 
 // The module: served on its own origin, built into dist/.
 export default defineConfig({
+  // side-by-side servers of one checkout (the browser tests' shards) take a dependency cache each
+  cacheDir: `node_modules/.vite${process.env.VITE_CACHE_SUFFIX ?? ''}`,
   plugins: [react(), releaseSettingsCheck(), compileHints(), moduleDocumentsOnly()],
   server: {
     port: Number(process.env.MODULE_PORT ?? 4601),

@@ -4,8 +4,9 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: 'dev/host',
   envDir: '../..',
-  // its own dependency cache: sharing the module's would make each server re-optimise the other's
-  cacheDir: '../../node_modules/.vite-host',
+  // its own dependency cache: sharing the module's would make each server re-optimise the other's;
+  // side-by-side servers of one checkout (the browser tests' shards) take one each
+  cacheDir: `../../node_modules/.vite-host${process.env.VITE_CACHE_SUFFIX ?? ''}`,
   server: {
     port: Number(process.env.HOST_PORT ?? 4600),
     strictPort: true,

@@ -156,15 +156,28 @@ test.describe('travel service', () => {
     await topFrame(page).getByRole('button', { name: 'Web page travel/guide' }).click();
     const web = topFrame(page).frameLocator('[data-testid="travel-web-view-frame"]');
     const arrow = topFrame(page).locator('[data-page="travel-web-view"] .adm-nav-bar-back');
+    // the view counts the frame's pages on its load event, which comes after the page shows:
+    // each step waits for it (a tap while a step back still loads is absorbed)
+    const frame = await topFrame(page).getByTestId('travel-web-view-frame').elementHandle();
+    const loaded = async () => {
+      await (await frame!.contentFrame())!.waitForLoadState('load');
+      await page.waitForTimeout(100);
+    };
+    await loaded();
     await web.getByRole('link', { name: '测试链接' }).click();
+    await expect(web.getByRole('heading', { name: '测试链接' })).toBeVisible();
+    await loaded();
     await web.getByRole('link', { name: '指南 /travel/guide' }).click();
     await expect(web.getByRole('heading', { name: '出行服务' })).toBeVisible();
+    await loaded();
 
     await arrow.click();
     await expect(web.getByRole('heading', { name: '测试链接' })).toBeVisible();
+    await loaded();
     await arrow.click();
     await expect(web.getByRole('heading', { name: '出行服务' })).toBeVisible();
     await expect(web.getByRole('link', { name: '测试链接' })).toBeVisible();
+    await loaded();
     await arrow.click();
     await expect(topFrame(page).getByText('Travel lab')).toBeVisible();
     await expect(topFrame(page).locator('[data-page="travel-web-view"]')).toHaveCount(0);

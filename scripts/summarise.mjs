@@ -1,5 +1,5 @@
 // Adds up the unit and browser test results; a failed step without its own count counts once.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const failedSteps = process.argv.slice(2);
 let passed = 0;
@@ -11,10 +11,38 @@ if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
 }
-const e2e = read('test-results/e2e.json');
+// one report per shard of the browser tests
+const e2eReports = readdirSync('test-results')
+  .filter((f) => /^e2e(-\d+)?\.json$/.test(f))
+  .map((f) => read(`test-results/${f}`));
+const e2e = e2eReports.length
+  ? e2eReports.reduce(
+      (sum, r) => ({
+        stats: {
+          expected: sum.stats.expected + r.stats.expected,
+          flaky: sum.stats.flaky + (r.stats.flaky ?? 0),
+          unexpected: sum.stats.unexpected + r.stats.unexpected,
+        },
+      }),
+      { stats: { expected: 0, flaky: 0, unexpected: 0 } },
+    )
+  : null;
 if (e2e) {
-  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+  passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
+}
+// a test that passed only when tried again is counted as passed, and named
+const flakyTitles = [];
+const walk = (suite, path) => {
+  for (const spec of suite.specs ?? [])
+    for (const t of spec.tests ?? [])
+      if (t.status === 'flaky') flakyTitles.push([...path, spec.title].filter(Boolean).join(' › '));
+  for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+};
+for (const r of e2eReports) for (const s of r.suites ?? []) walk(s, [s.title]);
+if (flakyTitles.length) {
+  console.log(`\npassed only when tried again (${flakyTitles.length}):`);
+  for (const t of flakyTitles) console.log(`  ${t}`);
 }
 for (const s of failedSteps) {
   const counted =

@@ -7,7 +7,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || { echo "0 passed, 1 failed"; exit 1; }
 
 mkdir -p test-results
-rm -f test-results/unit.json test-results/e2e.json
+rm -f test-results/unit.json test-results/e2e.json test-results/e2e-*.json
 failed_steps=()
 step() {
   local name=$1; shift
@@ -22,6 +22,6 @@ step typecheck npx tsc --noEmit -p tsconfig.json
 step unit npx vitest run
 # the development settings: a release build refuses them
 step build npm run -s build:test
-step browser npx playwright test
+step browser bash scripts/browser-tests.sh
 
 node scripts/summarise.mjs "${failed_steps[@]}"

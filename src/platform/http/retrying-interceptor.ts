@@ -1,5 +1,5 @@
 import { next, resolve, type ErrorHookResult, type HttpClient, type Interceptor } from './client';
-import type { RequestFailure } from './types';
+import type { RequestFailure, RequestOptions } from './types';
 
 /** Decides whether a failed request is tried again; `attempt` is 1 for the first retry. */
 export type RetryEvaluator = (failure: RequestFailure, attempt: number) => boolean | Promise<boolean>;
@@ -17,6 +17,8 @@ export class RetryingInterceptor implements Interceptor {
     private readonly evaluate: RetryEvaluator,
     private readonly retries = 3,
     private readonly delaysMs: readonly number[] = [1000, 2000, 3000],
+    /** Asked again after the pause: whoever asked may have left while it waited. */
+    private readonly stillWanted: (o: RequestOptions) => boolean = () => true,
   ) {}
 
   async onError(failure: RequestFailure): Promise<ErrorHookResult> {
@@ -26,6 +28,7 @@ export class RetryingInterceptor implements Interceptor {
     if (!(await this.evaluate(failure, attempt))) return next(failure);
     const pause = this.delaysMs[Math.min(attempt - 1, this.delaysMs.length - 1)] ?? 0;
     if (pause > 0) await new Promise((r) => setTimeout(r, pause));
+    if (!this.stillWanted(failure.requestOptions)) return next(failure);
     const again = failure.requestOptions.copyWith({
       extra: { ...failure.requestOptions.extra, [RETRY_ATTEMPT_KEY]: attempt },
     });

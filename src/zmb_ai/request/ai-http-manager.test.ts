@@ -151,6 +151,21 @@ describe('re-sends: path × failure → sends and the waits between them', () =>
     await result;
     expect(m.scripted.sent).toHaveLength(1);
   });
+
+  test('a page that goes during the pause before a re-send gets none', async () => {
+    vi.useFakeTimers();
+    const m = new ScriptedAiHttpManager();
+    const gone = new AbortController();
+    m.scripted.fallback = () => ({ fail: 'connectionTimeout' });
+    const result = m
+      .request(AiPath.chatHistory, { method: HttpMethod.post, requestBody: {}, ownerGone: gone.signal })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    gone.abort();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await result;
+    expect(m.scripted.sent).toHaveLength(1);
+  });
 });
 
 describe('time-outs', () => {

@@ -8,6 +8,7 @@ import { Env, GlobalConfig } from '../../zmc_config/global-config';
 import { AppHttpManagerBase, newManager, TOKEN_EXPIRED_CODE } from '../../zmc_network/app-http-manager';
 import { AuthInterceptor } from '../../zmc_network/interceptors/auth-interceptor';
 import { ErrorInterceptor } from '../../zmc_network/interceptors/error-interceptor';
+import { isOwnerGone } from '../../zmc_network/interceptors/marks';
 import { HttpLogInterceptor } from '../../zmc_network/interceptors/http-log-interceptor';
 import { createSignInterceptor } from '../../zmc_network/interceptors/sign-interceptor';
 import { SyncTimeInterceptor } from '../../zmc_network/interceptors/sync-time-interceptor';
@@ -49,7 +50,13 @@ export abstract class AppHttpManagerBaseForAi extends AppHttpManagerBase {
   override addInterceptors(httpClient: HttpClient): void {
     httpClient.interceptors.push(
       new SyncTimeInterceptor(),
-      new RetryingInterceptor(httpClient, AiRetryEvaluator.evaluate),
+      new RetryingInterceptor(
+        httpClient,
+        AiRetryEvaluator.evaluate,
+        3,
+        [1000, 2000, 3000],
+        (o) => !isOwnerGone(o),
+      ),
       createSignInterceptor(),
       new CookieManager(new MemoryCookieJar()),
       new HttpLogInterceptor(),
