@@ -156,6 +156,8 @@ test.describe('more products', () => {
     const bodies = await assistantBodies('/v1/ai/more_products');
     expect(bodies[1]).toEqual(bodies[0]);
     await page.evaluate(() => window.simHost.back());
+    // the sheet has left (its closing animation included) before the next one opens
+    await expect(f.getByTestId('more-products-sheet')).toHaveCount(0);
     await scriptAssistant('/v1/ai/more_products', {
       body: { code: 0, msg: 'success', data: { product_list: [] } },
     });
