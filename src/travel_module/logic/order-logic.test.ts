@@ -239,6 +239,17 @@ describe('the end of the trip', () => {
     helper.stopTimer();
   });
 
+  it('a web detail that fails to open is logged and leaves the page open', async () => {
+    vi.mocked(RouterCommon.toOrderDetailPage).mockRejectedValueOnce(new Error('no web page'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    travel.answer('get_order_detail', answer('"status": 700'));
+    const logic = new OrderLogic();
+    await load(logic);
+    await settle();
+    expect(pops).toBe(0);
+    expect(errors.mock.calls.flat().join(' ')).toContain('no web page');
+  });
+
   it('a page that went while its web detail was open is not closed again', async () => {
     travel.answer('get_order_detail', answer('"status": 700'));
     const logic = new OrderLogic();

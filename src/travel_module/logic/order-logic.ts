@@ -139,7 +139,13 @@ export class OrderLogic extends Controller {
   private async complete(context: RouterContext, order: OrderReceived): Promise<void> {
     this.completed = true;
     this.cancelTimer('pageRefresh');
-    await this._toOrderDetailPage(context, order);
+    try {
+      await this._toOrderDetailPage(context, order);
+    } catch (e) {
+      // without the detail page this page stays: Back still leaves it
+      Log.e('trip detail page failed', e instanceof Error ? e.message : e);
+      return;
+    }
     // the page may have gone meanwhile: then there is nothing left to close
     if (!this.isClosed) ZMCRouter.pop(context);
   }
