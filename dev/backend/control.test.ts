@@ -5,6 +5,7 @@ import { buildServer } from './server';
 import { signedHeaders } from './testing/signed-headers';
 import { SIGN_REFUSED } from './gateway/index';
 import { travelSign } from './travel/signature';
+import { travelHeaders } from './travel/testing/travel-client';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -95,15 +96,7 @@ function travelGet(path: string): { url: string; headers: Record<string, string>
   const sign = travelSign([]);
   return {
     url: `/travel/${path}?sign=${sign}`,
-    headers: {
-      'x-token': 'dev-token-0001',
-      'x-device-id': 'dev-device-0001',
-      'x-ts': String(Date.now()),
-      'x-request-id': '8a1c4f2e-9d3b-11ee-b9d1-0242ac120002',
-      'x-api-version': 'v1',
-      'x-language': 'zh',
-      'x-sign': sign,
-    },
+    headers: travelHeaders('dev-token-0001', sign),
   };
 }
 

@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 import { CookieManager, MemoryCookieJar } from '../platform/http/cookie-manager';
 import { FetchTransport } from '../platform/http/fetch-transport';
-import { HttpClient } from '../platform/http/client';
+import { HttpClient, type Interceptor } from '../platform/http/client';
 import { Connectivity } from '../zmc_token/connection-utils';
 import { settings } from '../platform/settings';
 import { Env, GlobalConfig } from '../zmc_config/global-config';
@@ -19,10 +19,15 @@ export const TOKEN_EXPIRED_CODE = 1008510002;
 
 /** The business client's chain: time, retry, signature, cookies, log, token refresh, errors, tracking. */
 export abstract class AppHttpManagerBase extends AbstractHttpManager {
+  /** The chain's second step; a client with a retry rule of its own gives its own. */
+  protected retryInterceptor(httpClient: HttpClient): Interceptor {
+    return new RetryInterceptor(httpClient, 3);
+  }
+
   addInterceptors(httpClient: HttpClient): void {
     httpClient.interceptors.push(
       new SyncTimeInterceptor(),
-      new RetryInterceptor(httpClient, 3),
+      this.retryInterceptor(httpClient),
       createSignInterceptor(),
       new CookieManager(new MemoryCookieJar()),
       new HttpLogInterceptor(),

@@ -6,20 +6,35 @@ export type RetryEvaluator = (failure: RequestFailure, attempt: number) => boole
 
 export const RETRY_ATTEMPT_KEY = 'retrying.attempt';
 
+export interface RetryingOptions {
+  /** Re-sends at most (default 3). */
+  retries?: number;
+  /** The pause before each re-send (default 1, 2, 3 s; the last one repeats). */
+  delaysMs?: readonly number[];
+  /** Asked after the pause; false passes the failure on unsent (default: always wanted). */
+  stillWanted?: (o: RequestOptions) => boolean;
+}
+
 /**
  * A general retrying interceptor: counts attempts on the request itself, asks its retry test,
  * waits the pause of that attempt and re-sends the request through the whole chain; the
  * re-send's result or failure is handed on.
  */
 export class RetryingInterceptor implements Interceptor {
+  private readonly retries: number;
+  private readonly delaysMs: readonly number[];
+  /** Asked again after the pause: whoever asked may have left while it waited. */
+  private readonly stillWanted: (o: RequestOptions) => boolean;
+
   constructor(
     private readonly client: HttpClient,
     private readonly evaluate: RetryEvaluator,
-    private readonly retries = 3,
-    private readonly delaysMs: readonly number[] = [1000, 2000, 3000],
-    /** Asked again after the pause: whoever asked may have left while it waited. */
-    private readonly stillWanted: (o: RequestOptions) => boolean = () => true,
-  ) {}
+    options: RetryingOptions = {},
+  ) {
+    this.retries = options.retries ?? 3;
+    this.delaysMs = options.delaysMs ?? [1000, 2000, 3000];
+    this.stillWanted = options.stillWanted ?? (() => true);
+  }
 
   async onError(failure: RequestFailure): Promise<ErrorHookResult> {
     const done = Number(failure.requestOptions.extra[RETRY_ATTEMPT_KEY] ?? 0);

@@ -6,6 +6,7 @@ import { MapView } from '../map/map-view';
 import { travelImage } from '../res/travel-images';
 import { CarMapBinding, initialCameraOf } from './car-map-binding';
 import css from './car-map-view.module.css';
+import frame from './map-frame.module.css';
 import { MapBottomViews } from './map-bottom-views';
 
 export interface CarMapViewProps {
@@ -36,8 +37,8 @@ export function CarMapView({ sceneType, hasPickupPoints }: CarMapViewProps) {
   const [camera] = useState(() => initialCameraOf(LogicManager.getSelectedAddressLogic(), sceneType));
   useEffect(() => () => binding.dispose(), [binding]);
   return (
-    <div className={css.stack} data-testid={`car-map-${sceneType}`}>
-      <MapView className={css.map} initialCamera={camera} onMapCreated={(m) => binding.onMapCreated(m)} />
+    <div className={frame.stack} data-testid={`car-map-${sceneType}`}>
+      <MapView className={frame.map} initialCamera={camera} onMapCreated={(m) => binding.onMapCreated(m)} />
       <BottomLeft />
       {MapBottomViews.locationBtn(() => void LogicManager.getLocationService().startLocation({ sceneType }))}
       <div className={css.pin}>{travelImage('images/icon_location_start.png', 60, 60)}</div>

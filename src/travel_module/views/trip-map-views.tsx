@@ -9,6 +9,7 @@ import { MapView } from '../map/map-view';
 import { MapBottomViews } from './map-bottom-views';
 import { TripMapBinding } from './trip-map-binding';
 import css from './trip-map-views.module.css';
+import frame from './map-frame.module.css';
 
 const BottomLeft = observer(function BottomLeft() {
   const ctx = useOptionalPageContext();
@@ -22,9 +23,9 @@ function DefaultMap() {
     zoom: 16,
   }));
   return (
-    <div className={css.stack} data-testid="trip-map" data-points="none">
+    <div className={frame.stack} data-testid="trip-map" data-points="none">
       <MapView
-        className={css.map}
+        className={frame.map}
         initialCamera={camera}
         minZoom={0}
         maxZoom={22}
@@ -62,9 +63,9 @@ function MarkerMap({
   // the camera the map is made with; later builds move it only through the controller
   const [camera] = useState(() => binding.camera);
   return (
-    <div ref={stack} className={css.stack} data-testid="trip-map" data-points="both">
+    <div ref={stack} className={frame.stack} data-testid="trip-map" data-points="both">
       <MapView
-        className={css.map}
+        className={frame.map}
         initialCamera={camera}
         onMapCreated={(m) => {
           showCamera(stack.current, m.cameraPosition());

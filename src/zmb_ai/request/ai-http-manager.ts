@@ -1,18 +1,10 @@
-import { Mutex } from 'async-mutex';
-import { HttpClient } from '../../platform/http/client';
-import { CookieManager, MemoryCookieJar } from '../../platform/http/cookie-manager';
+import { HttpClient, type Interceptor } from '../../platform/http/client';
 import { RetryingInterceptor } from '../../platform/http/retrying-interceptor';
 import { settings } from '../../platform/settings';
 import { aiTimeout } from '../../zmc_config/app-globals';
 import { Env, GlobalConfig } from '../../zmc_config/global-config';
-import { AppHttpManagerBase, newManager, TOKEN_EXPIRED_CODE } from '../../zmc_network/app-http-manager';
-import { AuthInterceptor } from '../../zmc_network/interceptors/auth-interceptor';
-import { ErrorInterceptor } from '../../zmc_network/interceptors/error-interceptor';
+import { AppHttpManagerBase, newManager } from '../../zmc_network/app-http-manager';
 import { isOwnerGone } from '../../zmc_network/interceptors/marks';
-import { HttpLogInterceptor } from '../../zmc_network/interceptors/http-log-interceptor';
-import { createSignInterceptor } from '../../zmc_network/interceptors/sign-interceptor';
-import { SyncTimeInterceptor } from '../../zmc_network/interceptors/sync-time-interceptor';
-import { TrackInterceptor } from '../../zmc_network/interceptors/track-interceptor';
 import { AiRetryEvaluator } from './ai-retry-evaluator';
 
 export const DEFAULT_AI_TIMEOUT_SECONDS = 10;
@@ -47,23 +39,11 @@ export abstract class AppHttpManagerBaseForAi extends AppHttpManagerBase {
     httpClient.options.sendTimeout = ms;
   }
 
-  override addInterceptors(httpClient: HttpClient): void {
-    httpClient.interceptors.push(
-      new SyncTimeInterceptor(),
-      new RetryingInterceptor(
-        httpClient,
-        AiRetryEvaluator.evaluate,
-        3,
-        [1000, 2000, 3000],
-        (o) => !isOwnerGone(o),
-      ),
-      createSignInterceptor(),
-      new CookieManager(new MemoryCookieJar()),
-      new HttpLogInterceptor(),
-      new AuthInterceptor(httpClient, [TOKEN_EXPIRED_CODE], new Mutex()),
-      new ErrorInterceptor(),
-      new TrackInterceptor(),
-    );
+  /** Its own retry rule in the business chain's place; the rest of the chain is the same. */
+  protected override retryInterceptor(httpClient: HttpClient): Interceptor {
+    return new RetryingInterceptor(httpClient, AiRetryEvaluator.evaluate, {
+      stillWanted: (o) => !isOwnerGone(o),
+    });
   }
 }
 

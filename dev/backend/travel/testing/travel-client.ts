@@ -14,6 +14,19 @@ export interface TravelAnswer {
   data: unknown;
 }
 
+/** The headers the travel client sends with a request signed `sign`. */
+export function travelHeaders(token: string, sign: string): Record<string, string> {
+  return {
+    'x-token': token,
+    'x-device-id': 'dev-device-0001',
+    'x-ts': String(Date.now()),
+    'x-request-id': '8a1c4f2e-9d3b-11ee-b9d1-0242ac120002',
+    'x-api-version': 'v1',
+    'x-language': 'zh',
+    'x-sign': sign,
+  };
+}
+
 export function travelClient(app: FastifyInstance, token: string) {
   const send = async (
     method: 'GET' | 'POST',
@@ -27,16 +40,7 @@ export function travelClient(app: FastifyInstance, token: string) {
     const r = await app.inject({
       method,
       url: `/travel/${path}${qs ? `?${qs}` : ''}`,
-      headers: {
-        'x-token': token,
-        'x-device-id': 'dev-device-0001',
-        'x-ts': String(Date.now()),
-        'x-request-id': '8a1c4f2e-9d3b-11ee-b9d1-0242ac120002',
-        'x-api-version': 'v1',
-        'x-language': 'zh',
-        'x-sign': sign,
-        'content-type': 'application/json; charset=UTF-8',
-      },
+      headers: { ...travelHeaders(token, sign), 'content-type': 'application/json; charset=UTF-8' },
       payload: method === 'POST' ? JSON.stringify({ ...body, sign }) : undefined,
     });
     let env = { code: NaN, msg: '', data: undefined as unknown };

@@ -1,13 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerNavigator, PageRoute } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator-view';
+import type { ContainerNavigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { LoadingHelper } from '../../../zmc_ui_kit/loading/loading-helper';
 import { ChooseCarTypeLogic } from '../../logic/choose-car-type-logic';
 import { leafletMapFactory } from '../../map/leaflet-map';
 import { setMapFactory } from '../../map/map-view';
 import { fakeMapFactory } from '../../testing/fake-map';
+import { renderOverTravelHome } from '../../testing/trip-page-harness';
 import { installScriptedTravel, ok, okText, type ScriptedTravel } from '../../testing/scripted-travel';
 import { BeforeTripPage } from './before-trip-page';
 
@@ -34,22 +34,9 @@ afterEach(() => {
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 async function open(isCalling: boolean): Promise<void> {
-  nav = new ContainerNavigator({
-    routeFactory: () => null,
-    openNative: async () => null,
-    closeContainer: () => {},
-  });
-  nav.push(new PageRoute({ name: '/travel/index' }, () => <div />, { transition: 'none' }));
-  nav.push(
-    new PageRoute(
-      { name: '/travel/choose_car_type' },
-      () => <BeforeTripPage sceneType={1} isCalling={isCalling} />,
-      { transition: 'none' },
-    ),
-  );
-  render(
-    <NavigatorView navigator={nav} container={{ uniqueId: 'c1', name: '/travel/index', arguments: {} }} />,
-  );
+  nav = renderOverTravelHome('/travel/choose_car_type', () => (
+    <BeforeTripPage sceneType={1} isCalling={isCalling} />
+  ));
   await settle();
   await settle();
 }

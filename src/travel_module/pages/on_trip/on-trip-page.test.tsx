@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AmapSearch, RouteSearchItem } from '../../../amap_search/amap-search';
-import { ContainerNavigator, PageRoute } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator-view';
+import type { ContainerNavigator } from '../../../platform/navigator';
 import { registry } from '../../../platform/registry';
 import { ZMCRouter } from '../../../zmc_router/zmc-router';
 import { ChooseCarTypeLogic } from '../../logic/choose-car-type-logic';
@@ -11,6 +10,7 @@ import { setMapFactory } from '../../map/map-view';
 import { RequestRepository } from '../../request/request-repository';
 import { RouterCommon } from '../../router/router-common';
 import { fakeMapFactory } from '../../testing/fake-map';
+import { renderOverTravelHome } from '../../testing/trip-page-harness';
 import { installScriptedTravel, okText, type ScriptedTravel } from '../../testing/scripted-travel';
 import { OnTripPage } from './on-trip-page';
 
@@ -51,22 +51,9 @@ const order = (fields: string, supplier = 'didi') =>
 
 async function open(answer = order(`"status": 400, ${DRIVER}`)): Promise<void> {
   travel.answer('get_order_detail', answer);
-  nav = new ContainerNavigator({
-    routeFactory: () => null,
-    openNative: async () => null,
-    closeContainer: () => {},
-  });
-  nav.push(new PageRoute({ name: '/travel/index' }, () => <div />, { transition: 'none' }));
-  nav.push(
-    new PageRoute(
-      { name: '/travel/on_trip' },
-      () => <OnTripPage sceneType={1} orderId="" supplierCode="" tradeNo="T1" />,
-      { transition: 'none' },
-    ),
-  );
-  render(
-    <NavigatorView navigator={nav} container={{ uniqueId: 'c1', name: '/travel/index', arguments: {} }} />,
-  );
+  nav = renderOverTravelHome('/travel/on_trip', () => (
+    <OnTripPage sceneType={1} orderId="" supplierCode="" tradeNo="T1" />
+  ));
   await settle();
   await settle();
 }
