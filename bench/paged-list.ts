@@ -6,15 +6,24 @@ import type { Frame } from '@playwright/test';
  * does not have.
  */
 
-/** Scrolls to the end until `total` items of `testId` have come. */
-export async function pageAllIn(frame: Frame, testId: string, total: number): Promise<void> {
+/**
+ * Scrolls to the end until `total` items of `testId` have come. `count` is the expression that
+ * counts them in the frame: by default the elements, for a list that draws only its screen's
+ * share the count it says it holds.
+ */
+export async function pageAllIn(
+  frame: Frame,
+  testId: string,
+  total: number,
+  count = `document.querySelectorAll('[data-testid="${testId}"]').length`,
+): Promise<void> {
   await frame.waitForFunction(
     `(() => {
       const el = document.querySelector('[data-view="refresher"]');
       if (!el) return false;
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
-      return document.querySelectorAll('[data-testid="${testId}"]').length >= ${total};
+      return (${count}) >= ${total};
     })()`,
     undefined,
     { polling: 100, timeout: 120_000 },

@@ -1,5 +1,5 @@
 import type { Figure } from './figure';
-import { sweepDownAndUp } from './paged-list';
+import { pageAllIn, sweepDownAndUp } from './paged-list';
 import {
   longest,
   openContainer,
@@ -63,16 +63,11 @@ export async function tripListScrollFigure(): Promise<Figure> {
     const frame = await openContainer(page, '/travel/order_list');
     await frame.waitForSelector('[data-testid="order-card"]');
     // the list draws only the cards on its screen: it says how many trips it holds
-    await frame.waitForFunction(
-      `(() => {
-        const el = document.querySelector('[data-view="refresher"]');
-        if (!el) return false;
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-        return document.querySelector('[data-testid="order-list"]')?.dataset.count === '${TOTAL}';
-      })()`,
-      undefined,
-      { polling: 100, timeout: 120_000 },
+    await pageAllIn(
+      frame,
+      'order-list',
+      TOTAL,
+      `Number(document.querySelector('[data-testid="order-list"]')?.dataset.count ?? 0)`,
     );
     // the last page's answer settles first
     await page.waitForTimeout(500);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { listeningFakes } from '../testing/listening-fakes';
 import { signedHeaders } from '../testing/signed-headers';
 import { FIRST_MSG_ID, HISTORY_PAGE } from './chat';
 import { BAD_REQUEST } from './requests';
@@ -9,10 +9,7 @@ import { BAD_REQUEST } from './requests';
 let app: FastifyInstance;
 let base = '';
 beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, base } = await listeningFakes());
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -16,7 +16,7 @@ import { SelectedAddressLogic } from '../../../src/travel_module/pages/selected_
 import { setTravelClient } from '../../../src/travel_module/request/request-repository';
 import { TravelHttpManager } from '../../../src/travel_module/request/travel-http-manager';
 import { RouterCommon } from '../../../src/travel_module/router/router-common';
-import { buildServer } from '../server';
+import { listeningFakes } from '../testing/listening-fakes';
 import { control } from './testing/travel-client';
 
 // the kit's toast draws with the UI library, which needs a page; here it only records
@@ -36,9 +36,7 @@ vi.mock('../../../src/zmc_ui_kit/toast/zmc-toast', () => ({
 let app: FastifyInstance;
 let base: string;
 beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  ({ app, base } = await listeningFakes());
 });
 afterAll(() => app.close());
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../dev/backend/server';
+import { listeningFakes } from '../../../dev/backend/testing/listening-fakes';
 import { HttpClient } from '../../platform/http/client';
 import { FetchTransport } from '../../platform/http/fetch-transport';
 import { installFakeHost } from '../../zmc_network/testing/test-harness';
@@ -31,10 +31,7 @@ class LoopbackAiHttpManager extends AppHttpManagerBaseForAi {
 let app: FastifyInstance;
 let origin = '';
 beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, base: origin } = await listeningFakes());
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SIGN_REFUSED } from '../../../dev/backend/gateway/index';
-import { buildServer } from '../../../dev/backend/server';
+import { listeningFakes } from '../../../dev/backend/testing/listening-fakes';
 import { HttpClient } from '../../platform/http/client';
 import { FetchTransport } from '../../platform/http/fetch-transport';
 import { RequestFailure } from '../../platform/http/types';
@@ -53,10 +53,7 @@ async function logged(path: string): Promise<Logged[]> {
 let host: FakeHost;
 let savedTimeout: number;
 beforeAll(async () => {
-  app = await buildServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, base } = await listeningFakes());
 });
 afterAll(() => app.close());
 beforeEach(async () => {
