@@ -7,7 +7,7 @@ import { num, Strict, StrictReader, type JsonInt, type JsonNumber } from './read
  * key or a JSON null leaves the field empty, and an empty field is written back as null.
  */
 
-export type FieldKind = 'text' | 'integer' | 'number' | 'fractional' | 'flag' | 'raw';
+export type FieldKind = 'text' | 'integer' | 'number' | 'fractional' | 'raw';
 
 interface KindValue {
   text: string;
@@ -17,7 +17,6 @@ interface KindValue {
   number: JsonNumber;
   /** a number with a fraction or exponent; a whole number is a valid value too */
   fractional: JsonFloat;
-  flag: boolean;
   /** whatever JSON value came */
   raw: JsonValue;
 }
@@ -41,8 +40,6 @@ function readOne(r: StrictReader, key: string, kind: FieldKind): unknown {
       return num(r, key);
     case 'fractional':
       return r.double(key);
-    case 'flag':
-      return r.bool(key);
     case 'raw': {
       const v = r.value(key);
       return v === null ? undefined : v;

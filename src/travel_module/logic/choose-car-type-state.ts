@@ -15,7 +15,6 @@ export class CallInfoState {
   payAccounts: PayAccounts | undefined = undefined;
   payCoupons: PayCoupons | undefined = undefined;
   selectedPayId: JsonInt | undefined = undefined;
-  callRecordId: JsonInt | undefined = undefined;
   /** The chosen offers by category key, in the order the categories were first chosen from. */
   readonly selectedCarTypes = observable.map<number, CarTypeDetail[]>({}, { deep: false });
   callStatus: CallOrderStatus = CallOrderStatus.beforeCall;
@@ -32,7 +31,6 @@ export class CallInfoState {
       payAccounts: observable.ref,
       payCoupons: observable.ref,
       selectedPayId: observable,
-      callRecordId: observable,
       callStatus: observable,
       categories: observable.ref,
       currentCategory: observable.ref,
@@ -73,6 +71,11 @@ export class CallInfoState {
     return intValue(status) === CLOSED_CALL_STATUS;
   }
 
+  /** The id of the call record in hand. */
+  get callRecordId(): JsonInt | undefined {
+    return this.currentCallInfo?.id;
+  }
+
   /** Stores the record and puts its start and end into the shared places of its scene. */
   setCurrentCallInfo(info: CallInfo): void {
     this.currentCallInfo = info;
@@ -93,7 +96,6 @@ export class CallInfoState {
   takeCallRecord(info: CallInfo, nowMs: number): void {
     this.setCurrentCallInfo(info);
     this.callRecordStatus = undefined;
-    this.callRecordId = info.id;
     this.waitSeconds = Math.trunc((nowMs - Number(info.time_created ?? 0)) / 1000);
   }
 

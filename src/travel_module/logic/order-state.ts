@@ -160,11 +160,6 @@ export class OrderState {
     });
   }
 
-  /** Stores the order and derives its state and route texts. */
-  async setOrderReceived(order: OrderReceived, start: SelectedAddress, end: SelectedAddress): Promise<void> {
-    this.applyTrip(order, await tripOf(order, start, end, serverNowMs()));
-  }
-
   /** Writes a derived trip; route texts that no route replaced keep their earlier values. */
   applyTrip(order: OrderReceived, trip: Trip): void {
     this.orderReceived = order;

@@ -6,11 +6,10 @@ import { ZMCDialog } from '../../zmc_ui_kit/dialog/zmc-dialog';
 import { ErrorView } from '../../zmc_ui_kit/empty/error-view';
 import { LoadingHelper } from '../../zmc_ui_kit/loading/loading-helper';
 import type { CarTypeCategory, CarTypeDetail } from '../entities/car-type';
-import { numberOf } from '../entities/read';
 import type { ChooseCarTypeLogic } from '../logic/choose-car-type-logic';
 import { LogicManager } from '../logic/logic-manager';
 import css from './call-flow.module.css';
-import { formatMoney } from './call-flow-format';
+import { formatAmount } from './amount-format';
 import { NoCarView } from './no-car-view';
 import { NetworkLogo } from './network-logo';
 
@@ -96,7 +95,7 @@ function PriceText({ detail }: { detail: CarTypeDetail }) {
     <div className={css.price}>
       <span className={css.priceLine}>
         <span className={css.priceLead}>预估 </span>
-        <span className={css.priceValue}>{formatMoney(numberOf(detail.price))}</span>
+        <span className={css.priceValue}>{formatAmount(detail.price)}</span>
       </span>
       {tip ? <span className={css.priceTip}>{tip}</span> : null}
     </div>

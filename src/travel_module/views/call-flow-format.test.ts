@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _formatSeconds, decimalNumber, formatMoney, plainNumber } from './call-flow-format';
+import { formatAmount } from './amount-format';
+import { _formatSeconds, decimalNumber, plainNumber } from './call-flow-format';
 
 describe('waited time', () => {
   it.each([
@@ -20,9 +21,9 @@ describe('waited time', () => {
 
 describe('numbers of the panels', () => {
   it.each([
-    [formatMoney, 1234.5, '1,234.50'],
-    [formatMoney, 0.005, '0.01'],
-    [formatMoney, undefined, '0.00'],
+    [formatAmount, 1234.5, '1,234.50'],
+    [formatAmount, 0.005, '0.01'],
+    [formatAmount, undefined, '0.00'],
     [plainNumber, 30.0, '30'],
     [plainNumber, 12.5, '12.5'],
     [decimalNumber, 30, '30.0'],

@@ -1,11 +1,6 @@
 /* How the call flow's panels print numbers. */
 
-const money = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** "#,##0.00": grouping commas, always two decimals; a missing value is 0. */
-export function formatMoney(v: number | null | undefined): string {
-  return money.format(typeof v === 'number' && Number.isFinite(v) ? v : 0);
-}
+/* Amounts print with `formatAmount` of amount-format. */
 
 /** A number as it prints: a whole one without decimals (30, 12), any other with them (12.5). */
 export function plainNumber(v: number | null | undefined): string {

@@ -6,7 +6,8 @@ import type { ChooseCarTypeLogic } from '../logic/choose-car-type-logic';
 import { travelImageUrl } from '../res/travel-images';
 import { useChooseCarTypeLogic } from './call-before-view';
 import css from './call-flow.module.css';
-import { formatMoney, plainNumber } from './call-flow-format';
+import { formatAmount } from './amount-format';
+import { plainNumber } from './call-flow-format';
 import { ZMCRadio } from './zmc-radio';
 
 /** Ids may come as big integers: compared by value. */
@@ -32,7 +33,7 @@ const AccountItem = observer(function AccountItem({
       <span className={css.accountText}>
         <span className={css.accountTitle}>{account.title}</span>
         {account.show_balance && (
-          <span className={css.small}>{`可用${formatMoney(account.balance.value)}`}</span>
+          <span className={css.small}>{`可用${formatAmount(account.balance.value)}`}</span>
         )}
       </span>
       {account.can_use ? (

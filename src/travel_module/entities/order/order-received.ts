@@ -99,7 +99,7 @@ export class OrderReceived extends fieldsOf({ ...HEAD, ...TAIL }) {
     return readFields(o, TAIL, r);
   }
 
-  /** The driver card hides its complaint entry for these suppliers. */
+  /** The driver card and the trip details hide their complaint entry for these suppliers. */
   hideFeedBack(): boolean {
     return this.supplier_code !== undefined && NO_FEEDBACK_SUPPLIERS.includes(this.supplier_code);
   }

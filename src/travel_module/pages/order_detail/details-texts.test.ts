@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../platform/json';
 import { OrderPay } from '../../entities/order/order-details';
 import { OrderReceived } from '../../entities/order/order-received';
-import {
-  cancelFeeLine,
-  detailTitle,
-  infoLine,
-  isClosedOrder,
-  paymentOf,
-  showsFeedback,
-  showsRating,
-} from './details-texts';
+import { cancelFeeLine, detailTitle, infoLine, isClosedOrder, paymentOf, showsRating } from './details-texts';
 
 const order = (text: string) => OrderReceived.fromJson(decodeJson(text));
 const pay = (text: string) => OrderPay.fromJson(decodeJson(text));
@@ -81,15 +73,6 @@ describe('the trip details texts', () => {
     expect(infoLine(order('{"supplier_name":"快马","normal_distance":12.5,"normal_time":30}'))).toBe(
       '快马提供本次服务 全程12.5公里 耗时30分钟',
     );
-  });
-
-  it.each([
-    ['xiangdao', false],
-    ['ruqi', false],
-    ['didi', true],
-    [undefined, true],
-  ])('supplier %s takes complaints: %s', (code, shown) => {
-    expect(showsFeedback(code)).toBe(shown);
   });
 
   it.each([

@@ -40,12 +40,6 @@ export function showsRating(order: OrderReceived | undefined): boolean {
   return code(order?.cancel_type) === 0 && (status === 4 || status === 2);
 }
 
-/** The suppliers that take no complaint from this page. */
-export function showsFeedback(supplierCode: string | undefined): boolean {
-  const c = supplierCode ?? '';
-  return c !== 'xiangdao' && c !== 'ruqi';
-}
-
 export interface PayRow {
   label: string;
   amount: string;

@@ -21,15 +21,7 @@ import { RouterCommon } from '../../router/router-common';
 import { FeedbackUtils } from '../../utils/feedback-utils';
 import { formatAmount } from '../../views/amount-format';
 import { DetailsPaymentModal } from '../../views/travel-sheets';
-import {
-  cancelFeeLine,
-  detailTitle,
-  infoLine,
-  isClosedOrder,
-  paymentOf,
-  showsFeedback,
-  showsRating,
-} from './details-texts';
+import { cancelFeeLine, detailTitle, infoLine, isClosedOrder, paymentOf, showsRating } from './details-texts';
 import css from './order-details.module.css';
 import { TripPageFrame } from '../trip-page-frame';
 
@@ -216,7 +208,7 @@ const DetailHelp = observer(function DetailHelp({
           void RouterCommon.openWebPage(ctx, ConstantUrl.alarmUrl);
         })}
         {item('联系司机', 0xe608, () => void onTapPhone(ctx, logic, order))}
-        {showsFeedback(order?.supplier_code) &&
+        {!order?.hideFeedBack() &&
           item('问题反馈', 0xe60a, () => {
             track('问题反馈');
             FeedbackUtils.clickFeedback(
