@@ -43,7 +43,7 @@ export const CallingView = observer(function CallingView({ sceneType }: { sceneT
   const logic = useChooseCarTypeLogic();
   useWaitingTimers(logic, sceneType);
   return (
-    <div className={css.calling} data-testid="calling-view">
+    <div className={css.column} data-testid="calling-view">
       <div className={css.callingTitle}>{`正在为您${sceneType === 3 ? '预约' : ''}叫车`}</div>
       <div className={css.callingSub}>感谢您的耐心等待，附近的车会优先通知</div>
       <div className={css.waited}>

@@ -1,25 +1,17 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
-import { useOptionalPageContext } from '../../platform/page-context';
 import { LogicManager } from '../logic/logic-manager';
 import { MapView } from '../map/map-view';
 import { travelImage } from '../res/travel-images';
 import { CarMapBinding, initialCameraOf } from './car-map-binding';
 import css from './car-map-view.module.css';
 import frame from './map-frame.module.css';
-import { MapBottomViews } from './map-bottom-views';
+import { MapBottomLeft, MapBottomViews } from './map-bottom-views';
 
 export interface CarMapViewProps {
   sceneType: number;
   /** The overtime car's tab says whether it holds pick-up points. */
   hasPickupPoints?: () => boolean;
 }
-
-const BottomLeft = observer(function BottomLeft() {
-  const ctx = useOptionalPageContext();
-  const contacts = LogicManager.getContactLogic();
-  return MapBottomViews.bottomLeftWidget(ctx, contacts.hasContacts);
-});
 
 /** The map of a car scene: a pin at its centre marks the start, which follows the map. */
 export function CarMapView({ sceneType, hasPickupPoints }: CarMapViewProps) {
@@ -39,7 +31,7 @@ export function CarMapView({ sceneType, hasPickupPoints }: CarMapViewProps) {
   return (
     <div className={frame.stack} data-testid={`car-map-${sceneType}`}>
       <MapView className={frame.map} initialCamera={camera} onMapCreated={(m) => binding.onMapCreated(m)} />
-      <BottomLeft />
+      <MapBottomLeft />
       {MapBottomViews.locationBtn(() => void LogicManager.getLocationService().startLocation({ sceneType }))}
       <div className={css.pin}>{travelImage('images/icon_location_start.png', 60, 60)}</div>
     </div>

@@ -1,8 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactElement } from 'react';
+import { useOptionalPageContext } from '../../platform/page-context';
 import type { RouterContext } from '../../zmc_router/zmc-router';
 import { ZmcTrack } from '../../zmc_track/zmc-track';
 import { ZmcTrackBtnClickEvent } from '../../zmc_track/zmc-track-event';
+import { LogicManager } from '../logic/logic-manager';
 import { travelImage } from '../res/travel-images';
 import { RouterCommon } from '../router/router-common';
 import css from './map-bottom-views.module.css';
@@ -69,3 +72,9 @@ export const MapBottomViews = {
     );
   },
 };
+
+/** The maps' bottom-left column, kept current with the user's emergency contacts. */
+export const MapBottomLeft = observer(function MapBottomLeft() {
+  const ctx = useOptionalPageContext();
+  return MapBottomViews.bottomLeftWidget(ctx, LogicManager.getContactLogic().hasContacts);
+});

@@ -1,5 +1,5 @@
 import { Log } from '../../zmc_utils/log';
-import { LatLng, type CameraPosition } from '../map/lat-lng';
+import { DEFAULT_CENTER, LatLng, type CameraPosition } from '../map/lat-lng';
 import type { MapController, MarkerSpec } from '../map/map-adapter';
 import { travelImageUrl } from '../res/travel-images';
 import { driverPointOf, fitTrip, type TripPoint } from './trip-map-fit';
@@ -17,7 +17,7 @@ export interface TripMapInput {
 
 export const JOURNEY_ZOOM = 16;
 const DEFAULT_CAMERA: CameraPosition = {
-  target: new LatLng(39.909187, 116.397451),
+  target: new LatLng(DEFAULT_CENTER.latitude, DEFAULT_CENTER.longitude),
   zoom: 16,
   bearing: 0,
   tilt: 0,

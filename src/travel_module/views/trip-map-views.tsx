@@ -1,20 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useNotified } from '../../platform/notifier';
-import { useOptionalPageContext } from '../../platform/page-context';
 import { Log } from '../../zmc_utils/log';
 import { LogicManager } from '../logic/logic-manager';
 import { DEFAULT_CENTER, LatLng, type CameraPosition } from '../map/lat-lng';
 import { MapView } from '../map/map-view';
-import { MapBottomViews } from './map-bottom-views';
+import { MapBottomLeft, MapBottomViews } from './map-bottom-views';
 import { TripMapBinding } from './trip-map-binding';
 import css from './trip-map-views.module.css';
 import frame from './map-frame.module.css';
-
-const BottomLeft = observer(function BottomLeft() {
-  const ctx = useOptionalPageContext();
-  return MapBottomViews.bottomLeftWidget(ctx, LogicManager.getContactLogic().hasContacts);
-});
 
 /** The map without points: the default centre, no markers, no overlays. */
 function DefaultMap() {
@@ -73,7 +67,7 @@ function MarkerMap({
         }}
       />
       <div className={css.overlays}>
-        <BottomLeft />
+        <MapBottomLeft />
         {MapBottomViews.locationBtn(onLocation)}
       </div>
     </div>
