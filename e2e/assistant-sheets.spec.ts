@@ -22,6 +22,16 @@ async function scrollToEnd(tab: Locator): Promise<void> {
     el.dispatchEvent(new Event('scroll'));
   });
 }
+/** A mouse pull up at the end of a list, past its footer. */
+async function pullUp(page: Page, list: Locator): Promise<void> {
+  const b = (await list.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 200, { steps: 12 });
+  await page.mouse.up();
+}
 const toast = (f: FrameLocator, text: string) => f.locator('.adm-toast-main').getByText(text);
 const tracks = (page: Page, event: string) =>
   page.evaluate(
@@ -196,12 +206,15 @@ test.describe('the order sheet', () => {
     const footer = mall.locator('[data-view="refresher"]');
     const orders = mall.locator('[data-view="order"]');
     await expect(orders).toHaveCount(5);
-    for (const shown of [5, 10, 12]) {
-      await scrollToEnd(mall);
-      await expect.poll(async () => (await assistantBodies('/v1/order/orderList')).length).toBeGreaterThan(0);
-      await expect(footer).not.toHaveAttribute('data-footer-status', 'loading');
-      await expect(orders).toHaveCount(shown);
-    }
+    await scrollToEnd(mall);
+    // the orders stay; the footer and a toast say the page failed, and it waits for a pull
+    await expect(footer).toHaveAttribute('data-footer-status', 'failed');
+    await expect(toast(f, '服务异常，请稍后重试')).toBeVisible();
+    await expect(orders).toHaveCount(5);
+    await pullUp(page, footer);
+    await expect(orders).toHaveCount(10);
+    await scrollToEnd(mall);
+    await expect(orders).toHaveCount(12);
     await expect(mall.getByText('已全部加载')).toBeVisible();
     const pages = (await assistantBodies('/v1/order/orderList')).filter((b) => b.app_id === 'app-mall');
     expect(pages.map((b) => b.page_index)).toEqual([1, 2, 2, 3]);

@@ -76,17 +76,19 @@ export class OrderSectionLogic extends Controller {
 
   /**
    * The next page. Its index counts only once it came, so a failed page is asked for again by
-   * the next pull-up instead of being skipped.
+   * the next pull-up instead of being skipped. Yields the failure's text when it failed.
    */
-  async loadMore(): Promise<void> {
+  async loadMore(): Promise<{ failed: string } | null> {
     const t = this.follow('orders');
     const next = this.state.pageIndex + 1;
     try {
       const page = await this.api.orderList(next, this.state.appId, { ownerGone: this.goneSignal });
-      if (!t.current || page === null) return;
+      if (!t.current || page === null) return null;
       this.state.addPage(next, page);
+      return null;
     } catch (e) {
       Log.d('order page failed', next, e);
+      return t.current ? { failed: NetErrorUtils.getErrorMessage(e) } : null;
     }
   }
 }

@@ -46,10 +46,10 @@ describe('a tab of the order sheet', () => {
   it('asks for a page that failed again, keeping the orders it has', async () => {
     const { logic, asked } = tab([page(['a'], 'true'), 'fail', page(['b'], 'false')]);
     await logic.getOrderProductList('app1');
-    await logic.loadMore();
+    expect(await logic.loadMore()).toEqual({ failed: expect.any(String) });
     expect(codes(logic)).toEqual(['a']);
     expect(logic.state.hasNext).toBe(true);
-    await logic.loadMore();
+    expect(await logic.loadMore()).toBeNull();
     expect(asked).toEqual([1, 2, 2]);
     expect(codes(logic)).toEqual(['a', 'b']);
   });

@@ -11,6 +11,7 @@ import { ZelDecoratedNetworkImage } from '../../zmc_ui_kit/images/zel-decorated-
 import { LoadingHelper } from '../../zmc_ui_kit/loading/loading-helper';
 import { RefreshController } from '../../zmc_ui_kit/refresh/refresh-controller';
 import { ZelSmartRefresher } from '../../zmc_ui_kit/refresh/zel-smart-refresher';
+import { ZMCToast } from '../../zmc_ui_kit/toast/zmc-toast';
 import { useNotified } from '../../platform/notifier';
 import { AiMainLogic, orderSectionTag } from '../chat/ai-main-logic';
 import type { OrderListItem, OrderProductListItem, OrderSection } from '../entities/order-records';
@@ -122,9 +123,14 @@ const OrderSectionPage = observer(function OrderSectionPage({
             // after the last page the footer stays to say there is no more
             enablePullUp={hasNext || pageIndex > 1}
             onLoading={() =>
-              void logic
-                .loadMore()
-                .then(() => (logic.state.hasNext ? refresh.loadComplete() : refresh.loadNoData()))
+              void logic.loadMore().then((outcome) => {
+                // a failed page keeps the orders, says so, and is asked for again on the next pull
+                if (outcome) {
+                  refresh.loadFailed();
+                  if (outcome.failed) void ZMCToast.showToast(outcome.failed);
+                } else if (logic.state.hasNext) refresh.loadComplete();
+                else refresh.loadNoData();
+              })
             }
             child={
               <div className={css.orders}>
