@@ -11,10 +11,13 @@ if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
 }
-// one report per shard of the browser tests
-const e2eReports = readdirSync('test-results')
-  .filter((f) => /^e2e(-\d+)?\.json$/.test(f))
-  .map((f) => read(`test-results/${f}`));
+// one report per shard of the browser tests; a shard that wrote none (its servers never
+// started, say) counts as one failure
+const shards = Number(process.env.E2E_SHARDS_RUN ?? 0);
+const reportFiles = readdirSync('test-results').filter((f) => /^e2e(-\d+)?\.json$/.test(f));
+const missingShards = [];
+for (let i = 1; i <= shards; i++) if (!reportFiles.includes(`e2e-${i}.json`)) missingShards.push(i);
+const e2eReports = reportFiles.map((f) => read(`test-results/${f}`));
 const e2e = e2eReports.length
   ? e2eReports.reduce(
       (sum, r) => ({
@@ -31,6 +34,10 @@ if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
 }
+if (missingShards.length) {
+  failed += missingShards.length;
+  console.log(`\nbrowser shards without a report: ${missingShards.join(', ')}`);
+}
 // a test that passed only when tried again is counted as passed, and named
 const flakyTitles = [];
 const walk = (suite, path) => {
@@ -46,7 +53,8 @@ if (flakyTitles.length) {
 }
 for (const s of failedSteps) {
   const counted =
-    (s === 'unit' && unit && unit.numFailedTests > 0) || (s === 'browser' && e2e && e2e.stats.unexpected > 0);
+    (s === 'unit' && unit && unit.numFailedTests > 0) ||
+    (s === 'browser' && ((e2e && e2e.stats.unexpected > 0) || missingShards.length > 0));
   if (!counted) failed += 1;
 }
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);

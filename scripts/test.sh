@@ -24,4 +24,4 @@ step unit npx vitest run
 step build npm run -s build:test
 step browser bash scripts/browser-tests.sh
 
-node scripts/summarise.mjs "${failed_steps[@]}"
+E2E_SHARDS_RUN=${E2E_SHARDS:-3} node scripts/summarise.mjs "${failed_steps[@]}"
