@@ -61,11 +61,6 @@ export function HorizontalListView(p: HorizontalListViewProps) {
   );
 }
 
-/** Cell width of a grid inside the chat list and a card: the screen less both side insets. */
-export function calWidgetItemW(screenWidth: number, a: number, b: number, n: number, gap: number): number {
-  return (screenWidth - a - b - (n - 1) * gap) / n;
-}
-
 export interface HorizontalAppListViewProps {
   itemCount: number;
   column: number;

@@ -198,15 +198,19 @@ export class AiMainLogic extends Controller {
     s.setReplying(false);
   }
 
+  /** Whether `sendQuestion` sends `text` now: not when it is blank or an answer is awaited. */
+  willSend(text: string): boolean {
+    return text.trim() !== '' && !this.state.isReplying;
+  }
+
   /**
    * The page's send action (typed text, a suggestion, or a command with `inputType` 2). Blank text
    * sends nothing; while an answer or a new topic is awaited it only toasts. True when it sent.
    */
   async sendQuestion(text: string, { inputType = 1 }: { inputType?: number } = {}): Promise<boolean> {
-    if (text.trim() === '') return false;
     const s = this.state;
-    if (s.isReplying) {
-      this.deps.toast(this.deps.texts().replying);
+    if (!this.willSend(text)) {
+      if (s.isReplying && text.trim() !== '') this.deps.toast(this.deps.texts().replying);
       return false;
     }
     const question = [...text].slice(0, MAX_QUESTION_LENGTH).join('');

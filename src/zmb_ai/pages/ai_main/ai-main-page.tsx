@@ -35,8 +35,8 @@ function chatModel(logic: AiMainLogic, ctx: PageContextValue, scroller: Reversed
     },
     scroller,
     sendQuestion(text, inputType) {
-      // the controller refuses blank text and a question while an answer is awaited (with its toast)
-      const sent = text.trim() !== '' && !s.isReplying;
+      // a refused question (blank, or while an answer is awaited) keeps the field as it is
+      const sent = logic.willSend(text);
       void logic.sendQuestion(text, { inputType });
       return sent;
     },
