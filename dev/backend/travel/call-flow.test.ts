@@ -92,6 +92,7 @@ describe('the travel controls refuse malformed input with 400 and the reason', (
     ['hold', { path: 'nuvotravel_api/x' }, /API path inside the service/],
     ['hold', { path: '/nuvotravel_api/x?a=1' }, /without a query/],
     ['hold', { path: '/nuvotravel_api/x', times: 0 }, /times/],
+    ['hold', { path: '/nuvotravel_api/x' }, /no API path \/nuvotravel_api\/x/],
     ['release', { id: 999999 }, /no held request 999999/],
   ])('%s %j', async (path, body, reason) => {
     const r = await control(app, path, body);

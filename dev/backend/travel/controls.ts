@@ -132,7 +132,8 @@ function applyOrderFields(o: StoredOrder, f: Body, now: number): void {
 
 const PATH_RE = /^\/[^?#]*$/;
 
-export function registerTravelControls(app: FastifyInstance): void {
+/** `apiPaths`: the service's own API paths ("/nuvotravel_api/…"), the only ones a hold can meet. */
+export function registerTravelControls(app: FastifyInstance, apiPaths: ReadonlySet<string>): void {
   const route = (url: string, fn: (b: Body) => unknown) =>
     app.post(url, async (req, reply) => {
       try {
@@ -233,6 +234,8 @@ export function registerTravelControls(app: FastifyInstance): void {
     if (b.token !== undefined && typeof b.token !== 'string') bad('token must be text');
     if (b.times !== undefined && (!isInt(b.times) || b.times < 1))
       bad('times must be a whole number of at least 1');
+    // a hold no request can meet would let a race test pass without its race
+    if (!apiPaths.has(b.path as string)) bad(`the service has no API path ${b.path as string}`);
     addHold(b.path as string, (b.times as number | undefined) ?? 1, b.token as string | undefined);
   });
 

@@ -165,7 +165,7 @@ export async function registerTravel(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
   app.get('/__control/travel/sign-refusals', async () => signRefusals);
-  registerTravelControls(app);
+  registerTravelControls(app, new Set(Object.keys(api).map((k) => `/${k.slice(k.indexOf(' ') + 1)}`)));
   // its pages and pictures check nothing: a script answers them at once
   app.get('/travel/static/:name', async (req, reply) => {
     if (await answerScripted(req, reply, 'travel')) return;
