@@ -271,10 +271,14 @@ export class ChooseCarTypeLogic extends Controller {
   _handleCallErrorResult(error: unknown, defaultText: string): AppException {
     let code = 1;
     let text = defaultText;
-    if (error instanceof RequestFailure && error.error instanceof AppException) {
-      code = KEPT_CALL_CODES.includes(error.error.code) ? error.error.code : 1;
+    if (
+      error instanceof RequestFailure &&
+      error.error instanceof AppException &&
+      KEPT_CALL_CODES.includes(error.error.code)
+    ) {
+      code = error.error.code;
       // a refusal's text is the backend's own message: an empty one takes the default, not a network text
-      const message = code === 1 ? error.error.message : (error.response?.statusMessage ?? '');
+      const message = error.response?.statusMessage ?? '';
       if (message !== '') text = message;
     }
     if (code === 1) {

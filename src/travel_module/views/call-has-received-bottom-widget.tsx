@@ -21,19 +21,10 @@ import { FeedbackUtils } from '../utils/feedback-utils';
 import { ShareUtils } from '../utils/share-utils';
 import css from './call-status-views.module.css';
 import { useOrderLogic } from './use-order-logic';
+import { dial } from '../utils/dial';
 
 const click = (btnName: string) =>
   void ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent({ title: '行程中', btnName }));
-
-/** A phone number as a dialler takes it: digits and the dialling signs, nothing else. */
-const DIALABLE = /^\+?[0-9*#,;-]{1,30}$/;
-
-/** Dials a number from the backend, only when it looks like one. */
-export function dial(phone: string | null | undefined): void {
-  const n = (phone ?? '').replace(/\s+/g, '');
-  if (!DIALABLE.test(n)) return;
-  RouterCommon.telPhone(n);
-}
 
 /** The trip's share link; each id encoded, an absent one written as "". */
 export function shareLink(o: OrderReceived): string {

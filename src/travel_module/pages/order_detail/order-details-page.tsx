@@ -10,7 +10,6 @@ import { StatusView } from '../../../zmc_ui_kit/empty/status-view';
 import { Glyph, travelIcons } from '../../../zmc_ui_kit/icons/glyph';
 import { AssetsRes } from '../../../zmc_ui_kit/res/assets-res';
 import { ZMCStarRatingView } from '../../../zmc_ui_kit/small_views/zmc-star-rating-view';
-import { Log } from '../../../zmc_utils/log';
 import { ConstantUrl } from '../../config/config';
 import type { OrderDetailsData } from '../../entities/order/order-details';
 import type { OrderReceived } from '../../entities/order/order-received';
@@ -24,19 +23,10 @@ import { DetailsPaymentModal } from '../../views/travel-sheets';
 import { cancelFeeLine, detailTitle, infoLine, isClosedOrder, paymentOf, showsRating } from './details-texts';
 import css from './order-details.module.css';
 import { TripPageFrame } from '../trip-page-frame';
+import { dial } from '../../utils/dial';
 
 const track = (btnName: string) =>
   void ZmcTrack.trackEvent(new ZmcTrackBtnClickEvent({ title: '订单详情', btnName }));
-
-/** Dials a number from the service only when it reads as one. */
-function dial(number: string | undefined): void {
-  const n = (number ?? '').trim();
-  if (!/^[0-9+*#,;-]+$/.test(n)) {
-    Log.d('not dialled: no phone number');
-    return;
-  }
-  RouterCommon.telPhone(n);
-}
 
 type Props = { logic: OrderDetailsLogic; data: OrderDetailsData };
 
