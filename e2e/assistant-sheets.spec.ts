@@ -210,6 +210,7 @@ test.describe('the order sheet', () => {
     // the orders stay; the footer and a toast say the page failed, and it waits for a pull
     await expect(footer).toHaveAttribute('data-footer-status', 'failed');
     await expect(toast(f, '服务异常，请稍后重试')).toBeVisible();
+    await shot(page, 'order-sheet-failed-page');
     await expect(orders).toHaveCount(5);
     await pullUp(page, footer);
     await expect(orders).toHaveCount(10);

@@ -49,7 +49,8 @@ class LeafletMap implements MapController {
     });
     if (opts.tilesUrl) L.tileLayer(opts.tilesUrl, { maxZoom: opts.maxZoom ?? MAX_ZOOM }).addTo(this.map);
     else new OfflineGrid().addTo(this.map);
-    L.control.scale({ imperial: false, position: 'topleft' }).addTo(this.map);
+    // top right: the trip pages' back button floats over the map's top left
+    L.control.scale({ imperial: false, position: 'topright' }).addTo(this.map);
   }
 
   moveCamera(camera: CameraPosition, opts: { animate?: boolean } = {}): void {
